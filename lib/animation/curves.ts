@@ -1,0 +1,53 @@
+/** An easing curve: its CSS form for transitions, its function for sampling. */
+export interface Curve {
+  readonly css: string;
+  transform(t: number): number;
+}
+
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  const coordinate = (t: number, a: number, b: number) => {
+    const u = 1 - t;
+    return 3 * u * u * t * a + 3 * u * t * t * b + t * t * t;
+  };
+  return {
+    css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`,
+    transform(x) {
+      if (x <= 0 || x >= 1) return x <= 0 ? 0 : 1;
+      // Find t with bezierX(t) = x by bisection: monotone in x, and exact enough.
+      let low = 0;
+      let high = 1;
+      for (let i = 0; i < 40; i++) {
+        const mid = (low + high) / 2;
+        if (coordinate(mid, x1, x2) < x) low = mid;
+        else high = mid;
+      }
+      return coordinate((low + high) / 2, y1, y2);
+    },
+  };
+}
+
+export const linear: Curve = { css: "linear", transform: (t) => t };
+export const easeOutBack = cubicBezier(0.175, 0.885, 0.32, 1.275);
+export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
+/** Exactly 1 − (1 − t)². */
+export const decelerate = cubicBezier(0.333, 0.667, 0.667, 1);
+
+/** Elastic in-out has no cubic form; it is played as sampled keyframes. */
+export const elasticInOut: Curve = {
+  css: "linear",
+  transform(t) {
+    const period = 0.4;
+    const s = period / 4;
+    const u = 2 * t - 1;
+    if (u < 0) return -0.5 * 2 ** (10 * u) * Math.sin(((u - s) * (Math.PI * 2)) / period);
+    return 2 ** (-10 * u) * Math.sin(((u - s) * (Math.PI * 2)) / period) * 0.5 + 1;
+  },
+};
+
+/** Offsets 0..1 with curve values, for Web Animations keyframes of a curve with no CSS form. */
+export function sampleCurve(curve: Curve, samples = 30): { offset: number; value: number }[] {
+  return Array.from({ length: samples + 1 }, (_, i) => {
+    const offset = i / samples;
+    return { offset, value: curve.transform(offset) };
+  });
+}

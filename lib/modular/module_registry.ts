@@ -1,0 +1,128 @@
+import type { ComponentChild } from "preact";
+import { NavigatorKey } from "../navigation/navigator_key";
+import type { RouteSpec } from "../navigation/route";
+import { iosPageRoute } from "../simple_navigator/route";
+import type { Bind, Module, ModuleRoute, RouteArguments, Token } from "./module";
+
+interface Registration {
+  readonly module: Module;
+  /** One entry per resolution through the module that has not been released yet. */
+  readonly paths: string[];
+  readonly instances: Map<Bind, unknown>;
+}
+
+export interface ResolvedRoute {
+  readonly path: string;
+  readonly screen: (args: RouteArguments) => ComponentChild;
+}
+
+const ROOT_PATH = "\0root";
+
+function matches(route: ModuleRoute, rest: string): { rest: string } | undefined {
+  if ("screen" in route) return route.path === rest ? { rest } : undefined;
+  if (route.path === "/") return { rest };
+  if (rest === route.path) return { rest: "/" };
+  if (rest.startsWith(`${route.path}/`)) return { rest: rest.slice(route.path.length) };
+  return undefined;
+}
+
+function release(instance: unknown): void {
+  const candidate = instance as { dispose?: () => unknown; close?: () => unknown } | null;
+  try {
+    if (typeof candidate?.dispose === "function") candidate.dispose();
+    else if (typeof candidate?.close === "function") candidate.close();
+  } catch {
+    // Releasing never fails for the caller.
+  }
+}
+
+/**
+ * Modules are registered while a path through them is alive; a module whose
+ * last path is gone is released, and the next resolution starts it afresh.
+ */
+export class ModuleRegistry {
+  private readonly registrations = new Map<Module, Registration>();
+  private root: Module | undefined;
+  /** The key of the one navigator, through which paths are pushed. */
+  readonly navigatorKey = new NavigatorKey();
+
+  /** Pushes the screen of a path with its arguments. */
+  to<T = unknown>(path: string, args?: RouteArguments): Promise<T> | undefined {
+    return this.navigatorKey.navigator.pushNamed<T>(path, args);
+  }
+
+  /** The page of a path: an iOS-style page that releases its path once the navigator removes it. */
+  generateRoute = (path: string, args: unknown): RouteSpec | undefined => {
+    const resolved = this.resolve(path);
+    if (!resolved) return undefined;
+    return iosPageRoute(() => resolved.screen(args as RouteArguments), {
+      name: path,
+      arguments: args,
+      onRemoved: () => this.releasePath(path),
+    });
+  };
+
+  /** Registers the root module for the whole run. */
+  init(root: Module): void {
+    this.root = root;
+    this.register(root, ROOT_PATH);
+  }
+
+  /** Finds the screen for a path, registering every module the path passes through. */
+  resolve(path: string): ResolvedRoute | undefined {
+    if (!this.root) throw new Error("The root module is not initialised.");
+    const passed: Module[] = [];
+    let module = this.root;
+    let rest = path;
+    for (;;) {
+      passed.push(module);
+      const found = module.routes
+        .map((route) => ({ route, match: matches(route, rest) }))
+        .find((candidate) => candidate.match);
+      if (!found) return undefined;
+      rest = found.match!.rest;
+      if ("screen" in found.route) {
+        for (const each of passed) this.register(each, path);
+        return { path, screen: found.route.screen };
+      }
+      module = found.route.module();
+    }
+  }
+
+  /** The single instance of a type, from the named module or from any registered one. */
+  get<T>(token: Token<T>, from?: Module): T {
+    const candidates = from ? [this.registrations.get(from)] : [...this.registrations.values()];
+    for (const registration of candidates) {
+      const bound = registration?.module.binds.find((each) => each.token === token);
+      if (!registration || !bound) continue;
+      if (!registration.instances.has(bound)) registration.instances.set(bound, bound.create());
+      return registration.instances.get(bound) as T;
+    }
+    throw new Error(`No registered module provides ${token.name}${from ? ` in ${from.name}` : ""}.`);
+  }
+
+  isRegistered(module: Module): boolean {
+    return this.registrations.has(module);
+  }
+
+  /** A route of this path is gone: remove the path once from every module. */
+  releasePath(path: string): void {
+    for (const [module, registration] of [...this.registrations]) {
+      const index = registration.paths.indexOf(path);
+      if (index < 0) continue;
+      registration.paths.splice(index, 1);
+      if (registration.paths.length > 0) continue;
+      this.registrations.delete(module);
+      for (const instance of registration.instances.values()) release(instance);
+    }
+  }
+
+  private register(module: Module, path: string): void {
+    let registration = this.registrations.get(module);
+    if (!registration) {
+      registration = { module, paths: [], instances: new Map() };
+      this.registrations.set(module, registration);
+    }
+    registration.paths.push(path);
+  }
+}

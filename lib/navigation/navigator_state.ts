@@ -1,0 +1,127 @@
+import { batch, computed, signal } from "@preact/signals";
+import { RouteEntry, type RouteSpec } from "./route";
+
+export interface NavigatorObserver {
+  didPush?(route: RouteSpec, previous: RouteSpec | undefined): void;
+  didPop?(route: RouteSpec, uncovered: RouteSpec | undefined): void;
+  didReplace?(route: RouteSpec, replaced: RouteSpec): void;
+}
+
+export type RouteGenerator = (path: string, args: unknown) => RouteSpec | undefined;
+
+/**
+ * The one navigation stack. Every operation changes the stack at once; the
+ * entries that are leaving stay drawn until their transition has run, and
+ * only then are they removed and released.
+ */
+export class NavigatorState {
+  /** What is drawn, bottom to top: the stack plus the routes still leaving it. */
+  readonly entries = signal<readonly RouteEntry[]>([]);
+  /** The stack itself. */
+  readonly stack = computed(() => this.entries.value.filter((entry) => entry.active));
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+
+  constructor(
+    private readonly generateRoute: RouteGenerator,
+    private readonly observers: readonly NavigatorObserver[] = [],
+  ) {}
+
+  get top(): RouteEntry | undefined {
+    const stack = this.stack.value;
+    return stack[stack.length - 1];
+  }
+
+  get canPop(): boolean {
+    return this.stack.value.length > 1;
+  }
+
+  /** Pushes the page generated for a path; a path without a route pushes nothing. */
+  pushNamed<T = unknown>(path: string, args?: unknown): Promise<T> | undefined {
+    const spec = this.generateRoute(path, args);
+    return spec ? this.push<T>(spec) : undefined;
+  }
+
+  push<T = unknown>(spec: RouteSpec, { animated = true } = {}): Promise<T> {
+    const previous = this.top;
+    const entry = new RouteEntry(spec, animated);
+    this.entries.value = [...this.entries.value, entry];
+    this.settleLater(entry);
+    this.notify((observer) => observer.didPush?.(spec, previous?.spec));
+    return entry.popped as Promise<T>;
+  }
+
+  /** Replaces the top route; the replaced one completes with `result` and leaves once the new one is in. */
+  pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T> {
+    const replaced = this.top;
+    if (!replaced) return this.push(spec);
+    const entry = new RouteEntry(spec, true);
+    batch(() => {
+      replaced.active = false;
+      this.entries.value = [...this.entries.value, entry];
+    });
+    replaced.complete(result);
+    this.settleLater(entry, replaced);
+    this.notify((observer) => observer.didReplace?.(spec, replaced.spec));
+    return entry.popped as Promise<T>;
+  }
+
+  /** Pops the top route. The bottom route is never popped. */
+  pop(result?: unknown): boolean {
+    const stack = this.stack.value;
+    if (stack.length < 2) return false;
+    const leaving = stack[stack.length - 1];
+    leaving.active = false;
+    leaving.phase = "exiting";
+    this.entries.value = [...this.entries.value];
+    leaving.complete(result);
+    this.later(leaving.spec.duration, () => this.remove(leaving));
+    this.notify((observer) => observer.didPop?.(leaving.spec, stack[stack.length - 2].spec));
+    return true;
+  }
+
+  /** Ends every transition timer; the navigator draws nothing more. */
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private settleLater(entry: RouteEntry, replaced?: RouteEntry): void {
+    const settle = () => {
+      batch(() => {
+        if (entry.phase === "entering") entry.phase = "settled";
+        this.entries.value = [...this.entries.value];
+        if (replaced) this.remove(replaced);
+      });
+    };
+    if (entry.animateIn) this.later(entry.spec.duration, settle);
+    else settle();
+  }
+
+  private remove(entry: RouteEntry): void {
+    if (!this.entries.value.includes(entry)) return;
+    this.entries.value = this.entries.value.filter((candidate) => candidate !== entry);
+    entry.spec.onRemoved?.();
+  }
+
+  // A transition ends by its timer, whatever its animation did.
+  private later(ms: number, run: () => void): void {
+    if (this.disposed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private notify(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of this.observers) {
+      try {
+        call(observer);
+      } catch {
+        // An observer never breaks navigation.
+      }
+    }
+  }
+}

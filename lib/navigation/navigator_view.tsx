@@ -1,0 +1,194 @@
+import { type Signal, signal } from "@preact/signals";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { ErrorBoundary } from "../widgets/error_boundary";
+import type { NavigatorKey, ScreenSize } from "./navigator_key";
+import { type NavigatorObserver, NavigatorState, type RouteGenerator } from "./navigator_state";
+import type { RouteEntry } from "./route";
+import type { LayerStyle, TransitionLayer } from "./transitions";
+
+export interface NavigatorProps {
+  navigatorKey: NavigatorKey;
+  initialRoute: string;
+  generateRoute: RouteGenerator;
+  observers?: readonly NavigatorObserver[];
+  /** Drawn behind every page that sets no colour of its own. */
+  pageBackground: string;
+}
+
+function windowSize(): ScreenSize {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+function isTextField(element: Element | null): boolean {
+  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+}
+
+/**
+ * The next screen size after a resize. An on-screen keyboard only shrinks the
+ * height while a text field has the focus; that is not a new screen.
+ */
+export function nextScreenSize(current: ScreenSize, measured: ScreenSize, textFieldFocused: boolean): ScreenSize {
+  const keyboardOpened =
+    textFieldFocused && measured.width === current.width && measured.height < current.height;
+  if (keyboardOpened) return current;
+  if (measured.width === current.width && measured.height === current.height) return current;
+  return measured;
+}
+
+function trackScreenSize(size: Signal<ScreenSize>): () => void {
+  const update = () => {
+    size.value = nextScreenSize(size.value, windowSize(), isTextField(document.activeElement));
+  };
+  window.addEventListener("resize", update);
+  return () => window.removeEventListener("resize", update);
+}
+
+/** The one navigator: draws every route of the stack, bottom to top, as layers. */
+export function Navigator({ navigatorKey, initialRoute, generateRoute, observers, pageBackground }: NavigatorProps) {
+  // Attached during the first render, so every screen below can read sizes and navigate.
+  const [state] = useState(() => {
+    const navigator = new NavigatorState(generateRoute, observers);
+    navigatorKey.state = navigator;
+    navigatorKey.screenSize = signal(windowSize());
+    const initial = generateRoute(initialRoute, undefined);
+    if (initial) navigator.push(initial, { animated: false });
+    return navigator;
+  });
+
+  useEffect(() => {
+    const stopTracking = trackScreenSize(navigatorKey.screenSize!);
+    return () => {
+      stopTracking();
+      state.dispose();
+      if (navigatorKey.state === state) navigatorKey.state = null;
+    };
+  }, [state, navigatorKey]);
+
+  const entries = state.entries.value;
+  const top = state.stack.value.at(-1);
+  return (
+    <div class="navigator">
+      {entries.map((entry, index) => {
+        const above = entries.slice(index + 1);
+        const coveredByOpaquePage = above.some((e) => e.active && e.spec.opaque && e.phase === "settled");
+        const nextActive = above.find((e) => e.active);
+        return (
+          <RouteLayer
+            key={entry.id}
+            entry={entry}
+            phase={entry.phase}
+            interactive={entry === top}
+            hidden={coveredByOpaquePage}
+            shift={nextActive?.spec.shiftsBeneath ? nextActive : undefined}
+            pageBackground={pageBackground}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+interface RouteLayerProps {
+  entry: RouteEntry;
+  phase: RouteEntry["phase"];
+  interactive: boolean;
+  hidden: boolean;
+  /** The route above whose entrance moves this one. */
+  shift: RouteEntry | undefined;
+  pageBackground: string;
+}
+
+function cssStyle(style: LayerStyle): Record<string, string> {
+  const css: Record<string, string> = {};
+  if (style.opacity !== undefined) css.opacity = String(style.opacity);
+  if (style.transform !== undefined) css.transform = style.transform;
+  return css;
+}
+
+function play(
+  element: HTMLElement | null,
+  layer: TransitionLayer,
+  duration: number,
+  reverse: boolean,
+): Animation | undefined {
+  if (!element || typeof element.animate !== "function") return undefined;
+  const frames = [cssStyle(layer.style(0)), cssStyle(layer.style(1))];
+  return element.animate(reverse ? frames.reverse() : frames, {
+    duration,
+    easing: layer.easing,
+    fill: "both",
+  });
+}
+
+function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }: RouteLayerProps) {
+  const { spec } = entry;
+  const wrappers = useRef<(HTMLDivElement | null)[]>([]);
+  const shiftWrapper = useRef<HTMLDivElement>(null);
+  const animations = useRef<(Animation | undefined)[]>([]);
+  const shiftAnimation = useRef<{ by: RouteEntry; animation: Animation | undefined }>();
+
+  useLayoutEffect(() => {
+    if (!entry.animateIn) return;
+    animations.current = spec.layers.map((layer, i) => play(wrappers.current[i], layer, spec.duration, false));
+  }, []);
+
+  useLayoutEffect(() => {
+    if (phase !== "exiting") return;
+    spec.layers.forEach((layer, i) => {
+      const running = animations.current[i];
+      // Reversing keeps the point reached, so a back during the entrance turns it around smoothly.
+      if (running) running.reverse();
+      else animations.current[i] = play(wrappers.current[i], layer, spec.duration, true);
+    });
+  }, [phase]);
+
+  useLayoutEffect(() => {
+    const current = shiftAnimation.current;
+    if (shift && current?.by !== shift) {
+      const animated = shift.phase === "entering";
+      const layer = shift.spec.shiftsBeneath!;
+      shiftAnimation.current = {
+        by: shift,
+        animation: play(shiftWrapper.current, layer, animated ? shift.spec.duration : 0, false),
+      };
+    } else if (!shift && current) {
+      const layer = current.by.spec.shiftsBeneath!;
+      if (current.animation) current.animation.reverse();
+      else play(shiftWrapper.current, layer, current.by.spec.duration, true);
+      shiftAnimation.current = undefined;
+    }
+  }, [shift]);
+
+  let content = (
+    <div class="route-content" style={{ background: spec.background ?? (spec.kind === "page" ? pageBackground : undefined) }}>
+      <ErrorBoundary>{entry.content}</ErrorBoundary>
+    </div>
+  );
+  for (let i = spec.layers.length - 1; i >= 0; i--) {
+    const layer = spec.layers[i];
+    content = (
+      <div
+        class="route-transition"
+        style={cssStyle(layer.style(1))}
+        ref={(element) => {
+          wrappers.current[i] = element;
+        }}
+      >
+        {content}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      class="route-layer"
+      data-route={spec.name}
+      inert={!interactive}
+      style={hidden ? { visibility: "hidden" } : undefined}
+    >
+      <div class="route-transition" ref={shiftWrapper}>
+        {content}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import type { ComponentChild } from "preact";
+import type { TransitionLayer } from "./transitions";
+
+/** Everything the navigator needs to show one page or dialog. */
+export interface RouteSpec {
+  /** The path it was generated for; pages without one are not reported to analytics. */
+  name?: string;
+  arguments?: unknown;
+  kind: "page" | "dialog";
+  /** An opaque page hides what lies beneath once it is fully in. */
+  opaque: boolean;
+  /** Transition length, played forwards on push and backwards on pop. */
+  duration: number;
+  /** Transition wrappers, outermost first. */
+  layers: readonly TransitionLayer[];
+  /** Applied to the page beneath while this one comes in. */
+  shiftsBeneath?: TransitionLayer;
+  /** A colour the route draws behind its content, fading with it (dimmed dialogs, page backgrounds). */
+  background?: string;
+  build(): ComponentChild;
+  /** Called once the route has left the navigator for good. */
+  onRemoved?(): void;
+}
+
+export type RoutePhase = "entering" | "settled" | "exiting";
+
+let nextId = 1;
+
+/** A route on (or leaving) the stack. */
+export class RouteEntry {
+  readonly id = nextId++;
+  readonly content: ComponentChild;
+  /** False once popped or replaced: it is no longer part of the stack, only still drawn. */
+  active = true;
+  phase: RoutePhase;
+  readonly animateIn: boolean;
+  readonly popped: Promise<unknown>;
+  private resolvePopped!: (result: unknown) => void;
+
+  constructor(
+    readonly spec: RouteSpec,
+    animated: boolean,
+  ) {
+    this.animateIn = animated && spec.duration > 0;
+    this.phase = this.animateIn ? "entering" : "settled";
+    this.popped = new Promise((resolve) => {
+      this.resolvePopped = resolve;
+    });
+    this.content = spec.build();
+  }
+
+  complete(result: unknown): void {
+    this.resolvePopped(result);
+  }
+}

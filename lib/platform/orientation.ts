@@ -1,0 +1,17 @@
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { device } from "./device";
+
+/** Keeps every screen in portrait; where the platform refuses, nothing else changes. */
+export async function lockPortrait(): Promise<void> {
+  try {
+    if (device.isNative()) {
+      await ScreenOrientation.lock({ orientation: "portrait" });
+      return;
+    }
+    // Browsers allow the lock only in fullscreen or installed apps; elsewhere it rejects.
+    const orientation = globalThis.screen?.orientation as unknown as { lock?: (kind: string) => Promise<void> };
+    await orientation?.lock?.("portrait");
+  } catch {
+    // Ignored: the manifest asks for portrait too.
+  }
+}

@@ -1,0 +1,132 @@
+import { Capacitor } from "@capacitor/core";
+import { Preferences } from "@capacitor/preferences";
+
+/** Where the encoded values live; the store keeps its own copy in memory. */
+export interface PreferenceBackend {
+  loadAll(): Promise<Map<string, string>>;
+  write(key: string, encoded: string): Promise<void>;
+}
+
+type Stored = number | boolean | string | readonly string[];
+
+const capacitorBackend: PreferenceBackend = {
+  async loadAll() {
+    const { keys } = await Preferences.keys();
+    const values = new Map<string, string>();
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) values.set(key, value);
+    }
+    return values;
+  },
+  write: (key, value) => Preferences.set({ key, value }),
+};
+
+function decode(encoded: string): unknown {
+  try {
+    return JSON.parse(encoded);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Typed key-value store. Values are JSON; a missing key or a value of another
+ * kind reads as absent, so foreign or corrupt data never reaches a caller.
+ * Reads are served from memory, so a read after a write sees it at once, and
+ * writes reach the backend one after another, in the order they were issued.
+ */
+export class PreferenceStore {
+  private readonly values: Map<string, unknown>;
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly backend: PreferenceBackend,
+    loaded: Map<string, string>,
+  ) {
+    this.values = new Map([...loaded].map(([key, encoded]) => [key, decode(encoded)]));
+  }
+
+  getInt(key: string): number | undefined {
+    const value = this.values.get(key);
+    return Number.isSafeInteger(value) ? (value as number) : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    return typeof value === "boolean" ? value : undefined;
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === "string" ? value : undefined;
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const value = this.values.get(key);
+    return Array.isArray(value) && value.every((entry) => typeof entry === "string") ? [...value] : undefined;
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`${key}: ${value} is not a safe integer`);
+    return this.set(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.set(key, value);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.set(key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.set(key, [...value]);
+  }
+
+  /** Completes when every write issued so far has been applied. */
+  flushed(): Promise<void> {
+    return this.pending;
+  }
+
+  private set(key: string, value: Stored): Promise<void> {
+    this.values.set(key, value);
+    const encoded = JSON.stringify(value);
+    // A failing backend (storage full, disabled, private mode) leaves the
+    // value in memory; callers never see the error.
+    this.pending = this.pending.then(() => this.backend.write(key, encoded)).catch(() => {});
+    return this.pending;
+  }
+}
+
+let backend: PreferenceBackend = capacitorBackend;
+let instance: Promise<PreferenceStore> | undefined;
+
+async function open(): Promise<PreferenceStore> {
+  requestPersistentStorage();
+  let loaded = new Map<string, string>();
+  try {
+    loaded = await backend.loadAll();
+  } catch {
+    // Unreadable storage: go on with an empty store in memory.
+  }
+  return new PreferenceStore(backend, loaded);
+}
+
+/** The one store of the run; completes once the stored values are loaded. */
+export function getPreferences(): Promise<PreferenceStore> {
+  instance ??= open();
+  return instance;
+}
+
+/** Chooses where values live. Only before the store is first obtained. */
+export function installPreferenceBackend(chosen: PreferenceBackend): void {
+  if (instance) throw new Error("the preference store is already open");
+  backend = chosen;
+}
+
+function requestPersistentStorage(): void {
+  // So the browser does not evict the decks and counts under storage pressure.
+  if (Capacitor.isNativePlatform() || typeof navigator === "undefined") return;
+  navigator.storage?.persist?.().catch(() => {});
+}

@@ -1,0 +1,29 @@
+import { App } from "@capacitor/app";
+import { device } from "./device";
+
+/**
+ * Turns every back action (browser back, Android's back button, Safari's edge
+ * swipe) into one call of `onBack`. History holds one extra entry; each back
+ * consumes it and, unless the app is to be left, arms it again.
+ * `onBack` answers false when there is nothing to pop: then the app is left.
+ */
+export function listenForBack(onBack: () => boolean): () => void {
+  const arm = () => history.pushState({ tevanu: "back" }, "");
+  const onPopState = () => {
+    if (onBack()) {
+      arm();
+      return;
+    }
+    if (device.isNative()) void App.exitApp();
+    else history.back();
+  };
+  arm();
+  window.addEventListener("popstate", onPopState);
+  const nativeBack = device.isNative()
+    ? App.addListener("backButton", () => history.back())
+    : undefined;
+  return () => {
+    window.removeEventListener("popstate", onPopState);
+    void nativeBack?.then((handle) => handle.remove());
+  };
+}

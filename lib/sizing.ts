@@ -1,0 +1,40 @@
+import { SimpleNavigator } from "./simple_navigator/simple_navigator";
+
+const NOT_ATTACHED =
+  "The screen size is not known yet: install the navigator key (SimpleNavigator.key) on the root component before any screen is drawn.";
+
+/** Lengths of the 360 x 640 reference screen, scaled to the real one. */
+export class SimpleCode {
+  static readonly _emulatorWidth = 360.0;
+  static readonly _emulatorHeigth = 640.0;
+
+  private static get screen() {
+    const size = SimpleNavigator.key.screenSize;
+    if (!size) throw new Error(NOT_ATTACHED);
+    // Reading the signal subscribes the drawing component, so it redraws on a resize.
+    return size.value;
+  }
+
+  static get _width(): number {
+    return SimpleCode.screen.width;
+  }
+
+  static get _heigth(): number {
+    return SimpleCode.screen.height;
+  }
+
+  static _size(x: number, { h = false, w = false } = {}): number {
+    if (w) return (x / SimpleCode._emulatorWidth) * SimpleCode._width;
+    if (h) return (x / SimpleCode._emulatorHeigth) * SimpleCode._heigth;
+    const byWidth = (x / SimpleCode._emulatorWidth) * SimpleCode._width;
+    const byHeight = (x / SimpleCode._emulatorHeigth) * SimpleCode._heigth;
+    return Math.min(byWidth, byHeight);
+  }
+}
+
+/** Scaled by the screen height. */
+export const hsz = (x: number): number => SimpleCode._size(x, { h: true });
+/** Scaled by the screen width. */
+export const wsz = (x: number): number => SimpleCode._size(x, { w: true });
+/** Scaled by the smaller of the two factors. */
+export const sz = (x: number): number => SimpleCode._size(x);

@@ -1,0 +1,6 @@
+import { EditableText } from "@lib/input/editable_text";
+
+/** The app-wide feedback state: the comment typed on the rate-us card. */
+export class AppBloc {
+  readonly rateUsController = new EditableText();
+}

@@ -1,0 +1,31 @@
+import { useEffect, useMemo } from "preact/hooks";
+import { analyticsObserver } from "@lib/navigation/analytics_observer";
+import { Navigator } from "@lib/navigation/navigator_view";
+import { Modular } from "@lib/modular/modular";
+import type { Analytics } from "@lib/platform/analytics";
+import { lockPortrait } from "@lib/platform/orientation";
+import { listenForBack } from "@lib/platform/system_back";
+import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
+import { AppColors } from "./models/app_colors";
+
+/** The root object: one navigator, portrait only, every screen reported to analytics. */
+export function AppWidget({ analytics }: { analytics: Analytics }) {
+  // Before anything below draws: sizes and navigation go through this key.
+  SimpleNavigator.key = Modular.navigatorKey;
+  const observers = useMemo(() => [analyticsObserver(analytics)], [analytics]);
+
+  useEffect(() => {
+    void lockPortrait();
+    return listenForBack(() => Modular.navigatorKey.navigator.pop());
+  }, []);
+
+  return (
+    <Navigator
+      navigatorKey={Modular.navigatorKey}
+      initialRoute="/"
+      generateRoute={Modular.generateRoute}
+      observers={observers}
+      pageBackground={AppColors.white}
+    />
+  );
+}

@@ -1,0 +1,4 @@
+/** Drawn by a later step of the game; until then an empty screen. */
+export function FriendsFinalGamePage(_props: object) {
+  return <div class="placeholder-screen" data-screen="FriendsFinalGamePage" />;
+}

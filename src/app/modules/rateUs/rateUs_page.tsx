@@ -1,0 +1,4 @@
+/** Drawn by a later step of the game; until then an empty screen. */
+export function RateUsPage(_props: object) {
+  return <div class="placeholder-screen" data-screen="RateUsPage" />;
+}

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_FIREBASE_ANALYTICS?: string;
+  readonly VITE_ADMOB_APP_ID_ANDROID?: string;
+  readonly VITE_ADMOB_APP_ID_IOS?: string;
+  readonly VITE_ADMOB_BANNER_ID_ANDROID?: string;
+  readonly VITE_ADMOB_BANNER_ID_IOS?: string;
+  readonly VITE_ADMOB_INTERSTITIAL_ID_ANDROID?: string;
+  readonly VITE_ADMOB_INTERSTITIAL_ID_IOS?: string;
+  readonly VITE_ADMOB_TEST_DEVICE_ID?: string;
+  readonly VITE_APP_STORE_ID?: string;
+  readonly VITE_STORE_URL?: string;
+  readonly VITE_FEEDBACK_URL?: string;
+}
