@@ -36,6 +36,7 @@ export const decelerate = cubicBezier(0.333, 0.667, 0.667, 1);
 export const elasticInOut: Curve = {
   css: "linear",
   transform(t) {
+    if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;
     const period = 0.4;
     const s = period / 4;
     const u = 2 * t - 1;

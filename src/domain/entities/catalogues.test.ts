@@ -102,7 +102,8 @@ describe.each([
     notStartingWithQuem: ["Ir preso por fazer algo idiota?"],
     withoutQuestionMark: 19,
     shortestLength: 15,
-    longest: "Quem é mais provável de sair para comprar uma coisa e voltar com outra completamente diferente?",
+    longest:
+      "Quem é mais provável de sair para comprar uma coisa e voltar com outra completamente diferente?",
     longestLength: 95,
     required: [
       "Quem mais chega atrasado?",
@@ -148,7 +149,11 @@ describe.each([
 
   it("keeps every entry on one tidy NFC line", () => {
     const untidy = entries.filter(
-      (entry) => /[\r\n]/.test(entry) || entry !== entry.trim() || entry.includes("  ") || entry !== entry.normalize("NFC"),
+      (entry) =>
+        /[\r\n]/.test(entry) ||
+        entry !== entry.trim() ||
+        entry.includes("  ") ||
+        entry !== entry.normalize("NFC"),
     );
     expect(untidy).toEqual([]);
   });

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type NavigatorObserver, NavigatorState } from "./navigator_state";
+import type { RouteSpec } from "./route";
+
+function page(name: string, duration = 400, onRemoved?: () => void): RouteSpec {
+  return { kind: "page", opaque: true, name, duration, layers: [], build: () => name, onRemoved };
+}
+
+const names = (navigator: NavigatorState) => navigator.stack.value.map((entry) => entry.spec.name);
+const drawn = (navigator: NavigatorState) => navigator.entries.value.map((entry) => entry.spec.name);
+
+describe("NavigatorState", () => {
+  let removed: string[];
+  let navigator: NavigatorState;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    removed = [];
+    navigator = new NavigatorState((path) => page(path, 400, () => removed.push(path)));
+    navigator.push(page("/"), { animated: false });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("changes the stack at once and removes a popped route only after its exit transition", () => {
+    navigator.pushNamed("/couple");
+    expect(names(navigator)).toEqual(["/", "/couple"]);
+    expect(navigator.pop()).toBe(true);
+    expect(names(navigator)).toEqual(["/"]);
+    expect(drawn(navigator)).toEqual(["/", "/couple"]);
+    expect(removed).toEqual([]);
+    vi.advanceTimersByTime(400);
+    expect(drawn(navigator)).toEqual(["/"]);
+    expect(removed).toEqual(["/couple"]);
+  });
+
+  it("keeps a replaced route drawn until its replacement is in, then removes it", () => {
+    navigator.pushNamed("/couple");
+    navigator.pushNamed("/game");
+    const replaced = navigator.stack.value[2].popped;
+    navigator.pushReplacement(page("result"), "done");
+    expect(names(navigator)).toEqual(["/", "/couple", "result"]);
+    expect(drawn(navigator)).toEqual(["/", "/couple", "/game", "result"]);
+    vi.advanceTimersByTime(400);
+    expect(drawn(navigator)).toEqual(["/", "/couple", "result"]);
+    expect(removed).toEqual(["/game"]);
+    return expect(replaced).resolves.toBe("done");
+  });
+
+  it("settles an entering route after its duration", () => {
+    navigator.pushNamed("/couple");
+    expect(navigator.top?.phase).toBe("entering");
+    vi.advanceTimersByTime(399);
+    expect(navigator.top?.phase).toBe("entering");
+    vi.advanceTimersByTime(1);
+    expect(navigator.top?.phase).toBe("settled");
+  });
+
+  it("survives a back during a transition and a storm of backs without popping the bottom", () => {
+    navigator.pushNamed("/couple");
+    navigator.pushNamed("/game");
+    vi.advanceTimersByTime(100);
+    const results = Array.from({ length: 10 }, () => navigator.pop());
+    expect(results.filter(Boolean)).toHaveLength(2);
+    expect(names(navigator)).toEqual(["/"]);
+    vi.advanceTimersByTime(1000);
+    expect(drawn(navigator)).toEqual(["/"]);
+    expect(removed.sort()).toEqual(["/couple", "/game"]);
+    expect(navigator.canPop).toBe(false);
+  });
+
+  it("pushes nothing for a path without a route", () => {
+    const empty = new NavigatorState(() => undefined);
+    expect(empty.pushNamed("/nowhere")).toBeUndefined();
+    expect(empty.stack.value).toEqual([]);
+  });
+
+  it("tells observers about pushes, replacements and pops, and survives a failing one", () => {
+    const seen: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (route, previous) => seen.push(`push ${route.name} over ${previous?.name}`),
+      didReplace: (route, old) => seen.push(`replace ${old.name} by ${route.name}`),
+      didPop: (route, uncovered) => seen.push(`pop ${route.name} to ${uncovered?.name}`),
+    };
+    const failing: NavigatorObserver = {
+      didPush: () => {
+        throw new Error("observer broke");
+      },
+    };
+    const observed = new NavigatorState((path) => page(path), [failing, observer]);
+    observed.push(page("/"), { animated: false });
+    observed.pushNamed("/couple");
+    observed.pushReplacement(page("/game"));
+    observed.pop();
+    expect(seen).toEqual(["push / over undefined", "push /couple over /", "replace /couple by /game", "pop /game to /"]);
+  });
+});

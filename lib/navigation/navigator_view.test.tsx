@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SimpleNavigator } from "../simple_navigator/simple_navigator";
+import { NavigatorKey } from "./navigator_key";
+import { Navigator, nextScreenSize } from "./navigator_view";
+import type { RouteSpec } from "./route";
+
+function page(name: string): RouteSpec {
+  return {
+    kind: "page",
+    opaque: true,
+    name,
+    duration: 400,
+    layers: [],
+    build: () => <button type="button">{name}</button>,
+  };
+}
+
+function mount() {
+  const key = new NavigatorKey();
+  SimpleNavigator.key = key;
+  render(<Navigator navigatorKey={key} initialRoute="/" generateRoute={(path) => page(path)} pageBackground="#EEEAEA" />);
+  return key;
+}
+
+const layerOf = (text: string) => screen.getByText(text).closest(".route-layer") as HTMLElement;
+
+describe("Navigator", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("makes a covered page inert at once, hides it once the page above is in, and keeps it mounted", () => {
+    const key = mount();
+    act(() => {
+      key.navigator.pushNamed("/couple");
+    });
+    expect(layerOf("/").hasAttribute("inert")).toBe(true);
+    expect(layerOf("/").style.visibility).toBe("");
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(layerOf("/").style.visibility).toBe("hidden");
+    act(() => {
+      key.navigator.pop();
+    });
+    expect(layerOf("/").hasAttribute("inert")).toBe(false);
+    expect(layerOf("/").style.visibility).toBe("");
+    expect(layerOf("/couple").hasAttribute("inert")).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(screen.queryByText("/couple")).toBeNull();
+  });
+
+  it.each([
+    [true, "closes on a tap beside the content", true],
+    [false, "ignores taps beside the content", false],
+  ])("a dialog with barrierDismissible %s %s, and never on a tap on its control", async (dismissible, _what, closes) => {
+    mount();
+    let closed = false;
+    act(() => {
+      void SimpleNavigator.showDialog(<button type="button">Avaliar</button>, {
+        withBlackBackground: false,
+        barrierDismissible: dismissible,
+      }).then(() => {
+        closed = true;
+      });
+    });
+    fireEvent.click(screen.getByText("Avaliar"));
+    expect(screen.getByText("Avaliar")).toBeTruthy();
+    const frame = screen.getByText("Avaliar").closest(".dialog-frame") as HTMLElement;
+    const tapArea = frame.querySelector(".dialog-tap-area");
+    expect(Boolean(tapArea)).toBe(dismissible);
+    act(() => {
+      fireEvent.click(tapArea ?? frame);
+      vi.advanceTimersByTime(200);
+    });
+    expect(screen.queryByText("Avaliar") === null).toBe(closes);
+    await vi.waitFor(() => expect(closed).toBe(closes));
+  });
+
+  it("does not darken the screen beneath a dialog without a black background", () => {
+    mount();
+    act(() => {
+      void SimpleNavigator.showDialog(<span>card</span>, { withBlackBackground: false });
+    });
+    const content = screen.getByText("card").closest(".route-content") as HTMLElement;
+    expect(content.style.background).toBe("");
+  });
+});
+
+describe("screen size under the keyboard", () => {
+  const phone = { width: 360, height: 640 };
+  it.each([
+    ["the keyboard opens over a focused field", { width: 360, height: 400 }, true, phone],
+    ["the height shrinks with nothing focused", { width: 360, height: 400 }, false, { width: 360, height: 400 }],
+    ["the keyboard closes", { width: 360, height: 640 }, true, phone],
+    ["the width changes with a field focused", { width: 640, height: 360 }, true, { width: 640, height: 360 }],
+    ["the window grows", { width: 412, height: 915 }, false, { width: 412, height: 915 }],
+  ])("keeps the right size when %s", (_case, measured, focused, expected) => {
+    expect(nextScreenSize(phone, measured, focused)).toEqual(expected);
+  });
+});

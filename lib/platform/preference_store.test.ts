@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from "vitest";
+import { type PreferenceBackend, PreferenceStore } from "./preference_store";
+
+function storeWith(stored: Record<string, string>, backend?: Partial<PreferenceBackend>) {
+  const writes: [string, string][] = [];
+  const fullBackend: PreferenceBackend = {
+    loadAll: async () => new Map(Object.entries(stored)),
+    write: async (key, value) => {
+      writes.push([key, value]);
+    },
+    ...backend,
+  };
+  return { store: new PreferenceStore(fullBackend, new Map(Object.entries(stored))), writes };
+}
+
+describe("PreferenceStore", () => {
+  it.each([
+    // stored text, getInt, getBool, getString, getStringList
+    ["7", 7, undefined, undefined, undefined],
+    ["true", undefined, true, undefined, undefined],
+    ['"text"', undefined, undefined, "text", undefined],
+    ['["a","b"]', undefined, undefined, undefined, ["a", "b"]],
+    ["[]", undefined, undefined, undefined, []],
+    ["1.5", undefined, undefined, undefined, undefined],
+    ["9007199254740993", undefined, undefined, undefined, undefined],
+    ['["a",1]', undefined, undefined, undefined, undefined],
+    ['{"a":1}', undefined, undefined, undefined, undefined],
+    ["null", undefined, undefined, undefined, undefined],
+    ["not json", undefined, undefined, undefined, undefined],
+    ["", undefined, undefined, undefined, undefined],
+  ])("reads %j as int %j, bool %j, string %j, list %j", (stored, int, bool, string, list) => {
+    const { store } = storeWith({ key: stored });
+    expect(store.getInt("key")).toEqual(int);
+    expect(store.getBool("key")).toEqual(bool);
+    expect(store.getString("key")).toEqual(string);
+    expect(store.getStringList("key")).toEqual(list);
+  });
+
+  it("reads a missing key as absent", () => {
+    const { store } = storeWith({});
+    expect([store.getInt("x"), store.getBool("x"), store.getString("x"), store.getStringList("x")]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it("sees a write at once and applies writes in the order issued", async () => {
+    const order: string[] = [];
+    let releaseFirst!: () => void;
+    const { store } = storeWith(
+      {},
+      {
+        write: (key, value) =>
+          key === "slow"
+            ? new Promise<void>((resolve) => {
+                releaseFirst = () => {
+                  order.push(`${key}=${value}`);
+                  resolve();
+                };
+              })
+            : Promise.resolve().then(() => {
+                order.push(`${key}=${value}`);
+              }),
+      },
+    );
+    void store.setInt("slow", 1);
+    const second = store.setStringList("fast", ["a"]);
+    expect(store.getInt("slow")).toBe(1);
+    expect(store.getStringList("fast")).toEqual(["a"]);
+    await Promise.resolve();
+    releaseFirst();
+    await second;
+    expect(order).toEqual(["slow=1", 'fast=["a"]']);
+  });
+
+  it("goes on in memory when the backend fails", async () => {
+    const { store } = storeWith({}, { write: vi.fn().mockRejectedValue(new Error("QuotaExceededError")) });
+    await expect(store.setBool("flag", true)).resolves.toBeUndefined();
+    expect(store.getBool("flag")).toBe(true);
+    await expect(store.setInt("count", 2)).resolves.toBeUndefined();
+  });
+
+  it("gives a caller a copy of a stored list", () => {
+    const { store } = storeWith({ list: '["a"]' });
+    store.getStringList("list")!.push("b");
+    expect(store.getStringList("list")).toEqual(["a"]);
+  });
+});
+
+describe("the store of the run", () => {
+  it("loads what localStorage holds and writes JSON back", async () => {
+    vi.resetModules();
+    localStorage.clear();
+    localStorage.setItem("CapacitorStorage.count", "3");
+    const { getPreferences } = await import("./preference_store");
+    const store = await getPreferences();
+    expect(store.getInt("count")).toBe(3);
+    await store.setStringList("names", ["Ana", "Bia"]);
+    expect(localStorage.getItem("CapacitorStorage.names")).toBe('["Ana","Bia"]');
+    expect(await getPreferences()).toBe(store);
+  });
+});

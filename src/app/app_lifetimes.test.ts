@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+// Fresh module state per test: the registry and the navigator key are the run's singletons.
+async function boot() {
+  vi.resetModules();
+  const { Modular } = await import("@lib/modular/modular");
+  const { NavigatorState } = await import("@lib/navigation/navigator_state");
+  const { analyticsObserver } = await import("@lib/navigation/analytics_observer");
+  const { debugAnalytics } = await import("@lib/platform/analytics");
+  const { debugLogLines } = await import("@lib/platform/debug_log");
+  const { SimpleNavigator } = await import("@lib/simple_navigator/simple_navigator");
+  const { iosPageRoute } = await import("@lib/simple_navigator/route");
+  const { AppModule } = await import("./app_module");
+  const { AppBloc } = await import("./app_bloc");
+  const { RateUsBloc } = await import("./modules/rateUs/rateUs_bloc");
+  const { CoupleModule } = await import("./modules/home/modules/couple/couple_module");
+  const { CoupleController } = await import("./modules/home/modules/couple/couple_controller");
+  const { GameModule } = await import("./modules/game/game_module");
+
+  Modular.init(AppModule);
+  const navigator = new NavigatorState(Modular.generateRoute, [analyticsObserver(debugAnalytics)]);
+  Modular.navigatorKey.state = navigator;
+  SimpleNavigator.key = Modular.navigatorKey;
+  navigator.pushNamed("/");
+  const settle = () => vi.advanceTimersByTime(400);
+  const couple = () => Modular.get(CoupleController, CoupleModule);
+  const screenViews = () => debugLogLines().filter((line) => line.startsWith("screen_view "));
+  return { Modular, navigator, settle, couple, iosPageRoute, AppBloc, RateUsBloc, GameModule, screenViews };
+}
+
+describe("module lifetimes", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("gives a new CoupleController after the couple screen was left", async () => {
+    const { Modular, settle, couple } = await boot();
+    Modular.to("/couple");
+    settle();
+    const first = couple();
+    expect(couple()).toBe(first);
+    Modular.navigatorKey.navigator.pop();
+    settle();
+    Modular.to("/couple");
+    settle();
+    expect(couple()).not.toBe(first);
+  });
+
+  it("uncovers the same CoupleController when a result page that replaced the game is popped", async () => {
+    const { Modular, navigator, settle, couple, iosPageRoute, GameModule } = await boot();
+    Modular.to("/couple");
+    settle();
+    const controller = couple();
+    controller.users.value[0].name.text = "Ana";
+    Modular.to("/game", { users: controller.users.value, gameType: "couple" });
+    settle();
+    navigator.pushReplacement(iosPageRoute("result"));
+    settle();
+    expect(Modular.isRegistered(GameModule)).toBe(false);
+    navigator.pop();
+    settle();
+    expect(couple()).toBe(controller);
+    expect(couple().users.value[0].name.text).toBe("Ana");
+  });
+
+  it("keeps a controller working after its module was released", async () => {
+    const { Modular, settle, couple } = await boot();
+    Modular.to("/couple");
+    settle();
+    const controller = couple();
+    Modular.navigatorKey.navigator.pop();
+    settle();
+    const [, female] = controller.users.value;
+    controller.changeUserGender(female);
+    expect(female.isMale).toBe(true);
+  });
+
+  it("serves the root blocs as the same instances throughout the run", async () => {
+    const { Modular, settle, AppBloc, RateUsBloc } = await boot();
+    const appBloc = Modular.get(AppBloc);
+    const rateUsBloc = Modular.get(RateUsBloc);
+    Modular.to("/friends");
+    settle();
+    Modular.navigatorKey.navigator.pop();
+    settle();
+    Modular.to("/couple");
+    settle();
+    expect(Modular.get(AppBloc)).toBe(appBloc);
+    expect(Modular.get(RateUsBloc)).toBe(rateUsBloc);
+  });
+
+  it("reports pages with a path to analytics, not pages without one", async () => {
+    const { Modular, navigator, settle, iosPageRoute, screenViews } = await boot();
+    navigator.pushReplacement(iosPageRoute("home"));
+    settle();
+    Modular.to("/couple");
+    settle();
+    Modular.to("/game", { users: [], gameType: "couple" });
+    settle();
+    navigator.pushReplacement(iosPageRoute("result"));
+    settle();
+    navigator.pop();
+    expect(screenViews()).toEqual(["screen_view /", "screen_view /couple", "screen_view /game", "screen_view /couple"]);
+  });
+});

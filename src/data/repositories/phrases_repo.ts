@@ -1,0 +1,90 @@
+import { device } from "../../../lib/platform/device";
+import { getPreferences } from "../../../lib/platform/preference_store";
+import { Phrases } from "../../domain/entities/phrases";
+
+const KEYS = {
+  couple: "couplePhrases",
+  friends: "friendsPhrases",
+  contCouple: "contCouple",
+  contFriends: "contFriends",
+} as const;
+
+/** Fisher-Yates: every order equally likely. */
+function shuffled(catalogue: readonly string[]): string[] {
+  const deck = [...catalogue];
+  for (let i = deck.length - 1; i > 0; i--) {
+    const j = Math.floor(device.random() * (i + 1));
+    [deck[i], deck[j]] = [deck[j], deck[i]];
+  }
+  return deck;
+}
+
+// The catalogues are needed only when the decks are created, so they stay out of the first bundle.
+async function loadCatalogues(): Promise<{ couple: readonly string[]; friends: readonly string[] }> {
+  const [{ coupleCatalogue }, { friendsCatalogue }] = await Promise.all([
+    import("../../domain/entities/couple_catalogue"),
+    import("../../domain/entities/friends_catalogue"),
+  ]);
+  return { couple: coupleCatalogue, friends: friendsCatalogue };
+}
+
+/** Loads, or creates and stores, the shuffled decks; stores the read positions. */
+export class PhrasesRepository {
+  private static _loading: Promise<void> | undefined;
+
+  /**
+   * Runs once per run; later calls share the first load. If it fails (the
+   * catalogues could not be fetched), the next call tries again.
+   */
+  static updateRandomPhrases(): Promise<void> {
+    PhrasesRepository._loading ??= PhrasesRepository._loadOrCreate().catch((error: unknown) => {
+      PhrasesRepository._loading = undefined;
+      throw error;
+    });
+    return PhrasesRepository._loading;
+  }
+
+  /** Completes once the decks are in place, starting the load if nobody did. */
+  static loaded(): Promise<void> {
+    return PhrasesRepository.updateRandomPhrases();
+  }
+
+  /** Stores each position that is given. */
+  static async updateCont({ contCouple, contFriends }: { contCouple?: number; contFriends?: number }): Promise<void> {
+    // Always through the same promise, so writes keep the order of the draws.
+    const preferences = await getPreferences();
+    await Promise.all([
+      contCouple === undefined ? undefined : preferences.setInt(KEYS.contCouple, contCouple),
+      contFriends === undefined ? undefined : preferences.setInt(KEYS.contFriends, contFriends),
+    ]);
+  }
+
+  private static async _loadOrCreate(): Promise<void> {
+    const preferences = await getPreferences();
+    // An empty list could never be drawn from, so it counts as absent.
+    const storedDeck = (key: string) => {
+      const list = preferences.getStringList(key);
+      return list?.length ? list : undefined;
+    };
+    const couple = storedDeck(KEYS.couple);
+    const friends = storedDeck(KEYS.friends);
+    if (couple && friends) {
+      Phrases.install({
+        couple,
+        contCouple: preferences.getInt(KEYS.contCouple) ?? 0,
+        friends,
+        contFriends: preferences.getInt(KEYS.contFriends) ?? 0,
+      });
+      return;
+    }
+    // The decks are made together, so a lost list resets both.
+    const catalogues = await loadCatalogues();
+    const newCouple = shuffled(catalogues.couple);
+    const newFriends = shuffled(catalogues.friends);
+    void preferences.setStringList(KEYS.couple, newCouple);
+    void preferences.setStringList(KEYS.friends, newFriends);
+    void preferences.setInt(KEYS.contCouple, 0);
+    void preferences.setInt(KEYS.contFriends, 0);
+    Phrases.install({ couple: newCouple, contCouple: 0, friends: newFriends, contFriends: 0 });
+  }
+}

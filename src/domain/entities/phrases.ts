@@ -1,0 +1,67 @@
+import { PhrasesRepository } from "../../data/repositories/phrases_repo";
+
+// The decks in their stored order. Empty until PhrasesRepository has installed them.
+let _couplePhrases: readonly string[] = [];
+let _friendsPhrases: readonly string[] = [];
+
+export interface InstalledDecks {
+  couple: readonly string[];
+  contCouple: number;
+  friends: readonly string[];
+  contFriends: number;
+}
+
+/** A position that can be drawn from: anything outside the deck counts as 0. */
+function positionIn(deck: readonly string[], position: number): number {
+  return Number.isInteger(position) && position >= 0 && position < deck.length ? position : 0;
+}
+
+function draw(deck: readonly string[], position: number): { phrase: string; next: number } | undefined {
+  if (deck.length === 0) return undefined;
+  const index = positionIn(deck, position);
+  return { phrase: deck[index], next: index + 1 === deck.length ? 0 : index + 1 };
+}
+
+/** The two phrase decks and their read positions. */
+export class Phrases {
+  static contCouplePhrases = 0;
+  static contFriendsPhrases = 0;
+
+  static get couplePhases(): readonly string[] {
+    return _couplePhrases;
+  }
+
+  static get friendsPhrases(): readonly string[] {
+    return _friendsPhrases;
+  }
+
+  /** Used by PhrasesRepository once the decks are loaded or created. Decks must not be empty. */
+  static install({ couple, contCouple, friends, contFriends }: InstalledDecks): void {
+    _couplePhrases = couple;
+    Phrases.contCouplePhrases = positionIn(couple, contCouple);
+    _friendsPhrases = friends;
+    Phrases.contFriendsPhrases = positionIn(friends, contFriends);
+  }
+
+  /**
+   * The next couple phrase; its position is stored without waiting. Before the
+   * decks are installed there is nothing to draw: the result is "" and the
+   * stored position is left alone.
+   */
+  static couplePhrase(): string {
+    const drawn = draw(_couplePhrases, Phrases.contCouplePhrases);
+    if (!drawn) return "";
+    Phrases.contCouplePhrases = drawn.next;
+    void PhrasesRepository.updateCont({ contCouple: drawn.next });
+    return drawn.phrase;
+  }
+
+  /** The next friends phrase, like `couplePhrase`. */
+  static friendsPhrase(): string {
+    const drawn = draw(_friendsPhrases, Phrases.contFriendsPhrases);
+    if (!drawn) return "";
+    Phrases.contFriendsPhrases = drawn.next;
+    void PhrasesRepository.updateCont({ contFriends: drawn.next });
+    return drawn.phrase;
+  }
+}
