@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 export const aliases = {
@@ -8,11 +8,33 @@ export const aliases = {
   "@src": fileURLToPath(new URL("./src", import.meta.url)),
 };
 
+/** Preloads the font files the home screen draws with, so its texts do not swap in late. */
+function preloadFonts(names: RegExp): Plugin {
+  return {
+    name: "preload-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const files = Object.keys(context.bundle ?? {}).filter(
+          (file) => file.endsWith(".woff2") && names.test(file),
+        );
+        return files.map((file) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", href: `./${file}`, crossorigin: "" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   resolve: { alias: aliases },
   plugins: [
     preact(),
+    preloadFonts(/quicksand-latin-(500|700)-normal/),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",

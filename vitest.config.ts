@@ -7,7 +7,12 @@ export default defineConfig({
   resolve: { alias: aliases },
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "lib/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "lib/**/*.test.{ts,tsx}",
+      "server/**/*.test.ts",
+      "scripts/**/*.test.ts",
+    ],
     restoreMocks: true,
   },
 });

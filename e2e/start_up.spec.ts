@@ -6,7 +6,9 @@ test("opens on the splash page without a transition and reports it", async ({ ap
   await expect(layer).toHaveCount(1);
   await expect(app.locator(".splash")).toBeVisible();
   const moving = await layer.evaluate((element) =>
-    [...element.querySelectorAll("*")].some((node) => node.getAnimations().length > 0 && node.closest(".route-transition") === node),
+    [...element.querySelectorAll("*")].some(
+      (node) => node.getAnimations().length > 0 && node.closest(".route-transition") === node,
+    ),
   );
   expect(moving).toBe(false);
   await expect.poll(() => debugLines).toContain("screen_view /");

@@ -36,20 +36,21 @@ function keyed(keys) {
     k: keys.map(([t, value, ease = "smooth"], index) => {
       const s = Array.isArray(value) ? value : [value];
       if (index === keys.length - 1) return { t, s };
+      if (ease === "hold") return { t, s, h: 1 };
       const [x1, y1, x2, y2] = EASE[ease];
       return { t, s, o: { x: [x1], y: [y1] }, i: { x: [x2], y: [y2] } };
     }),
   };
 }
 
-const prop = (value) => (value && value.keys ? keyed(value.keys) : fixed(value));
-const keys = (...list) => ({ keys: list });
+const prop = (value) => (value?.timeline ? keyed(value.timeline) : fixed(value));
+const keys = (...list) => ({ timeline: list });
 
 // a sine wave sampled densely enough that linear steps read as smooth;
 // whole cycles over [from, to] so the loop is seamless
 function wave({ from, to, cycles = 1, amp, phase = 0, base = 0, step = 6 }) {
   const list = [];
-  const value = (t) => base + amp * Math.sin(2 * Math.PI * (cycles * (t - from)) / (to - from) + phase);
+  const value = (t) => base + amp * Math.sin((2 * Math.PI * (cycles * (t - from))) / (to - from) + phase);
   for (let t = from; t < to; t += step) list.push([t, value(t), "linear"]);
   list.push([to, value(to)]);
   return list;
@@ -234,20 +235,31 @@ const stroked = (nm, d, hex, width, extra = [], place) =>
 
 // ------------------------------------------------------------------ layers
 
-const pad3 = (value) => (value.length === 2 ? [...value, value === undefined ? 0 : 0] : value);
+const pad3 = (value) => (value.length === 2 ? [...value, 0] : value);
 function layerProp(value, dims3) {
-  if (value?.keys) return keyed(value.keys.map(([t, v, e]) => [t, dims3 ? pad3(v) : v, e]));
+  if (value?.timeline) return keyed(value.timeline.map(([t, v, e]) => [t, dims3 ? pad3(v) : v, e]));
   return fixed(dims3 && Array.isArray(value) ? pad3(value) : value);
 }
 
-function shapeLayer(ind, nm, shapes, { p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100, parent, mask } = {}) {
+function shapeLayer(
+  ind,
+  nm,
+  shapes,
+  { p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100, parent, mask } = {},
+) {
   const layer = {
     ddd: 0,
     ind,
     ty: 4,
     nm,
     sr: 1,
-    ks: { o: layerProp(o), r: layerProp(r), p: layerProp(p, true), a: layerProp(a, true), s: layerProp(s, true) },
+    ks: {
+      o: layerProp(o),
+      r: layerProp(r),
+      p: layerProp(p, true),
+      a: layerProp(a, true),
+      s: layerProp(s, true),
+    },
     ao: 0,
     shapes,
     ip: 0,
@@ -285,34 +297,47 @@ function composition(nm, w, h, frames, layers, markers) {
 // ------------------------------------------------------------ shared motifs
 
 // a pop with a little overshoot, scaled to `full` percent
-function popScale(start, full = 100, length = 30) {
+function popScale(start, full = 100, length = 30, overshoot = 0.14) {
   const at = (part) => start + Math.round(length * part);
   const v = (ratio) => [full * ratio, full * ratio];
-  return keys([start, v(0), "out"], [at(0.5), v(1.14)], [at(0.75), v(0.95)], [at(1), v(1)]);
+  return keys(
+    [start, v(0), "out"],
+    [at(0.5), v(1 + overshoot)],
+    [at(0.75), v(1 - overshoot / 3)],
+    [at(1), v(1)],
+  );
 }
 
-// gold four-point sparkle that pops in at `appear` and then twinkles
-// through the loop, turning a quarter so the loop closes on itself
-function sparkleLayer(ind, { x, y, r, hex = GOLD, appear, loopFrom, loopTo, phase = 0 }) {
-  const twinkleAt = loopFrom + Math.round((loopTo - loopFrom) * phase);
-  const dip = Math.round((loopTo - loopFrom) * 0.18);
-  const scale = [[0, [0, 0], "linear"]];
-  if (appear > 0) scale.push(...popScale(appear).keys);
-  else scale.length = 0;
-  const twinkle = [
+// gold four-point sparkle that pops in at `appear` (unless it is there from
+// the start) and then twinkles once per loop; it turns a quarter while it is
+// small, which leaves it looking as it started, so the loop closes
+function sparkleLayer(ind, { x, y, r, hex = GOLD, appear = 0, loopFrom, loopTo, phase = 0 }) {
+  const span = loopTo - loopFrom;
+  const dip = Math.round(span * 0.16);
+  const twinkleAt = Math.min(loopFrom + Math.round(span * phase), loopTo - 2 * dip);
+  const intro =
+    appear > 0
+      ? [[0, [0, 0], "hold"], ...popScale(appear, 100, Math.min(24, loopFrom - appear)).timeline]
+      : [];
+  const scale = [...intro];
+  for (const key of [
+    [loopFrom, [100, 100]],
     [twinkleAt, [100, 100]],
-    [twinkleAt + dip, [45, 45]],
+    [twinkleAt + dip, [40, 40]],
     [twinkleAt + 2 * dip, [100, 100]],
-  ].filter(([t]) => t <= loopTo);
-  const list = [...scale, [loopFrom, [100, 100]], ...twinkle, [loopTo, [100, 100]]];
-  const unique = [];
-  for (const key of list) if (!unique.some((k) => k[0] === key[0])) unique.push(key);
-  unique.sort((m, n) => m[0] - n[0]);
-  const turn = keys([loopFrom, 0, "linear"], [loopTo, 90]);
+    [loopTo, [100, 100]],
+  ]) {
+    if (!scale.some((k) => k[0] === key[0])) scale.push(key);
+  }
+  const turn = [
+    [0, 0, "hold"],
+    [twinkleAt, 0, "smooth"],
+    [twinkleAt + 2 * dip, 90],
+  ].filter(([t], index) => index > 0 || twinkleAt > 0);
   return shapeLayer(ind, `sparkle ${ind}`, [filled("sparkle", sparkleD(0, 0, r), hex)], {
     p: [x, y],
-    s: keys(...unique),
-    r: appear > 0 || loopFrom > 0 ? keys([0, 0, "linear"], ...turn.keys) : turn,
+    s: keys(...scale),
+    r: keys(...turn),
   });
 }
 
@@ -330,12 +355,20 @@ function halvik() {
   const xh = 13;
   const asc = 20;
   const letters = [
-    { w: 10.5, d: (x) => `M${x} ${base - asc}V${base}M${x} ${base - 7}C${x} ${base - 11} ${x + 2.5} ${base - xh} ${x + 5.25} ${base - xh}C${x + 8} ${base - xh} ${x + 10.5} ${base - 11} ${x + 10.5} ${base - 7}V${base}` },
+    {
+      w: 10.5,
+      d: (x) =>
+        `M${x} ${base - asc}V${base}M${x} ${base - 7}C${x} ${base - 11} ${x + 2.5} ${base - xh} ${x + 5.25} ${base - xh}C${x + 8} ${base - xh} ${x + 10.5} ${base - 11} ${x + 10.5} ${base - 7}V${base}`,
+    },
     { w: 12.5, d: (x) => `${circleD(x + 6.25, base - 6.5, 6.25)}M${x + 12.5} ${base - xh}V${base}` },
     { w: 0, d: (x) => `M${x} ${base - asc}V${base}` },
     { w: 11, d: (x) => `M${x} ${base - xh}L${x + 5.5} ${base}L${x + 11} ${base - xh}` },
     { w: 0, d: (x) => `M${x} ${base - xh}V${base}`, dot: true },
-    { w: 9.5, d: (x) => `M${x} ${base - asc}V${base}M${x + 9} ${base - xh}L${x + 1.5} ${base - 5.5}M${x + 4.3} ${base - 8}L${x + 9.5} ${base}` },
+    {
+      w: 9.5,
+      d: (x) =>
+        `M${x} ${base - asc}V${base}M${x + 9} ${base - xh}L${x + 1.5} ${base - 5.5}M${x + 4.3} ${base - 8}L${x + 9.5} ${base}`,
+    },
   ];
   const gap = 6.5;
   const total = letters.reduce((sum, l) => sum + l.w, 0) + gap * (letters.length - 1);
@@ -352,15 +385,16 @@ function halvik() {
       layers.push(
         shapeLayer(ind++, "dot", [filled("dot", circleD(0, 0, 2.6), RED)], {
           p: [x, base - 19.5],
-          s: keys([0, [0, 0], "linear"], ...popScale(96, 100, 24).keys),
+          s: keys([0, [0, 0], "linear"], ...popScale(96, 100, 24).timeline),
         }),
       );
     }
     x += letter.w + gap;
   });
 
-  // the mark: a ring drawn round two halves that slide together
+  // the mark: a ring drawn round two offset halves that slide together
   const ring = 46;
+  const lift = 6;
   const r = 33;
   const g = 3.2;
   const k = r * KAPPA;
@@ -376,11 +410,15 @@ function halvik() {
       nm,
       [
         filled(nm, halfD(side), hex, {
-          p: keys([0, [side * 26, 0], "hold"], [start, [side * 26, 0], "out"], [start + 34, [0, 0]]),
-          s: keys([0, [0, 0], "hold"], ...popScale(start, 100, 34).keys),
+          p: keys(
+            [0, [side * 26, side * lift], "hold"],
+            [start, [side * 26, side * lift], "out"],
+            [start + 34, [0, side * lift]],
+          ),
+          s: keys([0, [0, 0], "hold"], ...popScale(start, 100, 34, 0.05).timeline),
         }),
       ],
-      { p: [cx, cy], r: -28, s: settle },
+      { p: [cx, cy], s: settle },
     );
   layers.push(half("right half", 1, RED, 26), half("left half", -1, BLUE, 16));
   layers.push(
@@ -388,7 +426,7 @@ function halvik() {
       ind++,
       "ring",
       [stroked("ring", circleD(0, 0, ring), BLACK, 4.2, [trim(keys([0, 0, "smooth"], [50, 100]))])],
-      { p: [cx, cy], r: -28, s: settle },
+      { p: [cx, cy], s: settle },
     ),
   );
   return composition("halvik", 140, 161, frames, layers, [["Logo_halvik", 0, frames]]);
@@ -414,7 +452,8 @@ function tevanuInicial() {
     { x: 232, y: 44, r: 9, phase: 0.45 },
     { x: 52, y: 156, r: 6, phase: 0.7 },
   ];
-  for (const s of sparkles) layers.push(sparkleLayer(ind++, { ...s, appear: 0, loopFrom: 0, loopTo: frames }));
+  for (const s of sparkles)
+    layers.push(sparkleLayer(ind++, { ...s, appear: 0, loopFrom: 0, loopTo: frames }));
   layers.push(
     shapeLayer(ind++, "little heart", [filled("heart", heartD(0, 0, 14), RED)], {
       p: offsetBy([206, 30], 3, 1.2),
@@ -466,18 +505,17 @@ function tevanuInicial() {
 // ----------------------------------------------------------------- trophies
 
 // drawn with the rim's top at y = 0, centred on x = 0, base at y = 92
-const BOWL = "M-32 0H32V6C32 30 18 48 0 50C-18 48 -32 30 -32 6Z";
-const BOWL_SHADE = "M13 0H32V6C32 30 18 48 0 50C9 44 15 30 13 0Z";
+const BOWL = "M-32 0H32V6C32 30 18 50 0 50C-18 50 -32 30 -32 6Z";
+const BOWL_SHADE = "M13 0H32V6C32 30 18 50 0 50C9 45 15 30 13 0Z";
 const HANDLE_L = "M-30 8C-50 6 -50 34 -20 38";
 const HANDLE_R = "M30 8C50 6 50 34 20 38";
 const TROPHY_FOOT = 92;
 
-function trophyShapes(emblem) {
+function trophyShapes() {
   return [
-    emblem,
     stroked("highlight", "M-23 10C-23 22 -19 32 -11 39", WHITE, 3.6, [], { o: 55 }),
     filled("rim", roundRectD(-35, -6, 70, 9, 4.5), GOLD),
-    filled("rim shade", roundRectD(-33, 1, 66, 3, 1.5), GOLD_DARK),
+    filled("rim shade", roundRectD(-31, 1, 62, 3, 1.5), GOLD_DARK),
     filled("bowl shade", BOWL_SHADE, GOLD_DARK),
     filled("bowl", BOWL, GOLD),
     filled("plaque", roundRectD(-14, 77, 28, 9, 2.5), GOLD),
@@ -496,22 +534,32 @@ function heartEmblem() {
       stroked("shine", "M-8.6 -5.8C-9 -9 -7 -11 -4.4 -11.2", WHITE, 2.4, [], { o: 70 }),
       filled("heart", heartD(0, 0, 29), RED),
     ],
-    { p: [0, 21], s: keys([0, [0, 0], "hold"], ...popScale(22, 100, 30).keys, [72, [100, 100], "hold"], [92, [100, 100], "out"], [100, [116, 116]], [110, [100, 100], "out"], [118, [109, 109]], [130, [100, 100]]) },
+    {
+      p: [0, 21],
+      s: keys(
+        [0, [0, 0], "hold"],
+        ...popScale(22, 100, 30).timeline,
+        [72, [100, 100], "hold"],
+        [92, [100, 100], "out"],
+        [100, [116, 116]],
+        [110, [100, 100], "out"],
+        [118, [109, 109]],
+        [130, [100, 100]],
+      ),
+    },
   );
 }
 
 function starEmblem() {
+  // the star turns by one point, which looks the same, so the loop closes
+  const spin = keys([0, -40, "hold"], [22, -40, "out"], [52, 0, "hold"], [92, 0, "smooth"], [128, 72]);
   return group(
     "emblem",
     [
       stroked("shine", "M-6.4 -4.2L-3.2 -6.4", WHITE, 2.4, [], { o: 70 }),
-      filled("star", starD(0, 0, 16, 7.6), BLUE),
+      filled("star", starD(0, 0, 16, 7.6), BLUE, { r: spin }),
     ],
-    {
-      p: [0, 21],
-      s: keys([0, [0, 0], "hold"], ...popScale(22, 100, 30).keys),
-      r: keys([0, -40, "hold"], [22, -40, "out"], [52, 0, "hold"], [92, 0, "smooth"], [128, 72]),
-    },
+    { p: [0, 21], s: keys([0, [0, 0], "hold"], ...popScale(22, 100, 30).timeline) },
   );
 }
 
@@ -526,35 +574,46 @@ function trophy({ nm, w, h, scale, foot, emblem, extras }) {
   for (const extra of extras) layers.push(extra(ind++, go, frames));
 
   const trophyInd = 100;
+  // the emblem sits above the shine so it keeps its colour
+  layers.push(shapeLayer(ind++, "emblem", [emblem], { parent: trophyInd }));
   // a soft white band sweeps across the bowl once per loop
   layers.push(
     shapeLayer(
       ind++,
       "shine",
       [
-        filled("band", "M-8 -12H4L-8 58H-20Z", WHITE, {
-          p: keys([0, [-40, 0], "hold"], [go + 30, [-40, 0], "smooth"], [go + 78, [64, 0], "hold"], [frames, [64, 0]]),
-          o: 45,
-        }),
+        group(
+          "bands",
+          [filled("wide", "M-8 -12H6L-6 58H-20Z", WHITE), filled("thin", "M10 -12H14L2 58H-2Z", WHITE)],
+          {
+            p: keys(
+              [0, [-44, 0], "hold"],
+              [go + 30, [-44, 0], "smooth"],
+              [go + 80, [70, 0], "hold"],
+              [frames, [70, 0]],
+            ),
+            o: 30,
+          },
+        ),
       ],
       { parent: trophyInd, mask: BOWL },
     ),
   );
 
-  layers.push({
-    ...shapeLayer(trophyInd, "trophy", trophyShapes(emblem), {
+  layers.push(
+    shapeLayer(trophyInd, "trophy", trophyShapes(), {
       a: [0, TROPHY_FOOT],
       p: keys(
-        [0, [foot[0], foot[1] + 14], "out"],
+        [0, [foot[0], foot[1] + 10], "out"],
         [24, foot],
         [go, foot],
         [go + loopLength / 2, [foot[0], foot[1] - 3.5]],
         [frames, foot],
       ),
-      s: keys([0, size(0), "out"], [22, size(1.1)], [36, size(0.96)], [50, size(1.015)], [62, size(1)]),
+      s: keys([0, size(0), "out"], [22, size(1.08)], [36, size(0.97)], [50, size(1.01)], [62, size(1)]),
       r: keys([0, -12, "out"], [24, 3], [40, -1], [54, 0]),
     }),
-  });
+  );
   return composition(nm, w, h, frames, layers, [
     ["go", 0, go],
     ["loop", go, loopLength],
@@ -562,39 +621,51 @@ function trophy({ nm, w, h, scale, foot, emblem, extras }) {
 }
 
 // small shape that pops in during "go" and floats during "loop"
-function floater(hexOrShape, d, { x, y, appear, amp = 3, phase = 0, spin = 0 }) {
+function floater(hex, d, { x, y, appear, amp = 3, phase = 0, spin = 0 }) {
   return (ind, go, frames) => {
-    const drift = wave({ from: go, to: frames, amp, phase });
-    return shapeLayer(ind, `floater ${ind}`, [filled("floater", d, hexOrShape)], {
-      p: keys([0, [x, y + 8], "hold"], [appear, [x, y + 8], "out"], [appear + 24, [x, y]], ...drift.map(([t, v, e]) => [t, [x, y + v], e])),
-      s: keys([0, [0, 0], "hold"], ...popScale(appear, 100, 24).keys),
-      r: spin ? keys([0, 0, "hold"], [go, 0, "smooth"], ...wave({ from: go, to: frames, amp: spin, phase }).slice(1)) : 0,
+    const drift = wave({ from: go, to: frames, amp, phase, base: y });
+    const rest = drift[0][1];
+    const popLength = Math.min(24, go - appear);
+    return shapeLayer(ind, `floater ${ind}`, [filled("floater", d, hex)], {
+      p: keys(
+        [0, [x, rest + 8], "hold"],
+        [appear, [x, rest + 8], "out"],
+        [appear + popLength, [x, rest], "hold"],
+        ...drift.map(([t, v, e]) => [t, [x, v], e]),
+      ),
+      s: keys([0, [0, 0], "hold"], ...popScale(appear, 100, popLength).timeline),
+      r: spin ? keys([0, 0, "hold"], ...wave({ from: go, to: frames, amp: spin })) : 0,
     });
   };
 }
 
-const sparkle =
-  (options) =>
-  (ind, go, frames) =>
-    sparkleLayer(ind, { ...options, loopFrom: go, loopTo: frames });
+const sparkle = (options) => (ind, go, frames) =>
+  sparkleLayer(ind, { ...options, loopFrom: go, loopTo: frames });
 
 function tevanuCasal() {
   return trophy({
     nm: "tevanu casal",
     w: 275,
     h: 182,
-    scale: 148,
-    foot: [137.5, 171],
+    scale: 136,
+    foot: [137.5, 158],
     emblem: heartEmblem(),
     extras: [
-      sparkle({ x: 78, y: 36, r: 9, appear: 34, phase: 0.05 }),
-      sparkle({ x: 202, y: 52, r: 11, appear: 40, phase: 0.4 }),
-      sparkle({ x: 214, y: 130, r: 6, appear: 48, phase: 0.7 }),
-      sparkle({ x: 58, y: 118, r: 6.5, appear: 44, phase: 0.55 }),
-      floater(RED, heartD(0, 0, 16), { x: 42, y: 70, appear: 30, amp: 3, phase: 0, spin: 6 }),
-      floater(LIGHT_RED, heartD(0, 0, 11), { x: 236, y: 92, appear: 38, amp: 3.5, phase: Math.PI, spin: 6 }),
-      floater(RED, heartD(0, 0, 9), { x: 226, y: 24, appear: 46, amp: 2.5, phase: Math.PI / 2, spin: 8 }),
-      floater(LIGHT_RED, heartD(0, 0, 8), { x: 30, y: 140, appear: 50, amp: 2.5, phase: -Math.PI / 2, spin: 8 }),
+      sparkle({ x: 56, y: 34, r: 9, appear: 34, phase: 0.05 }),
+      sparkle({ x: 226, y: 52, r: 11, appear: 40, phase: 0.4 }),
+      sparkle({ x: 234, y: 140, r: 6, appear: 46, phase: 0.7 }),
+      sparkle({ x: 46, y: 124, r: 6.5, appear: 44, phase: 0.55 }),
+      floater(RED, heartD(0, 0, 16), { x: 30, y: 78, appear: 30, amp: 3, spin: 6 }),
+      floater(LIGHT_RED, heartD(0, 0, 11), { x: 250, y: 98, appear: 38, amp: 3.5, phase: Math.PI, spin: 6 }),
+      floater(RED, heartD(0, 0, 9), { x: 206, y: 18, appear: 46, amp: 2.5, phase: Math.PI / 2, spin: 8 }),
+      floater(LIGHT_RED, heartD(0, 0, 8), {
+        x: 24,
+        y: 156,
+        appear: 48,
+        amp: 2.5,
+        phase: -Math.PI / 2,
+        spin: 8,
+      }),
     ],
   });
 }
@@ -604,17 +675,24 @@ function tevanuAmigos() {
     nm: "tevanu amigos",
     w: 170,
     h: 150,
-    scale: 124,
-    foot: [85, 141],
+    scale: 108,
+    foot: [85, 131],
     emblem: starEmblem(),
     extras: [
-      sparkle({ x: 28, y: 28, r: 8, appear: 34, phase: 0.05 }),
-      sparkle({ x: 146, y: 44, r: 9.5, appear: 40, phase: 0.4 }),
-      sparkle({ x: 150, y: 112, r: 5, appear: 48, phase: 0.7 }),
-      floater(BLUE, starD(0, 0, 7, 3.4), { x: 18, y: 76, appear: 30, amp: 3, phase: 0, spin: 10 }),
-      floater(LIGHT_BLUE, starD(0, 0, 5.5, 2.7), { x: 154, y: 80, appear: 38, amp: 3, phase: Math.PI, spin: 10 }),
-      floater(LIGHT_BLUE, circleD(0, 0, 2.6), { x: 22, y: 122, appear: 46, amp: 2.5, phase: Math.PI / 2 }),
-      floater(BLUE, circleD(0, 0, 2.2), { x: 124, y: 16, appear: 50, amp: 2.5, phase: -Math.PI / 2 }),
+      sparkle({ x: 20, y: 24, r: 8, appear: 34, phase: 0.05 }),
+      sparkle({ x: 150, y: 30, r: 9.5, appear: 40, phase: 0.4 }),
+      sparkle({ x: 154, y: 120, r: 5, appear: 46, phase: 0.7 }),
+      floater(BLUE, starD(0, 0, 7, 3.4), { x: 16, y: 82, appear: 30, amp: 3, spin: 10 }),
+      floater(LIGHT_BLUE, starD(0, 0, 5.5, 2.7), {
+        x: 156,
+        y: 80,
+        appear: 38,
+        amp: 3,
+        phase: Math.PI,
+        spin: 10,
+      }),
+      floater(LIGHT_BLUE, circleD(0, 0, 2.6), { x: 18, y: 130, appear: 44, amp: 2.5, phase: Math.PI / 2 }),
+      floater(BLUE, circleD(0, 0, 2.2), { x: 122, y: 10, appear: 48, amp: 2.5, phase: -Math.PI / 2 }),
     ],
   });
 }

@@ -29,7 +29,8 @@ function fileFor(urlPath) {
   }
   const candidate = normalize(join(dist, decoded));
   // Never serve outside the build folder.
-  if (candidate !== dist.slice(0, -1) && !candidate.startsWith(dist.endsWith(sep) ? dist : dist + sep)) return undefined;
+  if (candidate !== dist.slice(0, -1) && !candidate.startsWith(dist.endsWith(sep) ? dist : dist + sep))
+    return undefined;
   if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   return undefined;
 }
@@ -44,7 +45,8 @@ const server = createServer((request, response) => {
     response.writeHead(405, { allow: "GET, HEAD" }).end();
     return;
   }
-  const path = fileFor(request.url ?? "/") ?? (extname(request.url ?? "") ? undefined : join(dist, "index.html"));
+  const path =
+    fileFor(request.url ?? "/") ?? (extname(request.url ?? "") ? undefined : join(dist, "index.html"));
   if (!path) {
     response.writeHead(404, { "content-type": "text/plain" }).end("Not found");
     return;

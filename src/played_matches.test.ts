@@ -6,7 +6,7 @@ const stored = () => localStorage.getItem("CapacitorStorage.partidasJogadas");
 async function newRun() {
   vi.resetModules();
   const counter = await import("./played_matches");
-  const { getPreferences } = await import("../lib/platform/preference_store");
+  const { getPreferences } = await import("@lib/platform/preference_store");
   const flushed = async () => (await getPreferences()).flushed();
   return { counter, flushed };
 }
@@ -63,8 +63,8 @@ describe("played-matches counter", () => {
 
 it("offers the rate-us card after the 1st, 5th and 10th match", async () => {
   const { counter } = await newRun();
-  const { device } = await import("../lib/platform/device");
-  const { SimpleRateMyApp } = await import("../lib/simple_rate_my_app/simple_rate_my_app");
+  const { device } = await import("@lib/platform/device");
+  const { SimpleRateMyApp } = await import("@lib/simple_rate_my_app/simple_rate_my_app");
   device.isIOS = () => false;
   const offeredAfter: number[] = [];
   await counter.getPartidasJogadas();

@@ -1,4 +1,4 @@
-import { getPreferences } from "../lib/platform/preference_store";
+import { getPreferences } from "@lib/platform/preference_store";
 
 const KEY = "partidasJogadas";
 

@@ -1,9 +1,9 @@
-import type { ComponentChild } from "preact";
-import { useEffect } from "preact/hooks";
 import { VectorAnimation } from "@lib/platform/vector_animation";
 import { customPageRoute, Transition } from "@lib/simple_navigator/route";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { sz } from "@lib/sizing";
+import type { ComponentChild } from "preact";
+import { useEffect } from "preact/hooks";
 
 export interface SplashLogoProps {
   nextPage: ComponentChild;
@@ -25,7 +25,11 @@ export function SplashLogo({ nextPage, path, animation, milliseconds }: SplashLo
 
   return (
     <div class="splash">
-      <VectorAnimation path={path} animation={animation} style={{ width: `${sz(140)}px`, height: `${sz(161)}px` }} />
+      <VectorAnimation
+        path={path}
+        animation={animation}
+        style={{ width: `${sz(140)}px`, height: `${sz(161)}px` }}
+      />
     </div>
   );
 }

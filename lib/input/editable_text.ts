@@ -2,13 +2,13 @@ import { signal } from "@preact/signals";
 
 /** The current text of a field. Only the field itself follows each keystroke. */
 export class EditableText {
-  readonly value = signal("");
+  readonly textSignal = signal("");
 
   get text(): string {
-    return this.value.value;
+    return this.textSignal.value;
   }
 
   set text(text: string) {
-    this.value.value = text;
+    this.textSignal.value = text;
   }
 }

@@ -17,7 +17,8 @@ export class NavigatorKey {
 
   /** The navigator, or an error that tells what is missing. */
   get navigator(): NavigatorState {
-    if (!this.state) throw new Error("No navigator is attached: install the navigator key on the root component.");
+    if (!this.state)
+      throw new Error("No navigator is attached: install the navigator key on the root component.");
     return this.state;
   }
 }

@@ -94,6 +94,11 @@ describe("NavigatorState", () => {
     observed.pushNamed("/couple");
     observed.pushReplacement(page("/game"));
     observed.pop();
-    expect(seen).toEqual(["push / over undefined", "push /couple over /", "replace /couple by /game", "pop /game to /"]);
+    expect(seen).toEqual([
+      "push / over undefined",
+      "push /couple over /",
+      "replace /couple by /game",
+      "pop /game to /",
+    ]);
   });
 });

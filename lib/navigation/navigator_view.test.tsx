@@ -19,7 +19,14 @@ function page(name: string): RouteSpec {
 function mount() {
   const key = new NavigatorKey();
   SimpleNavigator.key = key;
-  render(<Navigator navigatorKey={key} initialRoute="/" generateRoute={(path) => page(path)} pageBackground="#EEEAEA" />);
+  render(
+    <Navigator
+      navigatorKey={key}
+      initialRoute="/"
+      generateRoute={(path) => page(path)}
+      pageBackground="#EEEAEA"
+    />,
+  );
   return key;
 }
 
@@ -59,29 +66,32 @@ describe("Navigator", () => {
   it.each([
     [true, "closes on a tap beside the content", true],
     [false, "ignores taps beside the content", false],
-  ])("a dialog with barrierDismissible %s %s, and never on a tap on its control", async (dismissible, _what, closes) => {
-    mount();
-    let closed = false;
-    act(() => {
-      void SimpleNavigator.showDialog(<button type="button">Avaliar</button>, {
-        withBlackBackground: false,
-        barrierDismissible: dismissible,
-      }).then(() => {
-        closed = true;
+  ])(
+    "a dialog with barrierDismissible %s %s, and never on a tap on its control",
+    async (dismissible, _what, closes) => {
+      mount();
+      let closed = false;
+      act(() => {
+        void SimpleNavigator.showDialog(<button type="button">Avaliar</button>, {
+          withBlackBackground: false,
+          barrierDismissible: dismissible,
+        }).then(() => {
+          closed = true;
+        });
       });
-    });
-    fireEvent.click(screen.getByText("Avaliar"));
-    expect(screen.getByText("Avaliar")).toBeTruthy();
-    const frame = screen.getByText("Avaliar").closest(".dialog-frame") as HTMLElement;
-    const tapArea = frame.querySelector(".dialog-tap-area");
-    expect(Boolean(tapArea)).toBe(dismissible);
-    act(() => {
-      fireEvent.click(tapArea ?? frame);
-      vi.advanceTimersByTime(200);
-    });
-    expect(screen.queryByText("Avaliar") === null).toBe(closes);
-    await vi.waitFor(() => expect(closed).toBe(closes));
-  });
+      fireEvent.click(screen.getByText("Avaliar"));
+      expect(screen.getByText("Avaliar")).toBeTruthy();
+      const frame = screen.getByText("Avaliar").closest(".dialog-frame") as HTMLElement;
+      const tapArea = frame.querySelector(".dialog-tap-area");
+      expect(Boolean(tapArea)).toBe(dismissible);
+      act(() => {
+        fireEvent.click(tapArea ?? frame);
+        vi.advanceTimersByTime(200);
+      });
+      expect(screen.queryByText("Avaliar") === null).toBe(closes);
+      await vi.waitFor(() => expect(closed).toBe(closes));
+    },
+  );
 
   it("does not darken the screen beneath a dialog without a black background", () => {
     mount();
@@ -97,9 +107,19 @@ describe("screen size under the keyboard", () => {
   const phone = { width: 360, height: 640 };
   it.each([
     ["the keyboard opens over a focused field", { width: 360, height: 400 }, true, phone],
-    ["the height shrinks with nothing focused", { width: 360, height: 400 }, false, { width: 360, height: 400 }],
+    [
+      "the height shrinks with nothing focused",
+      { width: 360, height: 400 },
+      false,
+      { width: 360, height: 400 },
+    ],
     ["the keyboard closes", { width: 360, height: 640 }, true, phone],
-    ["the width changes with a field focused", { width: 640, height: 360 }, true, { width: 640, height: 360 }],
+    [
+      "the width changes with a field focused",
+      { width: 640, height: 360 },
+      true,
+      { width: 640, height: 360 },
+    ],
     ["the window grows", { width: 412, height: 915 }, false, { width: 412, height: 915 }],
   ])("keeps the right size when %s", (_case, measured, focused, expected) => {
     expect(nextScreenSize(phone, measured, focused)).toEqual(expected);

@@ -27,7 +27,11 @@ function isTextField(element: Element | null): boolean {
  * The next screen size after a resize. An on-screen keyboard only shrinks the
  * height while a text field has the focus; that is not a new screen.
  */
-export function nextScreenSize(current: ScreenSize, measured: ScreenSize, textFieldFocused: boolean): ScreenSize {
+export function nextScreenSize(
+  current: ScreenSize,
+  measured: ScreenSize,
+  textFieldFocused: boolean,
+): ScreenSize {
   const keyboardOpened =
     textFieldFocused && measured.width === current.width && measured.height < current.height;
   if (keyboardOpened) return current;
@@ -44,7 +48,13 @@ function trackScreenSize(size: Signal<ScreenSize>): () => void {
 }
 
 /** The one navigator: draws every route of the stack, bottom to top, as layers. */
-export function Navigator({ navigatorKey, initialRoute, generateRoute, observers, pageBackground }: NavigatorProps) {
+export function Navigator({
+  navigatorKey,
+  initialRoute,
+  generateRoute,
+  observers,
+  pageBackground,
+}: NavigatorProps) {
   // Attached during the first render, so every screen below can read sizes and navigate.
   const [state] = useState(() => {
     const navigator = new NavigatorState(generateRoute, observers);
@@ -129,7 +139,9 @@ function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }
 
   useLayoutEffect(() => {
     if (!entry.animateIn) return;
-    animations.current = spec.layers.map((layer, i) => play(wrappers.current[i], layer, spec.duration, false));
+    animations.current = spec.layers.map((layer, i) =>
+      play(wrappers.current[i], layer, spec.duration, false),
+    );
   }, []);
 
   useLayoutEffect(() => {
@@ -160,7 +172,10 @@ function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }
   }, [shift]);
 
   let content = (
-    <div class="route-content" style={{ background: spec.background ?? (spec.kind === "page" ? pageBackground : undefined) }}>
+    <div
+      class="route-content"
+      style={{ background: spec.background ?? (spec.kind === "page" ? pageBackground : undefined) }}
+    >
       <ErrorBoundary>{entry.content}</ErrorBoundary>
     </div>
   );

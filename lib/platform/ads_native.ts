@@ -26,7 +26,9 @@ export function nativeAds(): AdService {
       void AdMob.addListener(name as BannerAdPluginEvents.Loaded, () => bannerListener?.(name));
     }
     for (const name of Object.values(InterstitialAdPluginEvents)) {
-      void AdMob.addListener(name as InterstitialAdPluginEvents.Dismissed, () => interstitialListener?.(name));
+      void AdMob.addListener(name as InterstitialAdPluginEvents.Dismissed, () =>
+        interstitialListener?.(name),
+      );
     }
   }
 

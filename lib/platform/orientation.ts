@@ -9,7 +9,9 @@ export async function lockPortrait(): Promise<void> {
       return;
     }
     // Browsers allow the lock only in fullscreen or installed apps; elsewhere it rejects.
-    const orientation = globalThis.screen?.orientation as unknown as { lock?: (kind: string) => Promise<void> };
+    const orientation = globalThis.screen?.orientation as unknown as {
+      lock?: (kind: string) => Promise<void>;
+    };
     await orientation?.lock?.("portrait");
   } catch {
     // Ignored: the manifest asks for portrait too.

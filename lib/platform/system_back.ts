@@ -19,9 +19,7 @@ export function listenForBack(onBack: () => boolean): () => void {
   };
   arm();
   window.addEventListener("popstate", onPopState);
-  const nativeBack = device.isNative()
-    ? App.addListener("backButton", () => history.back())
-    : undefined;
+  const nativeBack = device.isNative() ? App.addListener("backButton", () => history.back()) : undefined;
   return () => {
     window.removeEventListener("popstate", onPopState);
     void nativeBack?.then((handle) => handle.remove());

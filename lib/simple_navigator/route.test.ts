@@ -27,7 +27,10 @@ describe("page transitions", () => {
   });
 
   it("composes the first kind outermost", () => {
-    expect(at([Transition.zoom_in, Transition.fade_in], 0.5)).toEqual([{ transform: "scale(0.5)" }, { opacity: 0.5 }]);
+    expect(at([Transition.zoom_in, Transition.fade_in], 0.5)).toEqual([
+      { transform: "scale(0.5)" },
+      { opacity: 0.5 },
+    ]);
   });
 
   it.each([[[]], [["spin" as Transition]], [[Transition.fade_in, "spin" as Transition]]])(

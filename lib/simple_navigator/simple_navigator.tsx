@@ -17,7 +17,11 @@ function TapToClose({ children }: { children: ComponentChild }) {
   );
 }
 
-function dialogRoute(content: ComponentChild, withBlackBackground: boolean, barrierDismissible: boolean): RouteSpec {
+function dialogRoute(
+  content: ComponentChild,
+  withBlackBackground: boolean,
+  barrierDismissible: boolean,
+): RouteSpec {
   return {
     kind: "dialog",
     opaque: false,

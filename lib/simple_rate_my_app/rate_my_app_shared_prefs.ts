@@ -2,22 +2,22 @@ import { device } from "../platform/device";
 import { getPreferences, type PreferenceStore } from "../platform/preference_store";
 
 const MICROS_PER_DAY = 86_400_000_000;
-const TWO_DAYS_IN_MICROS = 2 * MICROS_PER_DAY;
+const TWO_DAYS_IN_MILLIS = 2 * 86_400_000;
+
+/** A local date and time with microseconds: the date's milliseconds plus `microsecond` (0 to 999). */
+export interface LocalDateTime {
+  readonly date: Date;
+  readonly microsecond: number;
+}
 
 const pad = (value: number, digits: number) => String(value).padStart(digits, "0");
 
-/**
- * Local date-time text "2026-12-19 09:05:03.042", with three more digits when
- * the microseconds are not zero. The argument is microseconds since the epoch.
- */
-export function formatDateText(epochMicros: number): string {
-  const millis = Math.floor(epochMicros / 1000);
-  const micros = epochMicros - millis * 1000;
-  const date = new Date(millis);
+/** "2026-12-19 09:05:03.042", with three more digits when the microseconds are not zero. */
+export function formatDateText({ date, microsecond }: LocalDateTime): string {
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)} ` +
     `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.` +
-    `${pad(date.getMilliseconds(), 3)}${micros === 0 ? "" : pad(micros, 3)}`
+    `${pad(date.getMilliseconds(), 3)}${microsecond === 0 ? "" : pad(microsecond, 3)}`
   );
 }
 
@@ -32,10 +32,12 @@ function daysInMonth(year: number, month: number): number {
  * Reads the form written by `formatDateText` field by field, as local time
  * (engines disagree on how `Date.parse` reads it). Undefined for anything else.
  */
-export function parseDateText(text: string): number | undefined {
+export function parseDateText(text: string): LocalDateTime | undefined {
   const match = DATE_TEXT.exec(text);
   if (!match) return undefined;
-  const [year, month, day, hour, minute, second, millis, micros = 0] = match.slice(1).map(Number);
+  const [year, month, day, hour, minute, second, millis, microsecond] = match
+    .slice(1)
+    .map((field) => Number(field ?? 0));
   const valid =
     month >= 1 &&
     month <= 12 &&
@@ -48,10 +50,14 @@ export function parseDateText(text: string): number | undefined {
   const date = new Date(year, month - 1, day, hour, minute, second, millis);
   // The constructor reads years 0 to 99 as 1900 to 1999.
   if (year < 100) date.setFullYear(year, month - 1, day);
-  return date.getTime() * 1000 + micros;
+  return { date, microsecond };
 }
 
-const nowInMicros = () => device.now().getTime() * 1000;
+const microsBetween = (from: LocalDateTime, to: LocalDateTime) =>
+  (to.date.getTime() - from.date.getTime()) * 1000 + (to.microsecond - from.microsecond);
+
+// The clock has millisecond resolution.
+const localNow = (): LocalDateTime => ({ date: device.now(), microsecond: 0 });
 
 /** The rate prompt scheduler's stored values. */
 export class RateMyAppSharedPrefs {
@@ -87,11 +93,14 @@ export class RateMyAppSharedPrefs {
    */
   static async getDays(): Promise<number> {
     const store = await RateMyAppSharedPrefs.getInstance();
-    const now = nowInMicros();
+    const now = localNow();
     const storedDate = store.getString(RateMyAppSharedPrefs.key("date"));
-    const since = (storedDate === undefined ? undefined : parseDateText(storedDate)) ?? now - TWO_DAYS_IN_MICROS;
+    const since = (storedDate === undefined ? undefined : parseDateText(storedDate)) ?? {
+      date: new Date(now.date.getTime() - TWO_DAYS_IN_MILLIS),
+      microsecond: 0,
+    };
     let days = store.getInt(RateMyAppSharedPrefs.key("days")) ?? 0;
-    if (Math.trunc((now - since) / MICROS_PER_DAY) > 0) {
+    if (Math.trunc(microsBetween(since, now) / MICROS_PER_DAY) > 0) {
       days += 1;
       void RateMyAppSharedPrefs.setDays(days);
       void RateMyAppSharedPrefs.updateDateTime();
@@ -106,7 +115,7 @@ export class RateMyAppSharedPrefs {
 
   static async updateDateTime(): Promise<void> {
     const store = await RateMyAppSharedPrefs.getInstance();
-    await store.setString(RateMyAppSharedPrefs.key("date"), formatDateText(nowInMicros()));
+    await store.setString(RateMyAppSharedPrefs.key("date"), formatDateText(localNow()));
   }
 
   static async getLaunchers(): Promise<number> {

@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { formatDateText } from "./rate_my_app_shared_prefs";
 
 const HOUR = 3_600_000;
 const T0 = new Date(2026, 11, 19, 9, 5, 3, 42);
 const T0_TEXT = "2026-12-19 09:05:03.042";
+const hoursAfterT0 = (hours: number) => new Date(T0.getTime() + hours * HOUR);
+const textAt = (hours: number) => formatDateText({ date: hoursAfterT0(hours), microsecond: 0 });
 
 const PREFIX = "CapacitorStorage.srma_";
 const seed = (values: Record<string, unknown>) => {
-  for (const [name, value] of Object.entries(values)) localStorage.setItem(PREFIX + name, JSON.stringify(value));
+  for (const [name, value] of Object.entries(values))
+    localStorage.setItem(PREFIX + name, JSON.stringify(value));
 };
 const stored = (name: string): unknown => {
   const raw = localStorage.getItem(PREFIX + name);
@@ -50,22 +54,23 @@ describe("init", () => {
   });
 
   it.each([
-    { later: "23 hours", hours: 23, days: 1, dateAfter: 0 },
-    { later: "1 ms short of a day", hours: 24 - 1 / HOUR, days: 1, dateAfter: 0 },
-    { later: "exactly a day", hours: 24, days: 2, dateAfter: 24 },
-    { later: "25 hours", hours: 25, days: 2, dateAfter: 25 },
-    { later: "-1 hour (clock set back)", hours: -1, days: 1, dateAfter: 0 },
-  ])("$later after the stored date gives day $days", async ({ hours, days, dateAfter }) => {
-    await (await newRun()).SimpleRateMyApp.init();
-    const at = (h: number) => new Date(T0.getTime() + h * HOUR);
+    { later: "23 hours", hours: 23, days: 1, dateAt: 0 },
+    { later: "1 ms short of a day", hours: 24 - 1 / HOUR, days: 1, dateAt: 0 },
+    { later: "exactly a day", hours: 24, days: 2, dateAt: 24 },
+    { later: "25 hours", hours: 25, days: 2, dateAt: 25 },
+    { later: "-1 hour (clock set back)", hours: -1, days: 1, dateAt: 0 },
+  ])("$later after the stored date gives day $days", async ({ hours, days, dateAt }) => {
+    const first = await newRun();
+    await first.SimpleRateMyApp.init();
+    await first.settle();
 
-    const { SimpleRateMyApp, settle } = await newRun({ now: at(hours) });
+    const { SimpleRateMyApp, settle } = await newRun({ now: hoursAfterT0(hours) });
     await SimpleRateMyApp.init();
     await settle();
 
     expect(SimpleRateMyApp.daysElapsed).toBe(days);
     expect(stored("days")).toBe(days);
-    expect(stored("date")).toBe((await newRun()).SimpleRateMyApp && formatted(at(dateAfter)));
+    expect(stored("date")).toBe(textAt(dateAt));
     expect(SimpleRateMyApp.launchesElapsed).toBe(2);
     expect(stored("launchers")).toBe(2);
   });
@@ -83,14 +88,157 @@ describe("init", () => {
     await settle();
 
     expect(SimpleRateMyApp.daysElapsed).toBe(days);
+    expect(stored("days")).toBe(days);
     expect(stored("date")).toBe(days === 3 ? date : T0_TEXT);
+    expect(SimpleRateMyApp.launchesElapsed).toBe(5);
   });
 });
 
-function formatted(date: Date): string {
-  const pad = (value: number, digits = 2) => String(value).padStart(digits, "0");
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+describe("show", () => {
+  it.each([
+    { platform: "iOS", ios: true, withAndroidAction: true, runs: "ios" },
+    { platform: "Android", ios: false, withAndroidAction: true, runs: "android" },
+    { platform: "Android without an action", ios: false, withAndroidAction: false, runs: "nothing" },
+  ])("when due on $platform runs $runs", async ({ ios, withAndroidAction, runs }) => {
+    const { SimpleRateMyApp } = await newRun({ ios });
+    const ran: string[] = [];
+    await SimpleRateMyApp.init({
+      ruleToShow: () => true,
+      onShowIOS: () => ran.push("ios"),
+      onShowAndroid: withAndroidAction ? () => ran.push("android") : undefined,
+    });
+
+    SimpleRateMyApp.show();
+
+    expect(ran).toEqual(runs === "nothing" ? [] : [runs]);
+  });
+
+  it.each([
+    { force: false, runs: 0 },
+    { force: true, runs: 1 },
+  ])(
+    "when not due with force $force runs the action $runs times, asking the rule once",
+    async ({ force, runs }) => {
+      const { SimpleRateMyApp } = await newRun();
+      const rule = vi.fn(() => false);
+      const action = vi.fn();
+      await SimpleRateMyApp.init({ ruleToShow: rule, onShowAndroid: action });
+
+      SimpleRateMyApp.show({ force });
+
+      expect(rule).toHaveBeenCalledTimes(1);
+      expect(action).toHaveBeenCalledTimes(runs);
+    },
   );
-}
+
+  it.each([false, true])(
+    "after never-again does nothing, also with force %s and in later runs",
+    async (force) => {
+      const first = await newRun();
+      const action = vi.fn();
+      await first.SimpleRateMyApp.init({ ruleToShow: () => true, onShowAndroid: action });
+      await first.SimpleRateMyApp.dontShowMore();
+      // Completes only once stored.
+      expect(stored("dontShowMore")).toBe(true);
+      first.SimpleRateMyApp.show({ force });
+
+      const second = await newRun();
+      await second.SimpleRateMyApp.init({ ruleToShow: () => true, onShowAndroid: action });
+      second.SimpleRateMyApp.show({ force });
+
+      expect(action).not.toHaveBeenCalled();
+    },
+  );
+
+  it("before init has loaded the never-again flag does nothing, even forced", async () => {
+    seed({ dontShowMore: true });
+    const { SimpleRateMyApp, review } = await newRun({ ios: true });
+    const action = vi.fn();
+    const init = SimpleRateMyApp.init({ ruleToShow: () => true, onShowIOS: action });
+
+    SimpleRateMyApp.show({ force: true });
+    await init;
+    SimpleRateMyApp.show({ force: true });
+
+    expect(action).not.toHaveBeenCalled();
+    expect(review.requestReview).not.toHaveBeenCalled();
+  });
+
+  it("on iOS by default asks for the system's review prompt", async () => {
+    const { SimpleRateMyApp, review } = await newRun({ ios: true });
+    await SimpleRateMyApp.init({ ruleToShow: () => true });
+
+    SimpleRateMyApp.show();
+
+    expect(review.requestReview).toHaveBeenCalledTimes(1);
+    expect(review.openStoreListing).not.toHaveBeenCalled();
+  });
+});
+
+describe("the default rule", () => {
+  it.each([
+    { days: 6, launches: 10, due: true },
+    { days: 7, launches: 3, due: true },
+    { days: 8, launches: 11, due: false },
+    { days: 14, launches: 1, due: true },
+    { days: 0, launches: 20, due: true },
+    { days: 6, launches: 9, due: false },
+  ])("with day $days and launch $launches is due: $due", async ({ days, launches, due }) => {
+    // A date an hour ago keeps the stored day count; init counts this launch.
+    seed({ days, date: textAt(-1), launchers: launches - 1 });
+    const { SimpleRateMyApp } = await newRun();
+    await SimpleRateMyApp.init();
+
+    expect([SimpleRateMyApp.daysElapsed, SimpleRateMyApp.launchesElapsed]).toEqual([days, launches]);
+    expect(SimpleRateMyApp.isToShow).toBe(due);
+  });
+
+  it("takes the thresholds given to init", async () => {
+    seed({ days: 4, date: textAt(-1), launchers: 0 });
+    const { SimpleRateMyApp } = await newRun();
+    await SimpleRateMyApp.init({ minDays: 3, remindDays: 2, minLaunches: 1, remindLaunches: 3 });
+    expect(SimpleRateMyApp.isToShow).toBe(true);
+
+    await SimpleRateMyApp.init({ minDays: 5, remindDays: 2, minLaunches: 1, remindLaunches: 3 });
+    expect(SimpleRateMyApp.isToShow).toBe(false);
+  });
+});
+
+describe("the store", () => {
+  it.each([
+    { platform: "iOS", ios: true, withCallback: true, requests: 1, callbacks: 1 },
+    { platform: "iOS", ios: true, withCallback: false, requests: 1, callbacks: 0 },
+    { platform: "Android", ios: false, withCallback: true, requests: 0, callbacks: 0 },
+  ])(
+    "openIosRateDialog on $platform, callback $withCallback",
+    async ({ ios, withCallback, requests, callbacks }) => {
+      const { SimpleRateMyApp, review } = await newRun({ ios });
+      let answer = () => {};
+      review.requestReview.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+      const callBack = vi.fn();
+
+      const opening = SimpleRateMyApp.openIosRateDialog(withCallback ? { callBack } : {});
+      await Promise.resolve();
+      expect(callBack).not.toHaveBeenCalled();
+      answer();
+      await opening;
+
+      expect(review.requestReview).toHaveBeenCalledTimes(requests);
+      expect(callBack).toHaveBeenCalledTimes(callbacks);
+      expect(review.openStoreListing).not.toHaveBeenCalled();
+    },
+  );
+
+  it("survives a failing facility", async () => {
+    const { SimpleRateMyApp, review } = await newRun({ ios: true });
+    review.requestReview.mockRejectedValue(new Error("no prompt"));
+    review.openStoreListing.mockRejectedValue(new Error("no store"));
+    const callBack = vi.fn();
+
+    await SimpleRateMyApp.openIosRateDialog({ callBack });
+    await SimpleRateMyApp.openStore();
+
+    expect(callBack).toHaveBeenCalledTimes(1);
+    expect(review.openStoreListing).toHaveBeenCalledTimes(1);
+  });
+});

@@ -103,6 +103,11 @@ describe("module lifetimes", () => {
     navigator.pushReplacement(iosPageRoute("result"));
     settle();
     navigator.pop();
-    expect(screenViews()).toEqual(["screen_view /", "screen_view /couple", "screen_view /game", "screen_view /couple"]);
+    expect(screenViews()).toEqual([
+      "screen_view /",
+      "screen_view /couple",
+      "screen_view /game",
+      "screen_view /couple",
+    ]);
   });
 });

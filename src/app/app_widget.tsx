@@ -1,11 +1,11 @@
-import { useEffect, useMemo } from "preact/hooks";
+import { Modular } from "@lib/modular/modular";
 import { analyticsObserver } from "@lib/navigation/analytics_observer";
 import { Navigator } from "@lib/navigation/navigator_view";
-import { Modular } from "@lib/modular/modular";
 import type { Analytics } from "@lib/platform/analytics";
 import { lockPortrait } from "@lib/platform/orientation";
 import { listenForBack } from "@lib/platform/system_back";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
+import { useEffect, useMemo } from "preact/hooks";
 import { AppColors } from "./models/app_colors";
 
 /** The root object: one navigator, portrait only, every screen reported to analytics. */

@@ -4,9 +4,9 @@ import {
   type BannerAd,
   type InterstitialAd,
   STANDARD_BANNER,
-} from "../../../lib/platform/ads";
-import { debugLog } from "../../../lib/platform/debug_log";
-import { device } from "../../../lib/platform/device";
+} from "@lib/platform/ads";
+import { debugLog } from "@lib/platform/debug_log";
+import { device } from "@lib/platform/device";
 
 export interface AdMobPlatformIds {
   /** "ca-app-pub-" + 16 digits + "~" + 10 digits */

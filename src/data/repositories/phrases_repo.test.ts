@@ -26,8 +26,8 @@ async function newRun({ realCatalogues = false } = {}) {
     vi.doMock(COUPLE_CATALOGUE, () => ({ coupleCatalogue: FIXTURE.couple }));
     vi.doMock(FRIENDS_CATALOGUE, () => ({ friendsCatalogue: FIXTURE.friends }));
   }
-  const { device } = await import("../../../lib/platform/device");
-  const { getPreferences } = await import("../../../lib/platform/preference_store");
+  const { device } = await import("@lib/platform/device");
+  const { getPreferences } = await import("@lib/platform/preference_store");
   const { Phrases } = await import("../../domain/entities/phrases");
   const { PhrasesRepository } = await import("./phrases_repo");
   /** Lets the writes started without waiting reach localStorage. */
@@ -235,7 +235,11 @@ describe("stored data", () => {
 it("a second run draws on from the stored order and positions without reshuffling", async () => {
   const first = await newRun();
   await first.PhrasesRepository.updateRandomPhrases();
-  const drawnFirst = [first.Phrases.couplePhrase(), first.Phrases.couplePhrase(), first.Phrases.friendsPhrase()];
+  const drawnFirst = [
+    first.Phrases.couplePhrase(),
+    first.Phrases.couplePhrase(),
+    first.Phrases.friendsPhrase(),
+  ];
   await first.settle();
   const couple = stored("couplePhrases") as string[];
   const friends = stored("friendsPhrases") as string[];

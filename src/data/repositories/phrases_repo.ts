@@ -1,5 +1,5 @@
-import { device } from "../../../lib/platform/device";
-import { getPreferences } from "../../../lib/platform/preference_store";
+import { device } from "@lib/platform/device";
+import { getPreferences } from "@lib/platform/preference_store";
 import { Phrases } from "../../domain/entities/phrases";
 
 const KEYS = {
@@ -50,7 +50,13 @@ export class PhrasesRepository {
   }
 
   /** Stores each position that is given. */
-  static async updateCont({ contCouple, contFriends }: { contCouple?: number; contFriends?: number }): Promise<void> {
+  static async updateCont({
+    contCouple,
+    contFriends,
+  }: {
+    contCouple?: number;
+    contFriends?: number;
+  }): Promise<void> {
     // Always through the same promise, so writes keep the order of the draws.
     const preferences = await getPreferences();
     await Promise.all([

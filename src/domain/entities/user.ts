@@ -1,7 +1,7 @@
-import { batch, computed, type ReadonlySignal, signal } from "@preact/signals";
 import { EditableText } from "@lib/input/editable_text";
 import { FocusHandle } from "@lib/input/focus_handle";
 import { device } from "@lib/platform/device";
+import { batch, computed, type ReadonlySignal, signal } from "@preact/signals";
 
 export enum UserGender {
   male = "male",

@@ -1,10 +1,10 @@
-import { batch, signal } from "@preact/signals";
-import { h } from "preact";
 import { Modular } from "@lib/modular/modular";
 import { debugLog } from "@lib/platform/debug_log";
-import { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
 import { iosPageRoute } from "@lib/simple_navigator/route";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
+import { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
+import { batch, signal } from "@preact/signals";
+import { h } from "preact";
 import { AdMobRepository } from "../../../data/repositories/ad_mob_repo";
 import { Phrases } from "../../../domain/entities/phrases";
 import { GameType, type User } from "../../../domain/entities/user";

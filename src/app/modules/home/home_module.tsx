@@ -11,7 +11,12 @@ export const HomeModule: Module = {
   binds: [bind(HomeController, () => new HomeController())],
   routes: [
     screenRoute("/", () => (
-      <SplashLogo nextPage={<HomePage />} path="assets/halvik.flr" animation="Logo_halvik" milliseconds={4000} />
+      <SplashLogo
+        nextPage={<HomePage />}
+        path="assets/halvik.flr"
+        animation="Logo_halvik"
+        milliseconds={4000}
+      />
     )),
     moduleRoute("/friends", () => FriendsModule),
     moduleRoute("/couple", () => CoupleModule),

@@ -1,4 +1,89 @@
-/** Drawn by a later step of the game; until then an empty screen. */
-export function HomePage(_props: object) {
-  return <div class="placeholder-screen" data-screen="HomePage" />;
+import { Modular } from "@lib/modular/modular";
+import { VectorAnimation } from "@lib/platform/vector_animation";
+import { hsz, sz, wsz } from "@lib/sizing";
+import { guarded } from "@lib/widgets/error_boundary";
+import { useState } from "preact/hooks";
+import { AppColors } from "../../models/app_colors";
+import { adSpacer } from "../../widgets/ad_spacer";
+import { AssetImage } from "../../widgets/asset_image";
+import { AppLine } from "../../widgets/line";
+import { AppTextButton } from "../../widgets/text_button";
+import { HomeController } from "./home_controller";
+import { HomeModule } from "./home_module";
+
+const Flexible = ({ weight }: { weight: number }) => <div style={{ flex: `${weight} 1 0px` }} />;
+
+const _TopBar = guarded(() => (
+  <div
+    style={{
+      width: wsz(360),
+      height: sz(38),
+      background: AppColors.black,
+      flex: "none",
+      display: "flex",
+      justifyContent: "center",
+    }}
+  >
+    <span class="home-title" style={{ fontSize: sz(30), color: AppColors.white }}>
+      DADE Z IZER?
+    </span>
+  </div>
+));
+
+const _Logo = guarded(() => (
+  <VectorAnimation
+    path="assets/tevanu.flr"
+    artboard="inicial"
+    animation="loop"
+    style={{ width: wsz(256), height: hsz(181), flex: "none" }}
+  />
+));
+
+const _GameModeTitle = guarded(() => (
+  <div style={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}>
+    <h2 class="home-mode-title" style={{ fontSize: sz(13), color: AppColors.black }}>
+      ESCOLHAM O MODO
+    </h2>
+    <div style={{ height: sz(4) }} />
+    <AssetImage src="assets/underline.svg" width={sz(127.18)} height={sz(7.27)} />
+  </div>
+));
+
+/** Where the players choose the mode. Created once per run, at the bottom of the stack. */
+export function HomePage() {
+  const [controller] = useState(() => {
+    const home = Modular.get(HomeController, HomeModule);
+    home.startUp();
+    return home;
+  });
+  return (
+    <main class="home-page">
+      <Flexible weight={81} />
+      <AppLine color={AppColors.red} thickness={4} />
+      <Flexible weight={4} />
+      <_TopBar />
+      <Flexible weight={20} />
+      <_Logo />
+      <Flexible weight={28} />
+      <_GameModeTitle />
+      <Flexible weight={35} />
+      <AppTextButton
+        text="CASAL"
+        color={AppColors.red}
+        width={275}
+        height={44}
+        onTap={() => controller.onTapCasal()}
+      />
+      <Flexible weight={35} />
+      <AppTextButton
+        text="AMIGOS"
+        color={AppColors.blue}
+        width={275}
+        height={44}
+        onTap={() => controller.onTapAmigos()}
+      />
+      <Flexible weight={25} />
+      {adSpacer()}
+    </main>
+  );
 }

@@ -3,7 +3,10 @@ import { GameType, User, UserGender } from "../../../../../domain/entities/user"
 import { startMatch } from "../../../game/game_route";
 
 export class CoupleController {
-  readonly users = signal<User[]>([new User({ gender: UserGender.male }), new User({ gender: UserGender.female })]);
+  readonly users = signal<User[]>([
+    new User({ gender: UserGender.male }),
+    new User({ gender: UserGender.female }),
+  ]);
 
   /** A default name follows the gender: "Ele" becomes "Ela" and back; any other name stays. */
   changeUserGender(user: User): void {

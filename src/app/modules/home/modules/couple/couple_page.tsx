@@ -1,4 +1,122 @@
-/** Drawn by a later step of the game; until then an empty screen. */
-export function CouplePage(_props: object) {
-  return <div class="placeholder-screen" data-screen="CouplePage" />;
+import { fastOutSlowIn } from "@lib/animation/curves";
+import { Modular } from "@lib/modular/modular";
+import { debugLog } from "@lib/platform/debug_log";
+import { hsz, SimpleCode, sz } from "@lib/sizing";
+import { guarded } from "@lib/widgets/error_boundary";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { genderText, type User, UserGender } from "../../../../../domain/entities/user";
+import { AppColors } from "../../../../models/app_colors";
+import { genderColor } from "../../../../models/gender_colors";
+import { adSpacer } from "../../../../widgets/ad_spacer";
+import { AssetImage } from "../../../../widgets/asset_image";
+import { AppCard } from "../../../../widgets/card";
+import { AppCoupleTopBar } from "../../../../widgets/couple_top_bar";
+import { AppGenderBox } from "../../../../widgets/gender_box";
+import { closeKeyboardOnBackgroundTap, NameField } from "../../../../widgets/name_field";
+import { NoGlowBehavior } from "../../../../widgets/no_glow_scroll";
+import { animateScrollTo } from "../../../../widgets/scroll_animation";
+import { AppTextButton } from "../../../../widgets/text_button";
+import { CoupleController } from "./couple_controller";
+import { CoupleModule } from "./couple_module";
+
+export { adSpacer };
+
+const Flexible = () => <div style={{ flex: "1 1 0px" }} />;
+
+function nameStyle(gender: UserGender | undefined) {
+  return gender === UserGender.male
+    ? { fontFamily: "Aladin", fontSize: hsz(55), color: AppColors.blue }
+    : { fontFamily: "Courgette", fontSize: hsz(50), color: AppColors.red };
+}
+
+interface ContentCardProps {
+  user: User;
+  position: number;
+  controller: CoupleController;
+  /** Called after every drawing while this card's field holds the focus. */
+  onFocusedDraw?: () => void;
+}
+
+/** One player's card. It redraws when its field gains or loses the focus or its gender changes. */
+const _ContentCard = guarded(({ user, position, controller, onFocusedDraw }: ContentCardProps) => {
+  const gender = user.gender;
+  const focused = user.focus.hasFocus.value;
+  debugLog(genderText(gender));
+  debugLog(`name: ${JSON.stringify(user.name.textSignal.peek())}`);
+
+  useEffect(() => {
+    if (focused) onFocusedDraw?.();
+  });
+
+  return (
+    <AppCard width={330} height={170} user={user}>
+      <div class="couple-card">
+        <div style={{ height: sz(7) }} />
+        <div class="couple-card-row">
+          <div style={{ width: sz(7) }} />
+          <span class="couple-card-caption" style={{ fontSize: sz(20) }}>
+            JOGUE COMO
+          </span>
+          <div style={{ flex: 1 }} />
+          <AppGenderBox user={user} onTap={() => controller.changeUserGender(user)} />
+          <div style={{ width: sz(7) }} />
+        </div>
+        <div class="couple-card-name" style={{ height: hsz(90) }}>
+          <NameField
+            user={user}
+            label={`Nome do jogador ${position + 1}`}
+            placeholder={gender === UserGender.male ? "Ele" : "Ela"}
+            style={nameStyle(gender)}
+            caretColor={genderColor(gender)}
+          />
+        </div>
+        <button
+          type="button"
+          class="couple-card-edit"
+          aria-label="Editar nome"
+          onClick={() => user.focus.requestFocus()}
+        >
+          <span style={{ fontSize: sz(16) }}>ou digite seu nome</span>
+          <div style={{ width: sz(11) }} />
+          <AssetImage src="assets/edit.svg" width={sz(14.65)} height={sz(14.58)} />
+          <div style={{ width: sz(17) }} />
+        </button>
+        <div style={{ height: hsz(7) }} />
+      </div>
+    </AppCard>
+  );
+});
+
+/** The couple set-up: two players, each named and given a gender, then "COMEÇAR". */
+export function CouplePage() {
+  const [controller] = useState(() => Modular.get(CoupleController, CoupleModule));
+  const page = useRef<HTMLDivElement>(null);
+  const [upper, lower] = controller.users.value;
+
+  // Brings the lower card and "COMEÇAR" above the keyboard.
+  const revealLowerCard = () => {
+    if (page.current) animateScrollTo(page.current, SimpleCode._heigth, 300, fastOutSlowIn);
+  };
+
+  return (
+    <NoGlowBehavior scrollRef={page} onTap={closeKeyboardOnBackgroundTap}>
+      <div class="setup-page" style={{ height: hsz(640) }}>
+        <AppCoupleTopBar title="ESCOLHER POMBINHOS" />
+        <Flexible />
+        <_ContentCard user={upper} position={0} controller={controller} />
+        <Flexible />
+        <_ContentCard user={lower} position={1} controller={controller} onFocusedDraw={revealLowerCard} />
+        <Flexible />
+        <AppTextButton
+          text="COMEÇAR"
+          color={AppColors.red}
+          width={275}
+          height={44}
+          onTap={() => controller.onTapStart()}
+        />
+        <Flexible />
+        {adSpacer()}
+      </div>
+    </NoGlowBehavior>
+  );
 }

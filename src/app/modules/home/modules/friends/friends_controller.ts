@@ -6,7 +6,10 @@ const MIN_PLAYERS = 2;
 const MAX_PLAYERS = 4;
 
 export class FriendsController {
-  readonly users = signal<User[]>([new User({ gender: UserGender.male }), new User({ gender: UserGender.female })]);
+  readonly users = signal<User[]>([
+    new User({ gender: UserGender.male }),
+    new User({ gender: UserGender.female }),
+  ]);
   readonly haveFourUsers = computed(() => this.users.value.length === MAX_PLAYERS);
 
   /** The new player's gender follows the count: even counts add a male player, odd ones a female. */

@@ -1,4 +1,63 @@
-/** Drawn by a later step of the game; until then an empty screen. */
-export function FriendsPage(_props: object) {
-  return <div class="placeholder-screen" data-screen="FriendsPage" />;
+import { easeOutBack } from "@lib/animation/curves";
+import { Modular } from "@lib/modular/modular";
+import { hsz, sz, wsz } from "@lib/sizing";
+import type { ComponentChildren } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { AppColors } from "../../../../models/app_colors";
+import { adSpacer } from "../../../../widgets/ad_spacer";
+import { AppCard } from "../../../../widgets/card";
+import { AppFriendsTopBar } from "../../../../widgets/friends_top_bar";
+import { closeKeyboardOnBackgroundTap } from "../../../../widgets/name_field";
+import { NoGlowBehavior } from "../../../../widgets/no_glow_scroll";
+import { AppTextButton } from "../../../../widgets/text_button";
+import { FriendsController } from "./friends_controller";
+import { FriendsModule } from "./friends_module";
+import { _AddButton } from "./widgets/add_button";
+import { _CardContent } from "./widgets/card_content";
+
+/** Slides a card in once, when a card first comes to exist at this position. */
+function SlideIn({ position, children }: { position: number; children: ComponentChildren }) {
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    element.current?.animate?.([{ transform: `translateX(${wsz(360)}px)` }, { transform: "translateX(0)" }], {
+      duration: 300 + 100 * position,
+      easing: easeOutBack.css,
+    });
+  }, []);
+  return <div ref={element}>{children}</div>;
+}
+
+/** The friends set-up: two to four players, then "COMEÇAR". */
+export function FriendsPage() {
+  const [controller] = useState(() => Modular.get(FriendsController, FriendsModule));
+  const users = controller.users.value;
+  return (
+    <NoGlowBehavior onTap={closeKeyboardOnBackgroundTap}>
+      <div class="setup-page" style={{ height: hsz(640) }}>
+        <AppFriendsTopBar title="ESCOLHER JOGADORES" />
+        <div style={{ height: hsz(24), flex: "none" }} />
+        <div class="friends-list">
+          {users.map((user, position) => (
+            // The slide belongs to the position; the card inside belongs to its player.
+            <SlideIn key={position} position={position}>
+              <AppCard key={user.id} width={334} height={64} user={user}>
+                <_CardContent user={user} position={position} controller={controller} />
+              </AppCard>
+              {position < 3 && <div style={{ height: sz(20) }} />}
+            </SlideIn>
+          ))}
+          <_AddButton shown={!controller.haveFourUsers.value} onTap={() => controller.createUser()} />
+        </div>
+        <AppTextButton
+          text="COMEÇAR"
+          color={AppColors.blue}
+          width={275}
+          height={44}
+          onTap={() => controller.onTapStart()}
+        />
+        <div style={{ height: hsz(25), flex: "none" }} />
+        {adSpacer()}
+      </div>
+    </NoGlowBehavior>
+  );
 }

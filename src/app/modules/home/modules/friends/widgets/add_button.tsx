@@ -1,0 +1,37 @@
+import { sz } from "@lib/sizing";
+import { guarded } from "@lib/widgets/error_boundary";
+import { useRef } from "preact/hooks";
+import { AppColors } from "../../../../../models/app_colors";
+import { AssetImage } from "../../../../../widgets/asset_image";
+
+const GROW = "300ms cubic-bezier(0.175, 0.885, 0.32, 1.275)";
+
+/** Adds a player; it vanishes at once when hidden and grows back when shown again. */
+export const _AddButton = guarded(({ shown, onTap }: { shown: boolean; onTap: () => void }) => {
+  const wasShown = useRef(shown);
+  const grows = shown && !wasShown.current;
+  wasShown.current = shown;
+  const size = shown ? sz(30) : 0;
+  return (
+    <button
+      type="button"
+      aria-label="Adicionar jogador"
+      aria-hidden={!shown}
+      tabIndex={shown ? 0 : -1}
+      disabled={!shown}
+      onClick={onTap}
+      class="friends-add"
+      style={{
+        width: size,
+        height: size,
+        background: AppColors.white,
+        border: shown ? `${sz(1)}px solid ${AppColors.black}` : "none",
+        borderRadius: sz(3),
+        boxShadow: shown ? `0 ${sz(1.5)}px 0 0 ${AppColors.black}` : "none",
+        transition: grows ? `width ${GROW}, height ${GROW}` : "none",
+      }}
+    >
+      <AssetImage src="assets/add.svg" width={sz(12)} height={sz(12)} />
+    </button>
+  );
+});

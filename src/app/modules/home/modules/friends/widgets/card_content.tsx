@@ -1,0 +1,68 @@
+import { debugLog } from "@lib/platform/debug_log";
+import { sz } from "@lib/sizing";
+import { guarded } from "@lib/widgets/error_boundary";
+import { genderText, type User } from "../../../../../../domain/entities/user";
+import { AppColors } from "../../../../../models/app_colors";
+import { genderColor } from "../../../../../models/gender_colors";
+import { AssetImage } from "../../../../../widgets/asset_image";
+import { AppGenderBox } from "../../../../../widgets/gender_box";
+import { NameField } from "../../../../../widgets/name_field";
+import type { FriendsController } from "../friends_controller";
+
+const DELETE_RESIZE = "400ms cubic-bezier(0.175, 0.885, 0.32, 1.275)";
+
+interface CardContentProps {
+  user: User;
+  position: number;
+  controller: FriendsController;
+}
+
+/** One row: gender, name, edit and, while more than two play, remove. */
+export const _CardContent = guarded(({ user, position, controller }: CardContentProps) => {
+  const canRemove = controller.users.value.length > 2;
+  void user.focus.hasFocus.value; // the card redraws when its field gains or loses the focus
+  debugLog(genderText(user.gender));
+  debugLog(`name: ${JSON.stringify(user.name.textSignal.peek())}`);
+  const deleteSize = canRemove ? sz(40) : 0;
+
+  return (
+    <div class="friends-card-row">
+      <div style={{ alignSelf: "flex-start", paddingLeft: sz(8), paddingTop: sz(8) }}>
+        <AppGenderBox user={user} onTap={() => controller.changeUserGender(user)} />
+      </div>
+      <div class="friends-card-name">
+        <NameField
+          user={user}
+          label={`Nome do jogador ${position + 1}`}
+          placeholder={`Jogador ${position + 1}`}
+          style={{ fontFamily: "Quicksand", fontSize: sz(18), fontWeight: 500, color: AppColors.black }}
+          caretColor={genderColor(user.gender)}
+        />
+      </div>
+      <button
+        type="button"
+        aria-label="Editar nome"
+        onClick={() => user.focus.requestFocus()}
+        style={{ padding: `${sz(15)}px ${sz(15)}px ${sz(15)}px 0`, flex: "none" }}
+      >
+        <AssetImage src="assets/edit.svg" width={sz(16)} height={sz(16)} />
+      </button>
+      <button
+        type="button"
+        aria-label="Remover jogador"
+        aria-hidden={!canRemove}
+        tabIndex={canRemove ? 0 : -1}
+        disabled={!canRemove}
+        onClick={() => controller.removeUser(user)}
+        class="friends-card-delete"
+        style={{
+          width: deleteSize,
+          height: deleteSize,
+          transition: `width ${DELETE_RESIZE}, height ${DELETE_RESIZE}`,
+        }}
+      >
+        <AssetImage src="assets/close.svg" width={sz(16)} height={sz(16)} />
+      </button>
+    </div>
+  );
+});

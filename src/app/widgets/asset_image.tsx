@@ -1,0 +1,39 @@
+import type { JSX } from "preact";
+
+interface AssetImageProps {
+  /** A file under assets/, e.g. "assets/back.svg". */
+  src: string;
+  width: number;
+  height: number;
+  /** Paints the picture's shape in this colour instead of its own. */
+  color?: string;
+  style?: JSX.CSSProperties;
+  class?: string;
+}
+
+const assetUrl = (src: string) => `${import.meta.env.BASE_URL}${src}`;
+
+/** A picture from the app's assets, decorative unless its parent names it. */
+export function AssetImage({ src, width, height, color, style, class: className }: AssetImageProps) {
+  if (color) {
+    // A mask keeps the file's shape and takes any colour, which an <img> cannot.
+    const mask = `url("${assetUrl(src)}") center / contain no-repeat`;
+    return (
+      <span
+        aria-hidden="true"
+        class={className}
+        style={{ display: "block", width, height, background: color, mask, WebkitMask: mask, ...style }}
+      />
+    );
+  }
+  return (
+    <img
+      src={assetUrl(src)}
+      alt=""
+      aria-hidden="true"
+      draggable={false}
+      class={className}
+      style={{ display: "block", width, height, ...style }}
+    />
+  );
+}

@@ -1,0 +1,58 @@
+import { hsz, sz, wsz } from "@lib/sizing";
+import { guarded } from "@lib/widgets/error_boundary";
+import type { ComponentChildren } from "preact";
+import { type User, UserGender } from "../../domain/entities/user";
+import { AppColors, withOpacity } from "../models/app_colors";
+import { genderColor } from "../models/gender_colors";
+
+interface AppCardProps {
+  width: number;
+  height: number;
+  user: User;
+  children?: ComponentChildren;
+}
+
+const GENDER_MOVE = "150ms linear";
+
+/** A player's card: its shadow falls to the lower right for a male player, to the lower left for a female one. */
+export const AppCard = guarded(({ width, height, user, children }: AppCardProps) => {
+  const male = user.gender === UserGender.male;
+  const tint = withOpacity(genderColor(user.gender), 0.5);
+  const offset = wsz(5.5);
+  const layer = {
+    position: "absolute",
+    left: 0,
+    width: wsz(width),
+    height: hsz(height),
+    borderRadius: sz(7),
+    transition: `transform ${GENDER_MOVE}, background-color ${GENDER_MOVE}, border-color ${GENDER_MOVE}`,
+  } as const;
+  return (
+    <div
+      class="app-card"
+      style={{
+        position: "relative",
+        width: wsz(width + 5),
+        height: hsz(height + 5),
+        margin: "0 auto",
+        flex: "none",
+      }}
+    >
+      <div
+        aria-hidden="true"
+        style={{ ...layer, bottom: 0, background: tint, transform: `translateX(${male ? offset : 0}px)` }}
+      />
+      <div
+        style={{
+          ...layer,
+          top: 0,
+          background: AppColors.white,
+          border: `${sz(0.6)}px solid ${tint}`,
+          transform: `translateX(${male ? 0 : offset}px)`,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+});

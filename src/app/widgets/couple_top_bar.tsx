@@ -1,0 +1,17 @@
+import { hsz, sz } from "@lib/sizing";
+import { guarded } from "@lib/widgets/error_boundary";
+import { AppColors } from "../models/app_colors";
+import { AssetImage } from "./asset_image";
+import { AppLine } from "./line";
+import { AppRowTopBar } from "./row_top_bar";
+
+export const AppCoupleTopBar = guarded(({ title }: { title: string }) => (
+  <header class="top-bar">
+    <div style={{ height: hsz(35) }} />
+    <AssetImage src="assets/couple.svg" width={sz(185.66)} height={sz(16.85)} />
+    <div style={{ height: hsz(13) }} />
+    <AppRowTopBar title={title} />
+    <div style={{ height: hsz(8) }} />
+    <AppLine color={AppColors.black} thickness={1} />
+  </header>
+));

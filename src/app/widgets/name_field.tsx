@@ -1,0 +1,97 @@
+import { limitCharacters } from "@lib/input/text_limit";
+import type { JSX } from "preact";
+import { useEffect, useRef } from "preact/hooks";
+import type { User } from "../../domain/entities/user";
+
+export const NAME_LENGTH = 10;
+const KEEP_IN_VIEW_MARGIN = 20;
+
+interface NameFieldProps {
+  user: User;
+  label: string;
+  placeholder: string;
+  style: JSX.CSSProperties;
+  caretColor: string;
+}
+
+/** Brings the field into its scrolling page, with a margin on every side. */
+function keepInView(field: HTMLElement): void {
+  const page = field.closest(".no-glow-scroll");
+  if (!page) return;
+  const fieldBox = field.getBoundingClientRect();
+  const pageBox = page.getBoundingClientRect();
+  const above = fieldBox.top - KEEP_IN_VIEW_MARGIN - pageBox.top;
+  const below = fieldBox.bottom + KEEP_IN_VIEW_MARGIN - pageBox.bottom;
+  if (above < 0) page.scrollBy({ top: above, behavior: "smooth" });
+  else if (below > 0) page.scrollBy({ top: below, behavior: "smooth" });
+}
+
+/**
+ * A player's name. It edits the player's own text and follows every
+ * keystroke by itself; the card around it does not redraw while typing.
+ */
+export function NameField({ user, label, placeholder, style, caretColor }: NameFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const focused = user.focus.hasFocus.value;
+
+  useEffect(() => {
+    user.focus.attach(input.current);
+    return () => user.focus.attach(null);
+  }, [user]);
+
+  useEffect(() => {
+    if (!focused) return;
+    // The keyboard shrinks the page after the focus arrives.
+    const follow = () => input.current && keepInView(input.current);
+    follow();
+    window.addEventListener("resize", follow);
+    return () => window.removeEventListener("resize", follow);
+  }, [focused]);
+
+  const applyLimit = (field: HTMLInputElement) => {
+    const limited = limitCharacters(field.value, NAME_LENGTH);
+    if (limited !== field.value) field.value = limited;
+    user.name.text = limited;
+  };
+
+  return (
+    <input
+      ref={input}
+      class="name-field"
+      type="text"
+      inputMode="text"
+      enterKeyHint="done"
+      autocomplete="off"
+      autocapitalize="off"
+      autocorrect="off"
+      spellcheck={false}
+      aria-label={label}
+      placeholder={focused ? "" : placeholder}
+      value={user.name.textSignal}
+      onInput={(event) => {
+        // Mid-composition text is not final; the limit applies once it ends.
+        if ((event as InputEvent).isComposing) return;
+        applyLimit(event.currentTarget);
+      }}
+      onCompositionEnd={(event) => applyLimit(event.currentTarget as HTMLInputElement)}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") event.currentTarget.blur();
+      }}
+      onFocus={() => {
+        user.focus.hasFocus.value = true;
+      }}
+      onBlur={() => {
+        user.focus.hasFocus.value = false;
+      }}
+      style={{ ...style, caretColor }}
+    />
+  );
+}
+
+/** A tap on the page itself, outside every control, closes the keyboard. */
+export function closeKeyboardOnBackgroundTap(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  if (target?.closest("input, textarea, button, [role=button]")) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
