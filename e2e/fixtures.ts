@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 
 /** A page that records the app's debug log and fails the test on any page error. */
 export const test = base.extend<{ app: Page; debugLines: string[] }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
   debugLines: async ({}, use) => {
     await use([]);
   },

@@ -1,3 +1,5 @@
+import type { FirebaseAnalyticsPlugin } from "@capacitor-firebase/analytics";
+import { registerPlugin } from "@capacitor/core";
 import { debugLog } from "./debug_log";
 
 /** Told the name of each screen that becomes current. */
@@ -12,12 +14,16 @@ export const debugAnalytics: Analytics = {
   },
 };
 
-/** Firebase Analytics through its Capacitor plugin, loaded only when used. */
+/**
+ * Firebase Analytics through its native Capacitor plugin. Registered by name,
+ * so the plugin's web implementation (and the Firebase web SDK) never enters
+ * the bundle: on the web the debug log serves instead.
+ */
 export function firebaseAnalytics(): Analytics {
-  const plugin = import("@capacitor-firebase/analytics").then((module) => module.FirebaseAnalytics);
+  const plugin = registerPlugin<FirebaseAnalyticsPlugin>("FirebaseAnalytics");
   return {
     async setCurrentScreen(name) {
-      await (await plugin).setCurrentScreen({ screenName: name });
+      await plugin.setCurrentScreen({ screenName: name });
     },
   };
 }

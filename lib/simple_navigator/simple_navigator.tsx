@@ -11,6 +11,8 @@ const MODAL_BACKDROP = "rgba(0, 0, 0, 0.54)";
 function TapToClose({ children }: { children: ComponentChild }) {
   return (
     <div class="dialog-frame">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer convenience; the back action closes it for everyone */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div class="dialog-tap-area" onClick={() => SimpleNavigator.pop()} />
       <div class="dialog-content">{children}</div>
     </div>

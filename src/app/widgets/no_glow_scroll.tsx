@@ -11,6 +11,8 @@ export function NoGlowBehavior({
   onTap?: (event: MouseEvent) => void;
 }) {
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the on-screen keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: keyboards close by themselves
     <div class="no-glow-scroll" ref={scrollRef} onClick={onTap}>
       {children}
     </div>
