@@ -329,11 +329,11 @@ function sparkleLayer(ind, { x, y, r, hex = GOLD, appear = 0, loopFrom, loopTo, 
   ]) {
     if (!scale.some((k) => k[0] === key[0])) scale.push(key);
   }
-  const turn = [
-    [0, 0, "hold"],
+  const turning = [
     [twinkleAt, 0, "smooth"],
     [twinkleAt + 2 * dip, 90],
-  ].filter(([t], index) => index > 0 || twinkleAt > 0);
+  ];
+  const turn = twinkleAt > 0 ? [[0, 0, "hold"], ...turning] : turning;
   return shapeLayer(ind, `sparkle ${ind}`, [filled("sparkle", sparkleD(0, 0, r), hex)], {
     p: [x, y],
     s: keys(...scale),

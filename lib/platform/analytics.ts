@@ -1,5 +1,5 @@
-import type { FirebaseAnalyticsPlugin } from "@capacitor-firebase/analytics";
 import { registerPlugin } from "@capacitor/core";
+import type { FirebaseAnalyticsPlugin } from "@capacitor-firebase/analytics";
 import { debugLog } from "./debug_log";
 
 /** Told the name of each screen that becomes current. */

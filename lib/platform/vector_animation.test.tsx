@@ -1,13 +1,25 @@
 import { cleanup, render, waitFor } from "@testing-library/preact";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, type Mock, vi } from "vitest";
 
 type Handler = () => void;
 
+interface FakeItem {
+  config: Record<string, unknown>;
+  firstFrame: number;
+  playSegments: Mock;
+  setLoop: Mock;
+  goToAndStop: Mock;
+  resetSegments: Mock;
+  destroy: Mock;
+  addEventListener: Mock;
+  emit(name: string): void;
+}
+
 const lottie = vi.hoisted(() => {
-  const items: ReturnType<typeof createItem>[] = [];
-  function createItem(config: Record<string, unknown>) {
+  const items: FakeItem[] = [];
+  function createItem(config: Record<string, unknown>): FakeItem {
     const handlers = new Map<string, Handler[]>();
-    const item = {
+    const item: FakeItem = {
       config,
       firstFrame: 0,
       playSegments: vi.fn(),
@@ -103,7 +115,14 @@ describe("VectorAnimation", () => {
   ])("reports the end of $animation only if it plays once", async ({ animation, finished }) => {
     serve();
     const onFinished = vi.fn();
-    render(<VectorAnimation path="assets/tevanu.flr" artboard="casal" animation={animation} onFinished={onFinished} />);
+    render(
+      <VectorAnimation
+        path="assets/tevanu.flr"
+        artboard="casal"
+        animation={animation}
+        onFinished={onFinished}
+      />,
+    );
 
     const item = await loaded();
     item.emit("loopComplete");
@@ -121,7 +140,9 @@ describe("VectorAnimation", () => {
     const item = await loaded();
     item.emit("complete");
 
-    view.rerender(<VectorAnimation path="assets/tevanu.flr" artboard="amigos" animation="loop" onFinished={onFinished} />);
+    view.rerender(
+      <VectorAnimation path="assets/tevanu.flr" artboard="amigos" animation="loop" onFinished={onFinished} />,
+    );
 
     expect(item.setLoop).toHaveBeenLastCalledWith(true);
     expect(item.playSegments).toHaveBeenLastCalledWith([72, 192], true);
@@ -153,17 +174,27 @@ describe("VectorAnimation", () => {
   it.each([
     { animation: "go", frame: 71, finished: [["go"]] },
     { animation: "loop", frame: 72, finished: [] },
-  ])("holds $animation still on frame $frame when motion is reduced", async ({ animation, frame, finished }) => {
-    serve();
-    vi.spyOn(window, "matchMedia").mockReturnValue({ matches: true } as MediaQueryList);
-    const onFinished = vi.fn();
-    render(<VectorAnimation path="assets/tevanu.flr" artboard="casal" animation={animation} onFinished={onFinished} />);
+  ])(
+    "holds $animation still on frame $frame when motion is reduced",
+    async ({ animation, frame, finished }) => {
+      serve();
+      vi.spyOn(window, "matchMedia").mockReturnValue({ matches: true } as MediaQueryList);
+      const onFinished = vi.fn();
+      render(
+        <VectorAnimation
+          path="assets/tevanu.flr"
+          artboard="casal"
+          animation={animation}
+          onFinished={onFinished}
+        />,
+      );
 
-    const item = await loaded();
-    expect(item.config.autoplay).toBe(false);
-    expect(item.goToAndStop).toHaveBeenLastCalledWith(frame, true);
-    expect(onFinished.mock.calls).toEqual(finished);
-  });
+      const item = await loaded();
+      expect(item.config.autoplay).toBe(false);
+      expect(item.goToAndStop).toHaveBeenLastCalledWith(frame, true);
+      expect(onFinished.mock.calls).toEqual(finished);
+    },
+  );
 
   it.each([
     { failure: "a missing file", respond: async () => new Response("", { status: 404 }) },
@@ -212,7 +243,9 @@ describe("VectorAnimation without its player", () => {
     const { VectorAnimation: FreshAnimation } = await import("./vector_animation");
     const fetch = serve();
 
-    const { container } = fresh.render(h(FreshAnimation, { path: "assets/halvik.flr", animation: "Logo_halvik" }));
+    const { container } = fresh.render(
+      h(FreshAnimation, { path: "assets/halvik.flr", animation: "Logo_halvik" }),
+    );
 
     await waitFor(() => expect(fetch).toHaveBeenCalled());
     await settle();

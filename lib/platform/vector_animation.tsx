@@ -117,7 +117,11 @@ export function VectorAnimation(props: VectorAnimationProps): JSX.Element {
         item.addEventListener("complete", () => finish(state));
         if (still) showStill(state, segment);
       })
-
+      .catch(() => {
+        // a missing player or file leaves the box empty
+        item?.destroy();
+        item = undefined;
+      });
     return () => {
       cancelled = true;
       playback.current = null;
