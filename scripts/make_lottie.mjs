@@ -104,7 +104,7 @@ function pathShapes(d) {
       command = "L";
     } else if (command === "L" || command === "H" || command === "V") {
       if (command !== "V") x = num();
-      if (command !== "H") y = command === "V" ? num() : num();
+      if (command !== "H") y = num();
       addVertex(x, y);
     } else if (command === "C") {
       const [x1, y1, x2, y2, x3, y3] = [num(), num(), num(), num(), num(), num()];
@@ -370,8 +370,9 @@ function halvik() {
         `M${x} ${base - asc}V${base}M${x + 9} ${base - xh}L${x + 1.5} ${base - 5.5}M${x + 4.3} ${base - 8}L${x + 9.5} ${base}`,
     },
   ];
-  const gap = 6.5;
-  const total = letters.reduce((sum, l) => sum + l.w, 0) + gap * (letters.length - 1);
+  // optical spacing: two straight stems side by side need more room
+  const gaps = [6, 7.6, 6, 6, 7.6];
+  const total = letters.reduce((sum, l) => sum + l.w, 0) + gaps.reduce((sum, g) => sum + g, 0);
   let x = cx - total / 2;
   const writeFrom = 54;
   letters.forEach((letter, index) => {
@@ -389,14 +390,14 @@ function halvik() {
         }),
       );
     }
-    x += letter.w + gap;
+    x += letter.w + (gaps[index] ?? 0);
   });
 
   // the mark: a ring drawn round two offset halves that slide together
   const ring = 46;
-  const lift = 6;
-  const r = 33;
-  const g = 3.2;
+  const lift = 5;
+  const r = 30;
+  const g = 3;
   const k = r * KAPPA;
   const halfD = (side) => {
     const e = side * g;
@@ -556,7 +557,7 @@ function starEmblem() {
   return group(
     "emblem",
     [
-      stroked("shine", "M-6.4 -4.2L-3.2 -6.4", WHITE, 2.4, [], { o: 70 }),
+      filled("shine", circleD(-5.6, -3.4, 1.7), WHITE, { o: 70 }),
       filled("star", starD(0, 0, 16, 7.6), BLUE, { r: spin }),
     ],
     { p: [0, 21], s: keys([0, [0, 0], "hold"], ...popScale(22, 100, 30).timeline) },

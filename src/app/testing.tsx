@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/preact";
+import { cleanup, render, screen } from "@testing-library/preact";
 import { vi } from "vitest";
 
 /**
@@ -6,6 +6,7 @@ import { vi } from "vitest";
  * state. For component tests of whole screens.
  */
 export async function mountApp(initialRoute: string) {
+  cleanup();
   vi.resetModules();
   localStorage.clear();
   const { Modular } = await import("@lib/modular/modular");

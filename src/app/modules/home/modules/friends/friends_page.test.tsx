@@ -1,0 +1,60 @@
+import { act, fireEvent } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
+import { mountApp } from "../../../../testing";
+
+type Screen = Awaited<ReturnType<typeof mountApp>>["screen"];
+const fields = (screen: Screen) => screen.getAllByRole("textbox") as HTMLInputElement[];
+const placeholders = (screen: Screen) => fields(screen).map((field) => field.placeholder);
+const genders = (screen: Screen) =>
+  screen.getAllByRole("button", { name: /^Gênero/ }).map((box) => box.getAttribute("aria-label"));
+const enabled = (screen: Screen, name: string) =>
+  screen.queryAllByRole("button", { name, hidden: true }).filter((button) => !(button as HTMLButtonElement).disabled);
+
+async function open() {
+  const app = await mountApp("/friends");
+  await app.screen.findByText("ESCOLHER JOGADORES");
+  const add = () => act(() => fireEvent.click(app.screen.getByRole("button", { name: "Adicionar jogador" })));
+  return { ...app, add };
+}
+
+describe("FriendsPage", () => {
+  it("starts with two players, no remove controls and the add control", async () => {
+    const { screen } = await open();
+    expect(placeholders(screen)).toEqual(["Jogador 1", "Jogador 2"]);
+    expect(genders(screen)).toEqual(["Gênero: Ele", "Gênero: Ela"]);
+    expect(enabled(screen, "Remover jogador")).toHaveLength(0);
+    expect(enabled(screen, "Adicionar jogador")).toHaveLength(1);
+  });
+
+  it("adds a male then a female player, and the add control goes at four", async () => {
+    const { screen, add } = await open();
+    add();
+    expect(enabled(screen, "Remover jogador")).toHaveLength(3);
+    add();
+    expect(genders(screen)).toEqual(["Gênero: Ele", "Gênero: Ela", "Gênero: Ele", "Gênero: Ela"]);
+    expect(placeholders(screen)).toEqual(["Jogador 1", "Jogador 2", "Jogador 3", "Jogador 4"]);
+    expect(enabled(screen, "Adicionar jogador")).toHaveLength(0);
+  });
+
+  it("moves a card up after a removal, with its own name and gender and a renumbered placeholder", async () => {
+    const { screen, add } = await open();
+    add();
+    fireEvent.input(fields(screen)[2], { target: { value: "Caio" } });
+    fireEvent.click(screen.getAllByRole("button", { name: "Gênero: Ele" })[1]);
+    act(() => fireEvent.click(enabled(screen, "Remover jogador")[1]));
+    expect(fields(screen).map((field) => field.value)).toEqual(["", "Caio"]);
+    expect(placeholders(screen)).toEqual(["Jogador 1", "Jogador 2"]);
+    expect(genders(screen)).toEqual(["Gênero: Ele", "Gênero: Ela"]);
+    expect(enabled(screen, "Remover jogador")).toHaveLength(0);
+  });
+
+  it("draws names as text, never as markup", async () => {
+    const { screen, navigator } = await open();
+    fireEvent.input(fields(screen)[0], { target: { value: "<b>Ana</b>" } });
+    expect(fields(screen)[0].value).toBe("<b>Ana</b>");
+    expect(document.querySelector("b")).toBeNull();
+    act(() => fireEvent.click(screen.getByRole("button", { name: "COMEÇAR" })));
+    const args = navigator.top!.spec.arguments as { users: { name: { text: string } }[] };
+    expect(args.users.map((user) => user.name.text)).toEqual(["<b>Ana</b>", "Ela"]);
+  });
+});
