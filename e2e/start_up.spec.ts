@@ -6,12 +6,38 @@ test("opens on the splash page without a transition and reports it", async ({ ap
   await expect(layer).toHaveCount(1);
   await expect(app.locator(".splash")).toBeVisible();
   const moving = await layer.evaluate((element) =>
-    [...element.querySelectorAll("*")].some(
-      (node) => node.getAnimations().length > 0 && node.closest(".route-transition") === node,
-    ),
+    [...element.querySelectorAll(".route-transition")].some((node) => node.getAnimations().length > 0),
   );
   expect(moving).toBe(false);
   await expect.poll(() => debugLines).toContain("screen_view /");
   expect(await app.evaluate(() => document.documentElement.lang)).toBe("pt-BR");
   expect(await app.title()).toBe("Tevanu");
+});
+
+test("keeps the splash for 4 s whatever the taps, then fades the home screen in", async ({ app }) => {
+  await app.goto("/");
+  const started = Date.now();
+  for (let i = 0; i < 5; i++) {
+    await app.locator(".splash").tap();
+    await app.waitForTimeout(300);
+  }
+  await expect(app.locator(".home-page")).toHaveCount(0);
+  await app.locator(".home-page").waitFor({ state: "attached", timeout: 6000 });
+  const appeared = Date.now() - started;
+  expect(appeared).toBeGreaterThanOrEqual(3900);
+  const opacity = await app.locator(".route-layer").last().evaluate((layer) => {
+    const wrapper = layer.querySelector(".route-transition .route-transition") as HTMLElement;
+    return Number(getComputedStyle(wrapper).opacity);
+  });
+  expect(opacity).toBeLessThan(1);
+  await expect(app.locator(".splash")).toHaveCount(0, { timeout: 2000 });
+  await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible();
+});
+
+test("a back on the home screen leaves the app instead of showing the splash again", async ({ app }) => {
+  await app.goto("about:blank");
+  await app.goto("/");
+  await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
+  await app.goBack();
+  await expect(app).toHaveURL("about:blank");
 });

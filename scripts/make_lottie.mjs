@@ -386,7 +386,7 @@ function halvik() {
       layers.push(
         shapeLayer(ind++, "dot", [filled("dot", circleD(0, 0, 2.6), RED)], {
           p: [x, base - 19.5],
-          s: keys([0, [0, 0], "linear"], ...popScale(96, 100, 24).timeline),
+          s: keys([0, [0, 0], "hold"], ...popScale(96, 100, 24).timeline),
         }),
       );
     }
@@ -401,8 +401,7 @@ function halvik() {
   const k = r * KAPPA;
   const halfD = (side) => {
     const e = side * g;
-    const P = (px, py) => pt(px, py);
-    return `M${P(e, -r)}C${P(e + side * k, -r)} ${P(e + side * r, -k)} ${P(e + side * r, 0)}C${P(e + side * r, k)} ${P(e + side * k, r)} ${P(e, r)}Z`;
+    return `M${pt(e, -r)}C${pt(e + side * k, -r)} ${pt(e + side * r, -k)} ${pt(e + side * r, 0)}C${pt(e + side * r, k)} ${pt(e + side * k, r)} ${pt(e, r)}Z`;
   };
   const settle = keys([0, [100, 100], "hold"], [100, [100, 100]], [112, [103.5, 103.5]], [130, [100, 100]]);
   const half = (nm, side, hex, start) =>
@@ -479,7 +478,7 @@ function tevanuInicial() {
         filled("heart", heartD(0, 0, 44), WHITE, { p: [164, 106], s: beat }),
         group("bubble", [...pathShapes(RED_BUBBLE), fill(RED), stroke(PAGE, 7)]),
       ],
-      { p: bob(4, Math.PI), a: [0, 0] },
+      { p: bob(4, Math.PI) },
     ),
   );
   layers.push(
@@ -505,7 +504,7 @@ function tevanuInicial() {
 
 // ----------------------------------------------------------------- trophies
 
-// drawn with the rim's top at y = 0, centred on x = 0, base at y = 92
+// drawn with the bowl's top at y = 0, centred on x = 0, base at y = 92
 const BOWL = "M-32 0H32V6C32 30 18 50 0 50C-18 50 -32 30 -32 6Z";
 const BOWL_SHADE = "M13 0H32V6C32 30 18 50 0 50C9 45 15 30 13 0Z";
 const HANDLE_L = "M-30 8C-50 6 -50 34 -20 38";

@@ -1,0 +1,59 @@
+import { expect, test } from "./fixtures";
+
+test.beforeEach(async ({ app }) => {
+  await app.goto("/");
+  await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
+});
+
+test("couple set-up: names, the gender rule, and the same players after the match screen", async ({ app }) => {
+  await app.getByRole("button", { name: "CASAL" }).tap();
+  const upper = app.getByRole("textbox", { name: "Nome do jogador 1" });
+  const lower = app.getByRole("textbox", { name: "Nome do jogador 2" });
+  await expect(upper).toHaveAttribute("placeholder", "Ele");
+  await upper.fill("Ele");
+  await app.getByRole("button", { name: "Gênero: Ele" }).tap();
+  await expect(upper).toHaveValue("Ela");
+  await lower.tap();
+  await lower.pressSequentially("Maximiliano");
+  await expect(lower).toHaveValue("Maximilian");
+  await app.getByRole("button", { name: "COMEÇAR" }).tap();
+  await expect(app.locator('[data-route="/game"]')).toHaveCount(1);
+  await app.goBack();
+  await expect(upper).toHaveValue("Ela");
+  await expect(lower).toHaveValue("Maximilian");
+});
+
+test("couple set-up: a visit after going home starts with fresh players", async ({ app }) => {
+  await app.getByRole("button", { name: "CASAL" }).tap();
+  await app.getByRole("textbox", { name: "Nome do jogador 1" }).fill("Ana");
+  await app.getByRole("button", { name: "Voltar" }).tap();
+  await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible();
+  await app.getByRole("button", { name: "CASAL" }).tap();
+  await expect(app.getByRole("textbox", { name: "Nome do jogador 1" })).toHaveValue("");
+});
+
+test("friends set-up: add to four, remove, and the placeholders follow the positions", async ({ app }) => {
+  await app.getByRole("button", { name: "AMIGOS" }).tap();
+  const add = app.getByRole("button", { name: "Adicionar jogador" });
+  await add.tap();
+  await add.tap();
+  await expect(app.getByRole("textbox")).toHaveCount(4);
+  await expect(add).toBeHidden();
+  await app.getByRole("textbox", { name: "Nome do jogador 3" }).fill("Caio");
+  await app.getByRole("button", { name: "Remover jogador" }).nth(1).tap();
+  await expect(app.getByRole("textbox")).toHaveCount(3);
+  await expect(app.getByRole("textbox", { name: "Nome do jogador 2" })).toHaveValue("Caio");
+  await expect(app.getByRole("textbox", { name: "Nome do jogador 3" })).toHaveAttribute("placeholder", "Jogador 3");
+  await expect(add).toBeVisible();
+});
+
+test("a tap on the page closes the keyboard", async ({ app }) => {
+  await app.getByRole("button", { name: "AMIGOS" }).tap();
+  const first = app.getByRole("textbox", { name: "Nome do jogador 1" });
+  await first.tap();
+  await expect(first).toBeFocused();
+  await expect(first).toHaveAttribute("placeholder", "");
+  await app.getByText("ESCOLHER JOGADORES").tap();
+  await expect(first).not.toBeFocused();
+  await expect(first).toHaveAttribute("placeholder", "Jogador 1");
+});
