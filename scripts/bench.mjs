@@ -1,0 +1,65 @@
+// npm run bench: figures of the production build.
+// Bytes: what the splash and the home screen need before they can draw, and everything.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import { gzipSync } from "node:zlib";
+import { ensureDependencies, root, run } from "./setup.mjs";
+
+const dist = join(root, "dist");
+const KB = 1024;
+
+ensureDependencies();
+if (!process.argv.includes("--no-build")) run("npx", ["vite", "build", "--logLevel", "warn"]);
+
+const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
+const gzipBytes = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+
+/** The chunks that load with an entry, before any dynamic import. */
+function staticClosure(key, seen = new Set()) {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const imported of manifest[key].imports ?? []) staticClosure(imported, seen);
+  return seen;
+}
+
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+const firstChunks = [...staticClosure(entryKey)].map((key) => manifest[key]);
+const firstJs = firstChunks.map((chunk) => chunk.file);
+const firstCss = [...new Set(firstChunks.flatMap((chunk) => chunk.css ?? []))];
+const html = ["index.html", "registerSW.js"].filter((file) => existsSync(join(dist, file)));
+
+const allFiles = (dir) =>
+  readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? allFiles(path) : [relative(dist, path)];
+  });
+const files = allFiles(dist).filter((file) => !file.startsWith(".vite"));
+
+// The fonts the splash and home screen draw with: the preloaded Quicksand weights.
+const indexHtml = readFileSync(join(dist, "index.html"), "utf8");
+const homeFonts = [...indexHtml.matchAll(/rel="preload"[^>]*href="\.\/([^"]+\.woff2)"/g)].map((match) => match[1]);
+const lottie = files.filter(
+  (file) => /lottie_light-.*\.js$/.test(file) || /assets\/(halvik|tevanu_inicial)\.json$/.test(file),
+);
+
+const sum = (list) => list.reduce((total, file) => total + gzipBytes(file), 0);
+const shell = sum([...html, ...firstJs, ...firstCss]);
+const fonts = sum(homeFonts);
+const animations = sum(lottie);
+const everything = sum(files.filter((file) => !file.endsWith(".woff")));
+
+const rows = [
+  ["splash + home: HTML, JS, CSS", shell, 20 * KB],
+  ["splash + home: with their fonts", shell + fonts, 60 * KB],
+  ["splash + home: Lottie player and files (after first paint)", animations, undefined],
+  ["everything precached (gzip)", everything, undefined],
+];
+console.log("\nBundle, gzip -9 bytes");
+for (const [name, bytes, target] of rows) {
+  const verdict = target === undefined ? "" : bytes <= target ? `  (target ${target / KB} KB: met)` : `  (target ${target / KB} KB: MISSED)`;
+  console.log(`  ${name.padEnd(58)} ${(bytes / KB).toFixed(1).padStart(7)} KB${verdict}`);
+}
+console.log("\nFirst-load files:");
+for (const file of [...html, ...firstJs, ...firstCss, ...homeFonts]) {
+  console.log(`  ${file.padEnd(58)} ${(gzipBytes(file) / KB).toFixed(1).padStart(7)} KB`);
+}
