@@ -2,6 +2,7 @@ import { Modular } from "@lib/modular/modular";
 import { installAds } from "@lib/platform/ads";
 import { debugAnalytics, firebaseAnalytics } from "@lib/platform/analytics";
 import { device } from "@lib/platform/device";
+import { installPreferenceBackend } from "@lib/platform/preference_store";
 import { installStoreReview, webStoreReview } from "@lib/platform/store_review";
 import { ErrorBoundary } from "@lib/widgets/error_boundary";
 import { render } from "preact";
@@ -21,10 +22,12 @@ async function installAdapters(): Promise<void> {
     return;
   }
   // Native plugins stay out of the web bundle; on a phone they load from local files.
-  const [{ nativeAds }, { nativeStoreReview }] = await Promise.all([
+  const [{ nativeAds }, { nativeStoreReview }, { nativePreferenceBackend }] = await Promise.all([
     import("@lib/platform/ads_native"),
     import("@lib/platform/store_review_native"),
+    import("@lib/platform/preference_store_native"),
   ]);
+  installPreferenceBackend(nativePreferenceBackend);
   installAds(nativeAds());
   installStoreReview(nativeStoreReview({ iosAppStoreId: settings.VITE_APP_STORE_ID || undefined }));
   AdMobRepository.configure({

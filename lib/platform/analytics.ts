@@ -1,4 +1,3 @@
-import { registerPlugin } from "@capacitor/core";
 import type { FirebaseAnalyticsPlugin } from "@capacitor-firebase/analytics";
 import { debugLog } from "./debug_log";
 
@@ -20,10 +19,12 @@ export const debugAnalytics: Analytics = {
  * the bundle: on the web the debug log serves instead.
  */
 export function firebaseAnalytics(): Analytics {
-  const plugin = registerPlugin<FirebaseAnalyticsPlugin>("FirebaseAnalytics");
+  const plugin = import("@capacitor/core").then(({ registerPlugin }) =>
+    registerPlugin<FirebaseAnalyticsPlugin>("FirebaseAnalytics"),
+  );
   return {
     async setCurrentScreen(name) {
-      await plugin.setCurrentScreen({ screenName: name });
+      await (await plugin).setCurrentScreen({ screenName: name });
     },
   };
 }

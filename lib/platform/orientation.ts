@@ -1,10 +1,10 @@
-import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { device } from "./device";
 
 /** Keeps every screen in portrait; where the platform refuses, nothing else changes. */
 export async function lockPortrait(): Promise<void> {
   try {
     if (device.isNative()) {
+      const { ScreenOrientation } = await import("@capacitor/screen-orientation");
       await ScreenOrientation.lock({ orientation: "portrait" });
       return;
     }

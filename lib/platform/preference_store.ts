@@ -1,5 +1,4 @@
-import { Capacitor } from "@capacitor/core";
-import { Preferences } from "@capacitor/preferences";
+import { nativePlatform } from "./native_runtime";
 
 /** Where the encoded values live; the store keeps its own copy in memory. */
 export interface PreferenceBackend {
@@ -9,17 +8,24 @@ export interface PreferenceBackend {
 
 type Stored = number | boolean | string | readonly string[];
 
-const capacitorBackend: PreferenceBackend = {
+// The same keys as the Capacitor preferences plugin uses on the web, so either can read the other's data.
+const WEB_PREFIX = "CapacitorStorage.";
+
+/** localStorage; the native shells install their own store instead. */
+export const webPreferenceBackend: PreferenceBackend = {
   async loadAll() {
-    const { keys } = await Preferences.keys();
     const values = new Map<string, string>();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) values.set(key, value);
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (!key?.startsWith(WEB_PREFIX)) continue;
+      const value = localStorage.getItem(key);
+      if (value !== null) values.set(key.slice(WEB_PREFIX.length), value);
     }
     return values;
   },
-  write: (key, value) => Preferences.set({ key, value }),
+  async write(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  },
 };
 
 function decode(encoded: string): unknown {
@@ -99,7 +105,7 @@ export class PreferenceStore {
   }
 }
 
-let backend: PreferenceBackend = capacitorBackend;
+let backend: PreferenceBackend = webPreferenceBackend;
 let instance: Promise<PreferenceStore> | undefined;
 
 async function open(): Promise<PreferenceStore> {
@@ -127,6 +133,6 @@ export function installPreferenceBackend(chosen: PreferenceBackend): void {
 
 function requestPersistentStorage(): void {
   // So the browser does not evict the decks and counts under storage pressure.
-  if (Capacitor.isNativePlatform() || typeof navigator === "undefined") return;
+  if (nativePlatform() || typeof navigator === "undefined") return;
   navigator.storage?.persist?.().catch(() => {});
 }

@@ -1,4 +1,3 @@
-import { App } from "@capacitor/app";
 import { device } from "./device";
 
 /**
@@ -14,12 +13,15 @@ export function listenForBack(onBack: () => boolean): () => void {
       arm();
       return;
     }
-    if (device.isNative()) void App.exitApp();
+    if (device.isNative()) void import("@capacitor/app").then(({ App }) => App.exitApp());
     else history.back();
   };
   arm();
   window.addEventListener("popstate", onPopState);
-  const nativeBack = device.isNative() ? App.addListener("backButton", () => history.back()) : undefined;
+  // Android's back button, turned into the same history step as a browser's back.
+  const nativeBack = device.isNative()
+    ? import("@capacitor/app").then(({ App }) => App.addListener("backButton", () => history.back()))
+    : undefined;
   return () => {
     window.removeEventListener("popstate", onPopState);
     void nativeBack?.then((handle) => handle.remove());

@@ -13,7 +13,10 @@ const enabled = (screen: Screen, name: string) =>
 async function open() {
   const app = await mountApp("/friends");
   await app.screen.findByText("ESCOLHER JOGADORES");
-  const add = () => act(() => fireEvent.click(app.screen.getByRole("button", { name: "Adicionar jogador" })));
+  const add = () =>
+    act(() => {
+      fireEvent.click(app.screen.getByRole("button", { name: "Adicionar jogador" }));
+    });
   return { ...app, add };
 }
 
@@ -41,7 +44,9 @@ describe("FriendsPage", () => {
     add();
     fireEvent.input(fields(screen)[2], { target: { value: "Caio" } });
     fireEvent.click(screen.getAllByRole("button", { name: "Gênero: Ele" })[1]);
-    act(() => fireEvent.click(enabled(screen, "Remover jogador")[1]));
+    act(() => {
+      fireEvent.click(enabled(screen, "Remover jogador")[1]);
+    });
     expect(fields(screen).map((field) => field.value)).toEqual(["", "Caio"]);
     expect(placeholders(screen)).toEqual(["Jogador 1", "Jogador 2"]);
     expect(genders(screen)).toEqual(["Gênero: Ele", "Gênero: Ela"]);
@@ -53,7 +58,9 @@ describe("FriendsPage", () => {
     fireEvent.input(fields(screen)[0], { target: { value: "<b>Ana</b>" } });
     expect(fields(screen)[0].value).toBe("<b>Ana</b>");
     expect(document.querySelector("b")).toBeNull();
-    act(() => fireEvent.click(screen.getByRole("button", { name: "COMEÇAR" })));
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "COMEÇAR" }));
+    });
     const args = navigator.top!.spec.arguments as { users: { name: { text: string } }[] };
     expect(args.users.map((user) => user.name.text)).toEqual(["<b>Ana</b>", "Ela"]);
   });
