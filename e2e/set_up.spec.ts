@@ -5,7 +5,9 @@ test.beforeEach(async ({ app }) => {
   await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
 });
 
-test("couple set-up: names, the gender rule, and the same players after the match screen", async ({ app }) => {
+test("couple set-up: names, the gender rule, and the same players after the match screen", async ({
+  app,
+}) => {
   await app.getByRole("button", { name: "CASAL" }).tap();
   const upper = app.getByRole("textbox", { name: "Nome do jogador 1" });
   const lower = app.getByRole("textbox", { name: "Nome do jogador 2" });
@@ -43,7 +45,10 @@ test("friends set-up: add to four, remove, and the placeholders follow the posit
   await app.getByRole("button", { name: "Remover jogador" }).nth(1).tap();
   await expect(app.getByRole("textbox")).toHaveCount(3);
   await expect(app.getByRole("textbox", { name: "Nome do jogador 2" })).toHaveValue("Caio");
-  await expect(app.getByRole("textbox", { name: "Nome do jogador 3" })).toHaveAttribute("placeholder", "Jogador 3");
+  await expect(app.getByRole("textbox", { name: "Nome do jogador 3" })).toHaveAttribute(
+    "placeholder",
+    "Jogador 3",
+  );
   await expect(add).toBeVisible();
 });
 

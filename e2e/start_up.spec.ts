@@ -25,10 +25,13 @@ test("keeps the splash for 4 s whatever the taps, then fades the home screen in"
   await app.locator(".home-page").waitFor({ state: "attached", timeout: 6000 });
   const appeared = Date.now() - started;
   expect(appeared).toBeGreaterThanOrEqual(3900);
-  const opacity = await app.locator(".route-layer").last().evaluate((layer) => {
-    const wrapper = layer.querySelector(".route-transition .route-transition") as HTMLElement;
-    return Number(getComputedStyle(wrapper).opacity);
-  });
+  const opacity = await app
+    .locator(".route-layer")
+    .last()
+    .evaluate((layer) => {
+      const wrapper = layer.querySelector(".route-transition .route-transition") as HTMLElement;
+      return Number(getComputedStyle(wrapper).opacity);
+    });
   expect(opacity).toBeLessThan(1);
   await expect(app.locator(".splash")).toHaveCount(0, { timeout: 2000 });
   await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible();

@@ -14,18 +14,23 @@ if (!process.argv.includes("--no-build")) run("npx", ["vite", "build", "--logLev
 const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
 const gzipBytes = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 
-/** The chunks that load with an entry, before any dynamic import. */
-function staticClosure(key, seen = new Set()) {
-  if (seen.has(key)) return seen;
-  seen.add(key);
-  for (const imported of manifest[key].imports ?? []) staticClosure(imported, seen);
+const indexHtml = readFileSync(join(dist, "index.html"), "utf8");
+const linked = (pattern) => [...indexHtml.matchAll(pattern)].map((match) => match[1].replace(/^\.\//, ""));
+
+// What the page loads before it can draw: its scripts and style sheets, and their static imports.
+const chunkByFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
+function withStaticImports(file, seen = new Set()) {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  for (const key of chunkByFile.get(file)?.imports ?? []) withStaticImports(manifest[key].file, seen);
   return seen;
 }
-
-const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-const firstChunks = [...staticClosure(entryKey)].map((key) => manifest[key]);
-const firstJs = firstChunks.map((chunk) => chunk.file);
-const firstCss = [...new Set(firstChunks.flatMap((chunk) => chunk.css ?? []))];
+const firstJs = [
+  ...new Set(
+    linked(/<script[^>]*type="module"[^>]*src="([^"]+)"/g).flatMap((file) => [...withStaticImports(file)]),
+  ),
+];
+const firstCss = linked(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g);
 const html = ["index.html", "registerSW.js"].filter((file) => existsSync(join(dist, file)));
 
 const allFiles = (dir) =>
@@ -36,8 +41,9 @@ const allFiles = (dir) =>
 const files = allFiles(dist).filter((file) => !file.startsWith(".vite"));
 
 // The fonts the splash and home screen draw with: the preloaded Quicksand weights.
-const indexHtml = readFileSync(join(dist, "index.html"), "utf8");
-const homeFonts = [...indexHtml.matchAll(/rel="preload"[^>]*href="\.\/([^"]+\.woff2)"/g)].map((match) => match[1]);
+const homeFonts = [...indexHtml.matchAll(/rel="preload"[^>]*href="\.\/([^"]+\.woff2)"/g)].map(
+  (match) => match[1],
+);
 const lottie = files.filter(
   (file) => /lottie_light-.*\.js$/.test(file) || /assets\/(halvik|tevanu_inicial)\.json$/.test(file),
 );
@@ -56,7 +62,12 @@ const rows = [
 ];
 console.log("\nBundle, gzip -9 bytes");
 for (const [name, bytes, target] of rows) {
-  const verdict = target === undefined ? "" : bytes <= target ? `  (target ${target / KB} KB: met)` : `  (target ${target / KB} KB: MISSED)`;
+  const verdict =
+    target === undefined
+      ? ""
+      : bytes <= target
+        ? `  (target ${target / KB} KB: met)`
+        : `  (target ${target / KB} KB: MISSED)`;
   console.log(`  ${name.padEnd(58)} ${(bytes / KB).toFixed(1).padStart(7)} KB${verdict}`);
 }
 console.log("\nFirst-load files:");

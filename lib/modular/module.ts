@@ -1,11 +1,19 @@
 import type { ComponentChild } from "preact";
 
-// biome-ignore lint/suspicious/noExplicitAny: a token is any class, whatever its constructor takes
-export type Token<T> = abstract new (...args: any[]) => T;
+/** Names a type whose code loads later, so the module can bind it without importing it. */
+export class BindKey<T> {
+  declare readonly _type: T;
+  constructor(readonly name: string) {}
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a class token is any class, whatever its constructor takes
+export type Token<T> = (abstract new (...args: any[]) => T) | BindKey<T>;
 
 export interface Bind<T = unknown> {
   readonly token: Token<T>;
-  readonly create: () => T;
+  /** Absent until `load` has brought the code of a lazily bound type. */
+  create?: () => T;
+  readonly load?: () => Promise<() => T>;
 }
 
 export type RouteArguments = object | undefined;
@@ -23,6 +31,11 @@ export interface Module {
 
 export function bind<T>(token: Token<T>, create: () => T): Bind<T> {
   return { token, create };
+}
+
+/** A binding whose code is fetched by `ModuleRegistry.load` before the first `get`. */
+export function lazyBind<T>(token: BindKey<T>, load: () => Promise<() => T>): Bind<T> {
+  return { token, load };
 }
 
 export function screenRoute(path: string, screen: (args: RouteArguments) => ComponentChild): ModuleRoute {

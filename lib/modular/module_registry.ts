@@ -95,10 +95,20 @@ export class ModuleRegistry {
     for (const registration of candidates) {
       const bound = registration?.module.binds.find((each) => each.token === token);
       if (!registration || !bound) continue;
-      if (!registration.instances.has(bound)) registration.instances.set(bound, bound.create());
+      if (!registration.instances.has(bound)) {
+        if (!bound.create) throw new Error(`${token.name} is not loaded yet: await Modular.load first.`);
+        registration.instances.set(bound, bound.create());
+      }
       return registration.instances.get(bound) as T;
     }
     throw new Error(`No registered module provides ${token.name}${from ? ` in ${from.name}` : ""}.`);
+  }
+
+  /** Brings the code of a lazily bound type, so that `get` can create it. */
+  async load<T>(token: Token<T>, from: Module): Promise<void> {
+    const bound = from.binds.find((each) => each.token === token) as Bind<T> | undefined;
+    if (!bound) throw new Error(`${from.name} does not provide ${token.name}.`);
+    if (!bound.create) bound.create = await bound.load!();
   }
 
   isRegistered(module: Module): boolean {

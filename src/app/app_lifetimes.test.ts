@@ -13,6 +13,7 @@ async function boot() {
   const { AppModule } = await import("./app_module");
   const { AppBloc } = await import("./app_bloc");
   const { RateUsBloc } = await import("./modules/rateUs/rateUs_bloc");
+  const { RateUsBlocKey } = await import("./modules/rateUs/rateUs_key");
   const { CoupleModule } = await import("./modules/home/modules/couple/couple_module");
   const { CoupleController } = await import("./modules/home/modules/couple/couple_controller");
   const { GameModule } = await import("./modules/game/game_module");
@@ -25,7 +26,19 @@ async function boot() {
   const settle = () => vi.advanceTimersByTime(400);
   const couple = () => Modular.get(CoupleController, CoupleModule);
   const screenViews = () => debugLogLines().filter((line) => line.startsWith("screen_view "));
-  return { Modular, navigator, settle, couple, iosPageRoute, AppBloc, RateUsBloc, GameModule, screenViews };
+  return {
+    Modular,
+    navigator,
+    settle,
+    couple,
+    iosPageRoute,
+    AppModule,
+    AppBloc,
+    RateUsBloc,
+    RateUsBlocKey,
+    GameModule,
+    screenViews,
+  };
 }
 
 describe("module lifetimes", () => {
@@ -79,9 +92,12 @@ describe("module lifetimes", () => {
   });
 
   it("serves the root blocs as the same instances throughout the run", async () => {
-    const { Modular, settle, AppBloc, RateUsBloc } = await boot();
+    const { Modular, settle, AppModule, AppBloc, RateUsBloc, RateUsBlocKey } = await boot();
+    expect(() => Modular.get(RateUsBlocKey)).toThrow(/not loaded yet/);
+    await Modular.load(RateUsBlocKey, AppModule);
     const appBloc = Modular.get(AppBloc);
-    const rateUsBloc = Modular.get(RateUsBloc);
+    const rateUsBloc = Modular.get(RateUsBlocKey);
+    expect(rateUsBloc).toBeInstanceOf(RateUsBloc);
     Modular.to("/friends");
     settle();
     Modular.navigatorKey.navigator.pop();
@@ -89,7 +105,7 @@ describe("module lifetimes", () => {
     Modular.to("/couple");
     settle();
     expect(Modular.get(AppBloc)).toBe(appBloc);
-    expect(Modular.get(RateUsBloc)).toBe(rateUsBloc);
+    expect(Modular.get(RateUsBlocKey)).toBe(rateUsBloc);
   });
 
   it("reports pages with a path to analytics, not pages without one", async () => {

@@ -1,10 +1,19 @@
-import { bind, type Module, moduleRoute } from "@lib/modular/module";
+import { bind, lazyBind, type Module, moduleRoute } from "@lib/modular/module";
 import { AppBloc } from "./app_bloc";
 import { HomeModule } from "./modules/home/home_module";
-import { RateUsBloc } from "./modules/rateUs/rateUs_bloc";
+import { RateUsBlocKey } from "./modules/rateUs/rateUs_key";
 
 export const AppModule: Module = {
   name: "AppModule",
-  binds: [bind(AppBloc, () => new AppBloc()), bind(RateUsBloc, () => new RateUsBloc())],
+  binds: [
+    bind(AppBloc, () => new AppBloc()),
+    lazyBind(RateUsBlocKey, () =>
+      import("./modules/rateUs/rateUs_bloc").then(
+        ({ RateUsBloc }) =>
+          () =>
+            new RateUsBloc(),
+      ),
+    ),
+  ],
   routes: [moduleRoute("/", () => HomeModule)],
 };

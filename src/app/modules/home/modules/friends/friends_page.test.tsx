@@ -8,7 +8,9 @@ const placeholders = (screen: Screen) => fields(screen).map((field) => field.pla
 const genders = (screen: Screen) =>
   screen.getAllByRole("button", { name: /^Gênero/ }).map((box) => box.getAttribute("aria-label"));
 const enabled = (screen: Screen, name: string) =>
-  screen.queryAllByRole("button", { name, hidden: true }).filter((button) => !(button as HTMLButtonElement).disabled);
+  screen
+    .queryAllByRole("button", { name, hidden: true })
+    .filter((button) => !(button as HTMLButtonElement).disabled);
 
 async function open() {
   const app = await mountApp("/friends");

@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from "vitest";
+import { bind, type Module, moduleRoute, screenRoute } from "./module";
+import { ModuleRegistry } from "./module_registry";
+
+class Disposable {
+  disposed = false;
+  dispose() {
+    this.disposed = true;
+  }
+}
+class Closable {
+  close = vi.fn(() => {
+    throw new Error("already closed");
+  });
+}
+
+const child: Module = {
+  name: "Child",
+  binds: [bind(Disposable, () => new Disposable()), bind(Closable, () => new Closable())],
+  routes: [screenRoute("/", () => "child screen"), screenRoute("/inner", () => "inner screen")],
+};
+const home: Module = {
+  name: "Home",
+  binds: [],
+  routes: [screenRoute("/", () => "splash"), moduleRoute("/child", () => child)],
+};
+const root: Module = { name: "Root", binds: [], routes: [moduleRoute("/", () => home)] };
+
+function registry() {
+  const modules = new ModuleRegistry();
+  modules.init(root);
+  return modules;
+}
+
+describe("ModuleRegistry", () => {
+  it.each([
+    ["/", "splash"],
+    ["/child", "child screen"],
+    ["/child/inner", "inner screen"],
+  ])("resolves %s through nested modules", (path, screen) => {
+    expect(registry().resolve(path)?.screen(undefined)).toBe(screen);
+  });
+
+  it.each(["/nowhere", "/child/nowhere", "/childish"])(
+    "resolves nothing for %s and registers nothing",
+    (path) => {
+      const modules = registry();
+      expect(modules.resolve(path)).toBeUndefined();
+      expect(modules.isRegistered(child)).toBe(false);
+    },
+  );
+
+  it("releases a module with its last path, disposing what it made and ignoring failures", () => {
+    const modules = registry();
+    modules.resolve("/child");
+    modules.resolve("/child/inner");
+    const disposable = modules.get(Disposable, child);
+    const closable = modules.get(Closable);
+    modules.releasePath("/child");
+    expect(modules.isRegistered(child)).toBe(true);
+    expect(disposable.disposed).toBe(false);
+    expect(() => modules.releasePath("/child/inner")).not.toThrow();
+    expect(disposable.disposed).toBe(true);
+    expect(closable.close).toHaveBeenCalledOnce();
+    modules.resolve("/child");
+    expect(modules.get(Disposable, child)).not.toBe(disposable);
+  });
+
+  it("creates nothing before it is asked for", () => {
+    const create = vi.fn(() => new Disposable());
+    const lazy: Module = {
+      name: "Lazy",
+      binds: [bind(Disposable, create)],
+      routes: [screenRoute("/", () => "x")],
+    };
+    const modules = new ModuleRegistry();
+    modules.init(lazy);
+    expect(create).not.toHaveBeenCalled();
+    expect(modules.get(Disposable)).toBe(modules.get(Disposable));
+    expect(create).toHaveBeenCalledOnce();
+  });
+
+  it("fails for a type no registered module provides", () => {
+    expect(() => registry().get(Disposable)).toThrow("No registered module provides Disposable");
+  });
+});

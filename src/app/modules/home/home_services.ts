@@ -1,0 +1,5 @@
+// What the home screen starts, in a chunk of its own: none of it is needed to draw the screen.
+export { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
+export { AdMobRepository } from "../../../data/repositories/ad_mob_repo";
+export { PhrasesRepository } from "../../../data/repositories/phrases_repo";
+export { getPartidasJogadas, isRateCardDue } from "../../../played_matches";

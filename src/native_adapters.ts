@@ -1,0 +1,27 @@
+import { installAds } from "@lib/platform/ads";
+import { nativeAds } from "@lib/platform/ads_native";
+import { installPreferenceBackend } from "@lib/platform/preference_store";
+import { nativePreferenceBackend } from "@lib/platform/preference_store_native";
+import { installStoreReview } from "@lib/platform/store_review";
+import { nativeStoreReview } from "@lib/platform/store_review_native";
+import { AdMobRepository } from "./data/repositories/ad_mob_repo";
+
+/** The adapters of the Android and iOS shells, with the build's settings. Loaded only there. */
+export function installNativeAdapters(settings: ImportMetaEnv): void {
+  installPreferenceBackend(nativePreferenceBackend);
+  installAds(nativeAds());
+  installStoreReview(nativeStoreReview({ iosAppStoreId: settings.VITE_APP_STORE_ID || undefined }));
+  AdMobRepository.configure({
+    android: {
+      appId: settings.VITE_ADMOB_APP_ID_ANDROID ?? "",
+      bannerId: settings.VITE_ADMOB_BANNER_ID_ANDROID ?? "",
+      interstitialId: settings.VITE_ADMOB_INTERSTITIAL_ID_ANDROID ?? "",
+    },
+    ios: {
+      appId: settings.VITE_ADMOB_APP_ID_IOS ?? "",
+      bannerId: settings.VITE_ADMOB_BANNER_ID_IOS ?? "",
+      interstitialId: settings.VITE_ADMOB_INTERSTITIAL_ID_IOS ?? "",
+    },
+    testDeviceId: settings.VITE_ADMOB_TEST_DEVICE_ID ?? "",
+  });
+}
