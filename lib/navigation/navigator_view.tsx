@@ -4,6 +4,7 @@ import { ErrorBoundary } from "../widgets/error_boundary";
 import type { NavigatorKey, ScreenSize } from "./navigator_key";
 import { type NavigatorObserver, NavigatorState, type RouteGenerator } from "./navigator_state";
 import type { RouteEntry } from "./route";
+import { RouteVisible } from "./route_visibility";
 import type { LayerStyle, TransitionLayer } from "./transitions";
 
 export interface NavigatorProps {
@@ -176,7 +177,9 @@ function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }
       class="route-content"
       style={{ background: spec.background ?? (spec.kind === "page" ? pageBackground : undefined) }}
     >
-      <ErrorBoundary>{entry.content}</ErrorBoundary>
+      <RouteVisible.Provider value={!hidden}>
+        <ErrorBoundary>{entry.content}</ErrorBoundary>
+      </RouteVisible.Provider>
     </div>
   );
   for (let i = spec.layers.length - 1; i >= 0; i--) {

@@ -11,6 +11,8 @@ interface FakeItem {
   goToAndStop: Mock;
   resetSegments: Mock;
   destroy: Mock;
+  pause: Mock;
+  play: Mock;
   addEventListener: Mock;
   emit(name: string): void;
 }
@@ -27,6 +29,8 @@ const lottie = vi.hoisted(() => {
       goToAndStop: vi.fn(),
       resetSegments: vi.fn(),
       destroy: vi.fn(),
+      pause: vi.fn(),
+      play: vi.fn(),
       addEventListener: vi.fn((name: string, handler: Handler) => {
         handlers.set(name, [...(handlers.get(name) ?? []), handler]);
       }),
@@ -41,6 +45,7 @@ const lottie = vi.hoisted(() => {
 });
 vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation: lottie.loadAnimation } }));
 
+import { RouteVisible } from "../navigation/route_visibility";
 import { animationFileUrl, VectorAnimation } from "./vector_animation";
 
 // a trophy-like file: "go" plays once, then "loop" repeats
@@ -251,5 +256,23 @@ describe("VectorAnimation without its player", () => {
     await settle();
     expect(container.firstElementChild?.childNodes).toHaveLength(0);
     fresh.cleanup();
+  });
+});
+
+describe("under an opaque page", () => {
+  it("starts paused, rests while covered and plays again when uncovered", async () => {
+    serve();
+    const view = (visible: boolean) => (
+      <RouteVisible.Provider value={visible}>
+        <VectorAnimation path="assets/tevanu.flr" artboard="inicial" animation="loop" />
+      </RouteVisible.Provider>
+    );
+    const { rerender } = render(view(false));
+    const item = await loaded();
+    expect(item.config.autoplay).toBe(false);
+    rerender(view(true));
+    expect(item.play).toHaveBeenCalledOnce();
+    rerender(view(false));
+    expect(item.pause).toHaveBeenCalledOnce();
   });
 });

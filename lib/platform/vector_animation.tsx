@@ -1,6 +1,7 @@
 import type { AnimationItem, AnimationSegment, LottiePlayer } from "lottie-web/build/player/lottie_light";
 import type { JSX } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useContext, useEffect, useRef } from "preact/hooks";
+import { RouteVisible } from "../navigation/route_visibility";
 
 export interface VectorAnimationProps {
   /** The app's asset name, e.g. "assets/tevanu.flr" or "assets/halvik.flr". */
@@ -92,6 +93,17 @@ export function VectorAnimation(props: VectorAnimationProps): JSX.Element {
     if (!repeats) finish(state);
   };
 
+  // A screen under an opaque page draws nothing, so its animation does no work either.
+  const visible = useContext(RouteVisible);
+  const visibleNow = useRef(visible);
+  visibleNow.current = visible;
+  useEffect(() => {
+    const state = playback.current;
+    if (!state || prefersReducedMotion()) return;
+    if (!visible) state.item.pause();
+    else if (!state.reported) state.item.play();
+  }, [visible]);
+
   const url = animationFileUrl(path, artboard);
   useEffect(() => {
     let cancelled = false;
@@ -107,7 +119,7 @@ export function VectorAnimation(props: VectorAnimationProps): JSX.Element {
           container: element,
           renderer: "svg",
           animationData: file,
-          autoplay: !still,
+          autoplay: !still && visibleNow.current,
           loop: name === REPEATING,
           ...(still ? {} : { initialSegment: segment }),
           rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
