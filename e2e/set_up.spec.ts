@@ -62,3 +62,27 @@ test("a tap on the page closes the keyboard", async ({ app }) => {
   await expect(first).not.toBeFocused();
   await expect(first).toHaveAttribute("placeholder", "Jogador 1");
 });
+
+test("couple set-up: with the keyboard open, a redraw of the focused lower card brings it up", async ({ app }) => {
+  await app.getByRole("button", { name: "CASAL" }).tap();
+  const page = app.locator(".no-glow-scroll");
+  const upper = app.getByRole("textbox", { name: "Nome do jogador 1" });
+  const lower = app.getByRole("textbox", { name: "Nome do jogador 2" });
+  const cardWidth = () => app.locator(".app-card").first().evaluate((card) => card.getBoundingClientRect().width);
+  const width = await cardWidth();
+
+  await upper.tap();
+  await app.setViewportSize({ width: 360, height: 360 }); // the keyboard opens
+  await app.getByRole("button", { name: "Gênero: Ele" }).tap();
+  await app.waitForTimeout(400);
+  expect(await page.evaluate((element) => element.scrollTop)).toBe(0);
+  await expect(upper).toBeFocused();
+  expect(await cardWidth()).toBe(width);
+
+  await lower.tap();
+  await app.getByRole("button", { name: "Gênero: Ela" }).last().tap();
+  await expect(lower).toBeFocused();
+  await expect
+    .poll(() => page.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop))
+    .toBeLessThan(1);
+});
