@@ -1,0 +1,111 @@
+import { signal } from "@preact/signals";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorKey } from "@lib/navigation/navigator_key";
+import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
+import { GameType, User, UserGender } from "../../domain/entities/user";
+import { AppCard } from "./card";
+import { AppGenderBox } from "./gender_box";
+import { AppLine } from "./line";
+import { AppTextButton, textStyle } from "./text_button";
+
+// A 720 x 1280 screen: every reference length doubles.
+beforeEach(() => {
+  const key = new NavigatorKey();
+  key.screenSize = signal({ width: 720, height: 1280 });
+  SimpleNavigator.key = key;
+});
+afterEach(cleanup);
+
+const layers = (card: Element) => [...card.children] as HTMLElement[];
+
+describe("AppCard", () => {
+  it("casts a male player's shadow to the lower right and moves it left when the player turns female", () => {
+    const user = new User({ gender: UserGender.male });
+    const { container } = render(
+      <AppCard width={330} height={170} user={user}>
+        <span>face</span>
+      </AppCard>,
+    );
+    const card = container.querySelector(".app-card") as HTMLElement;
+    expect([card.style.width, card.style.height]).toEqual(["670px", "350px"]);
+    const [shadow, face] = layers(card);
+    expect([shadow.style.transform, face.style.transform]).toEqual(["translateX(11px)", "translateX(0px)"]);
+    expect(shadow.style.transition).toContain("150ms linear");
+    act(() => user.changeGender());
+    expect([shadow.style.transform, face.style.transform]).toEqual(["translateX(0px)", "translateX(11px)"]);
+  });
+});
+
+describe("AppTextButton", () => {
+  it.each([
+    [44, undefined, undefined, { fontFamily: "Quicksand", fontSize: 52 }],
+    [50, undefined, undefined, { fontFamily: "Quicksand", fontSize: 36 }],
+    [50, UserGender.male, GameType.friends, { fontFamily: "Quicksand", fontSize: 36 }],
+    [50, UserGender.male, GameType.couple, { fontFamily: "Aladin", fontSize: 70 }],
+    [50, UserGender.female, GameType.couple, { fontFamily: "Courgette", fontSize: 60 }],
+  ])("of height %s, gender %s and mode %s writes in %o", (height, gender, game, style) => {
+    const { fontFamily, fontSize } = textStyle(height, gender, game);
+    expect(fontFamily).toBe(style.fontFamily);
+    expect(fontSize).toBeCloseTo(style.fontSize, 9);
+  });
+
+  it("sinks while touched, even without a tap action, and runs the action on a tap", () => {
+    const onTap = vi.fn();
+    render(
+      <>
+        <AppTextButton text="CASAL" color="#E46069" width={275} height={44} onTap={onTap} />
+        <AppTextButton text="mudo" color="#6076E4" width={275} height={44} />
+      </>,
+    );
+    for (const name of ["CASAL", "mudo"]) {
+      const button = screen.getByRole("button", { name });
+      const face = screen.getByText(name);
+      fireEvent.pointerDown(button);
+      expect(face.style.transform).toBe("translate(-50%, 6px)");
+      fireEvent.pointerUp(button);
+      expect(face.style.transform).toBe("translate(-50%, 0px)");
+      fireEvent.click(button);
+    }
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it("keeps the look of the gender it was made with", () => {
+    const user = new User({ gender: UserGender.male });
+    const view = () => (
+      <AppTextButton text="Ana" color="#6076E4" width={274} height={50} gender={user.gender} gameType={GameType.couple} />
+    );
+    const { rerender } = render(view());
+    user.changeGender();
+    rerender(view());
+    expect(screen.getByText("Ana").style.fontFamily).toBe("Aladin");
+  });
+
+  it("draws a name as text, never as markup", () => {
+    render(<AppTextButton text="<i>Zé</i>" color="#6076E4" width={154} height={50} />);
+    expect(screen.getByRole("button", { name: "<i>Zé</i>" })).toBeTruthy();
+    expect(document.querySelector("i")).toBeNull();
+  });
+});
+
+describe("AppGenderBox", () => {
+  it("names the gender it shows and keeps the focus where it is", () => {
+    const user = new User({ gender: UserGender.female });
+    const onTap = vi.fn(() => user.changeGender());
+    render(<AppGenderBox user={user} onTap={onTap} />);
+    const box = screen.getByRole("button", { name: "Gênero: Ela" });
+    expect(fireEvent.mouseDown(box)).toBe(false);
+    act(() => {
+      fireEvent.click(box);
+    });
+    expect(screen.getByRole("button", { name: "Gênero: Ele" })).toBeTruthy();
+  });
+});
+
+describe("AppLine", () => {
+  it("scales its thickness as a reference length", () => {
+    const { container } = render(<AppLine color="#E46069" thickness={4} />);
+    const line = container.firstElementChild as HTMLElement;
+    expect([line.style.width, line.style.height]).toEqual(["720px", "8px"]);
+  });
+});
