@@ -21,3 +21,16 @@ test("the shuffled decks are stored once and survive a reload", async ({ app }) 
   const [coupleAgain, friendsAgain] = await read();
   expect([coupleAgain, friendsAgain]).toEqual([couple, friends]);
 });
+
+test("coming back from a set-up screen does not run the home screen's start-up again", async ({ app }) => {
+  await app.goto("/");
+  await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
+  const launches = () => app.evaluate(() => localStorage.getItem("CapacitorStorage.srma_launchers"));
+  await expect.poll(launches).toBe("1");
+  for (const mode of ["CASAL", "AMIGOS"]) {
+    await app.getByRole("button", { name: mode }).tap();
+    await app.getByRole("button", { name: "Voltar" }).tap();
+    await expect(app.getByRole("button", { name: mode })).toBeVisible();
+  }
+  expect(await launches()).toBe("1");
+});

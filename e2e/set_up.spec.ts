@@ -63,12 +63,18 @@ test("a tap on the page closes the keyboard", async ({ app }) => {
   await expect(first).toHaveAttribute("placeholder", "Jogador 1");
 });
 
-test("couple set-up: with the keyboard open, a redraw of the focused lower card brings it up", async ({ app }) => {
+test("couple set-up: with the keyboard open, a redraw of the focused lower card brings it up", async ({
+  app,
+}) => {
   await app.getByRole("button", { name: "CASAL" }).tap();
   const page = app.locator(".no-glow-scroll");
   const upper = app.getByRole("textbox", { name: "Nome do jogador 1" });
   const lower = app.getByRole("textbox", { name: "Nome do jogador 2" });
-  const cardWidth = () => app.locator(".app-card").first().evaluate((card) => card.getBoundingClientRect().width);
+  const cardWidth = () =>
+    app
+      .locator(".app-card")
+      .first()
+      .evaluate((card) => card.getBoundingClientRect().width);
   const width = await cardWidth();
 
   await upper.tap();

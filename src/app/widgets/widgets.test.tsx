@@ -1,8 +1,8 @@
+import { NavigatorKey } from "@lib/navigation/navigator_key";
+import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { signal } from "@preact/signals";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorKey } from "@lib/navigation/navigator_key";
-import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { GameType, User, UserGender } from "../../domain/entities/user";
 import { AppCard } from "./card";
 import { AppGenderBox } from "./gender_box";
@@ -73,7 +73,14 @@ describe("AppTextButton", () => {
   it("keeps the look of the gender it was made with", () => {
     const user = new User({ gender: UserGender.male });
     const view = () => (
-      <AppTextButton text="Ana" color="#6076E4" width={274} height={50} gender={user.gender} gameType={GameType.couple} />
+      <AppTextButton
+        text="Ana"
+        color="#6076E4"
+        width={274}
+        height={50}
+        gender={user.gender}
+        gameType={GameType.couple}
+      />
     );
     const { rerender } = render(view());
     user.changeGender();
