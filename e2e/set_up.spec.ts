@@ -70,12 +70,13 @@ test("couple set-up: with the keyboard open, a redraw of the focused lower card 
   const page = app.locator(".no-glow-scroll");
   const upper = app.getByRole("textbox", { name: "Nome do jogador 1" });
   const lower = app.getByRole("textbox", { name: "Nome do jogador 2" });
-  const cardWidth = () =>
+  // Sizes follow the height of the screen, which the keyboard does not change.
+  const cardHeight = () =>
     app
       .locator(".app-card")
       .first()
-      .evaluate((card) => card.getBoundingClientRect().width);
-  const width = await cardWidth();
+      .evaluate((card) => card.getBoundingClientRect().height);
+  const height = await cardHeight();
 
   await upper.tap();
   await app.setViewportSize({ width: 360, height: 360 }); // the keyboard opens
@@ -83,7 +84,7 @@ test("couple set-up: with the keyboard open, a redraw of the focused lower card 
   await app.waitForTimeout(400);
   expect(await page.evaluate((element) => element.scrollTop)).toBe(0);
   await expect(upper).toBeFocused();
-  expect(await cardWidth()).toBe(width);
+  expect(await cardHeight()).toBeCloseTo(height, 1);
 
   await lower.tap();
   await app.getByRole("button", { name: "Gênero: Ela" }).last().tap();

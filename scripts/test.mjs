@@ -1,16 +1,43 @@
 // npm test: install what is missing, then every check and every test.
-import { ensureChromium, ensureDependencies, run } from "./setup.mjs";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { ensureChromium, ensureDependencies, root, run } from "./setup.mjs";
 
 ensureDependencies();
 const chromium = ensureChromium();
+// Not test-results/: Playwright empties that folder when it starts.
+const results = join(root, "test-reports");
 const steps = [
   ["typecheck", "npx", ["tsc", "--noEmit", "-p", "."]],
   ["lint", "npx", ["biome", "ci", "."]],
-  ["unit and component tests", "npx", ["vitest", "run"]],
+  [
+    "unit and component tests",
+    "npx",
+    [
+      "vitest",
+      "run",
+      "--reporter=default",
+      "--reporter=json",
+      `--outputFile.json=${join(results, "vitest.json")}`,
+    ],
+  ],
   ["production build", "npx", ["vite", "build", "--logLevel", "warn"]],
   ["browser tests", "npx", ["playwright", "test"]],
 ];
 for (const [name, command, args] of steps) {
   console.log(`\n▶ ${name}`);
-  run(command, args, { env: { ...process.env, CHROMIUM: chromium } });
+  run(command, args, {
+    env: {
+      ...process.env,
+      CHROMIUM: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: join(results, "playwright.json"),
+    },
+  });
 }
+
+// One closing line for both runners.
+const unit = JSON.parse(readFileSync(join(results, "vitest.json"), "utf8"));
+const browser = JSON.parse(readFileSync(join(results, "playwright.json"), "utf8")).stats;
+const passed = unit.numPassedTests + browser.expected;
+const failed = unit.numFailedTests + browser.unexpected + browser.flaky;
+console.log(`\ntests: ${passed} passed, ${failed} failed`);
