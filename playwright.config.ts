@@ -8,7 +8,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  reporter: [[process.env.CI ? "list" : "line"], ["json"]],
+  reporter: [[process.env.CI ? "list" : "line"], ["json", { outputFile: "test-reports/playwright.json" }]],
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,

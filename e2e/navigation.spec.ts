@@ -44,3 +44,13 @@ test("a covered screen takes no tap", async ({ app }) => {
   await expect(homeLayer).toHaveAttribute("inert", "");
   await expect(homeLayer).toHaveCSS("visibility", "hidden");
 });
+
+test("after a reload one back still leaves the app", async ({ app }) => {
+  await app.goto("about:blank");
+  await app.goto("/");
+  await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
+  await app.reload();
+  await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
+  await app.goBack();
+  await expect(app).toHaveURL("about:blank");
+});

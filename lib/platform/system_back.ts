@@ -7,7 +7,8 @@ import { device } from "./device";
  * `onBack` answers false when there is nothing to pop: then the app is left.
  */
 export function listenForBack(onBack: () => boolean): () => void {
-  const arm = () => history.pushState({ tevanu: "back" }, "");
+  const ARMED = "back";
+  const arm = () => history.pushState({ tevanu: ARMED }, "");
   const onPopState = () => {
     if (onBack()) {
       arm();
@@ -16,7 +17,8 @@ export function listenForBack(onBack: () => boolean): () => void {
     if (device.isNative()) void import("@capacitor/app").then(({ App }) => App.exitApp());
     else history.back();
   };
-  arm();
+  // A reload lands on the armed entry itself; arming again would need two backs to leave.
+  if ((history.state as { tevanu?: string } | null)?.tevanu !== ARMED) arm();
   window.addEventListener("popstate", onPopState);
   // Android's back button, turned into the same history step as a browser's back.
   const nativeBack = device.isNative()
