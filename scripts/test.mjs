@@ -26,13 +26,7 @@ const steps = [
 ];
 for (const [name, command, args] of steps) {
   console.log(`\n▶ ${name}`);
-  run(command, args, {
-    env: {
-      ...process.env,
-      CHROMIUM: chromium,
-      PLAYWRIGHT_JSON_OUTPUT_NAME: join(results, "playwright.json"),
-    },
-  });
+  run(command, args, { env: { ...process.env, CHROMIUM: chromium } });
 }
 
 // One closing line for both runners.
