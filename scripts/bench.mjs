@@ -74,3 +74,18 @@ console.log("\nFirst-load files:");
 for (const file of [...html, ...firstJs, ...firstCss, ...homeFonts]) {
   console.log(`  ${file.padEnd(58)} ${(gzipBytes(file) / KB).toFixed(1).padStart(7)} KB`);
 }
+
+const { runtimeFigures } = await import("./bench_runtime.mjs");
+const runtime = await runtimeFigures();
+console.log(
+  `\nRuntime, Chromium at 360 x 640 with the CPU slowed down 4x (median of ${runtime.visits} visits)`,
+);
+console.log(
+  `  tap on a mode to the first frame of its set-up page      ${runtime.tapToPaint.toFixed(0).padStart(7)} ms`,
+);
+console.log(
+  `  frames longer than 25 ms during that push                ${String(runtime.longFrames).padStart(7)}`,
+);
+console.log(
+  `  JS heap after ${runtime.visits} visits and a garbage collection     ${(runtime.heapAfterVisits / 1024 / 1024).toFixed(2).padStart(7)} MB`,
+);

@@ -13,7 +13,7 @@ export interface Bind<T = unknown> {
   readonly token: Token<T>;
   /** Absent until `load` has brought the code of a lazily bound type. */
   create?: () => T;
-  readonly load?: () => Promise<() => T>;
+  readonly load?: () => Promise<new () => T>;
 }
 
 export type RouteArguments = object | undefined;
@@ -33,8 +33,8 @@ export function bind<T>(token: Token<T>, create: () => T): Bind<T> {
   return { token, create };
 }
 
-/** A binding whose code is fetched by `ModuleRegistry.load` before the first `get`. */
-export function lazyBind<T>(token: BindKey<T>, load: () => Promise<() => T>): Bind<T> {
+/** A binding whose class is fetched by `ModuleRegistry.load` before the first `get`, then made without arguments. */
+export function lazyBind<T>(token: BindKey<T>, load: () => Promise<new () => T>): Bind<T> {
   return { token, load };
 }
 

@@ -108,7 +108,9 @@ export class ModuleRegistry {
   async load<T>(token: Token<T>, from: Module): Promise<void> {
     const bound = from.binds.find((each) => each.token === token) as Bind<T> | undefined;
     if (!bound) throw new Error(`${from.name} does not provide ${token.name}.`);
-    if (!bound.create) bound.create = await bound.load!();
+    if (bound.create) return;
+    const Class = await bound.load!();
+    bound.create = () => new Class();
   }
 
   isRegistered(module: Module): boolean {

@@ -14,8 +14,7 @@ async function boot() {
   const { AppBloc } = await import("./app_bloc");
   const { RateUsBloc } = await import("./modules/rateUs/rateUs_bloc");
   const { RateUsBlocKey } = await import("./modules/rateUs/rateUs_key");
-  const { CoupleModule } = await import("./modules/home/modules/couple/couple_module");
-  const { CoupleController } = await import("./modules/home/modules/couple/couple_controller");
+  const { CoupleModule, CoupleControllerKey } = await import("./modules/home/modules/couple/couple_module");
   const { GameModule } = await import("./modules/game/game_module");
 
   Modular.init(AppModule);
@@ -23,8 +22,9 @@ async function boot() {
   Modular.navigatorKey.state = navigator;
   SimpleNavigator.key = Modular.navigatorKey;
   navigator.pushNamed("/");
+  await Modular.load(CoupleControllerKey, CoupleModule);
   const settle = () => vi.advanceTimersByTime(400);
-  const couple = () => Modular.get(CoupleController, CoupleModule);
+  const couple = () => Modular.get(CoupleControllerKey, CoupleModule);
   const screenViews = () => debugLogLines().filter((line) => line.startsWith("screen_view "));
   return {
     Modular,

@@ -7,13 +7,7 @@ export const AppModule: Module = {
   name: "AppModule",
   binds: [
     bind(AppBloc, () => new AppBloc()),
-    lazyBind(RateUsBlocKey, () =>
-      import("./modules/rateUs/rateUs_bloc").then(
-        ({ RateUsBloc }) =>
-          () =>
-            new RateUsBloc(),
-      ),
-    ),
+    lazyBind(RateUsBlocKey, () => import("./modules/rateUs/rateUs_bloc").then((module) => module.RateUsBloc)),
   ],
   routes: [moduleRoute("/", () => HomeModule)],
 };

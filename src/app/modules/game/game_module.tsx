@@ -18,13 +18,7 @@ const GamePage = lazyScreen<GameArguments>(() =>
 export const GameModule: Module = {
   name: "GameModule",
   binds: [
-    lazyBind(GameControllerKey, () =>
-      import("./game_controller").then(
-        ({ GameController }) =>
-          () =>
-            new GameController(),
-      ),
-    ),
+    lazyBind(GameControllerKey, () => import("./game_controller").then((module) => module.GameController)),
   ],
   routes: [screenRoute("/", (args) => <GamePage {...(args as GameArguments)} />)],
 };

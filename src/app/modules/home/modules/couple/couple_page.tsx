@@ -16,8 +16,8 @@ import { closeKeyboardOnBackgroundTap, NameField } from "../../../../widgets/nam
 import { NoGlowBehavior } from "../../../../widgets/no_glow_scroll";
 import { animateScrollTo } from "../../../../widgets/scroll_animation";
 import { AppTextButton } from "../../../../widgets/text_button";
-import { CoupleController } from "./couple_controller";
-import { CoupleModule } from "./couple_module";
+import type { CoupleController } from "./couple_controller";
+import { CoupleControllerKey, CoupleModule } from "./couple_module";
 
 export { adSpacer };
 
@@ -89,7 +89,7 @@ const _ContentCard = guarded(({ user, position, controller, onFocusedDraw }: Con
 
 /** The couple set-up: two players, each named and given a gender, then "COMEÇAR". */
 export function CouplePage() {
-  const [controller] = useState(() => Modular.get(CoupleController, CoupleModule));
+  const [controller] = useState(() => Modular.get(CoupleControllerKey, CoupleModule));
   const page = useRef<HTMLDivElement>(null);
   const [upper, lower] = controller.users.value;
 

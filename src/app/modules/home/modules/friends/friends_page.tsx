@@ -10,8 +10,7 @@ import { AppFriendsTopBar } from "../../../../widgets/friends_top_bar";
 import { closeKeyboardOnBackgroundTap } from "../../../../widgets/name_field";
 import { NoGlowBehavior } from "../../../../widgets/no_glow_scroll";
 import { AppTextButton } from "../../../../widgets/text_button";
-import { FriendsController } from "./friends_controller";
-import { FriendsModule } from "./friends_module";
+import { FriendsControllerKey, FriendsModule } from "./friends_module";
 import { _AddButton } from "./widgets/add_button";
 import { _CardContent } from "./widgets/card_content";
 
@@ -29,7 +28,7 @@ function SlideIn({ position, children }: { position: number; children: Component
 
 /** The friends set-up: two to four players, then "COMEÇAR". */
 export function FriendsPage() {
-  const [controller] = useState(() => Modular.get(FriendsController, FriendsModule));
+  const [controller] = useState(() => Modular.get(FriendsControllerKey, FriendsModule));
   const users = controller.users.value;
   return (
     <NoGlowBehavior onTap={closeKeyboardOnBackgroundTap}>
