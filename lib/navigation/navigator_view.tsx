@@ -174,7 +174,7 @@ function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }
 
   let content = (
     <div
-      class="route-content"
+      class={spec.surfaceClass ? `route-content ${spec.surfaceClass}` : "route-content"}
       style={{ background: spec.background ?? (spec.kind === "page" ? pageBackground : undefined) }}
     >
       <RouteVisible.Provider value={!hidden}>

@@ -17,6 +17,8 @@ export interface RouteSpec {
   shiftsBeneath?: TransitionLayer;
   /** A colour the route draws behind its content, fading with it (dimmed dialogs, page backgrounds). */
   background?: string;
+  /** A CSS class for the route's surface, for a look of its own (the iOS page's edge shadow). */
+  surfaceClass?: string;
   build(): ComponentChild;
   /** Called once the route has left the navigator for good. */
   onRemoved?(): void;

@@ -100,6 +100,7 @@ export function iosPageRoute(screen: PageContent, options: PageOptions = {}): Ro
     duration: IOS_PAGE_DURATION,
     layers: [slideLayer(1, 0, fastOutSlowIn)],
     shiftsBeneath: shiftBeneathLayer(1 / 3, fastOutSlowIn),
+    surfaceClass: "route-ios",
     build: () => (typeof screen === "function" ? screen() : screen),
     ...options,
   };

@@ -24,9 +24,9 @@ const _TopBar = guarded(() => (
       justifyContent: "center",
     }}
   >
-    <span class="home-title" style={{ fontSize: sz(30), color: AppColors.white }}>
+    <h1 class="home-title" style={{ fontSize: sz(30), color: AppColors.white }}>
       DADE Z IZER?
-    </span>
+    </h1>
   </div>
 ));
 
