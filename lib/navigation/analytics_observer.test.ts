@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from "vitest";
+import { debugLogLines } from "../platform/debug_log";
+import { analyticsObserver } from "./analytics_observer";
+import type { RouteSpec } from "./route";
+
+const route = (kind: "page" | "dialog", name?: string): RouteSpec => ({
+  kind,
+  name,
+  opaque: kind === "page",
+  duration: 0,
+  layers: [],
+  build: () => null,
+});
+
+describe("analyticsObserver", () => {
+  it("reports pages with a path that become current, and nothing for dialogs or pages without one", () => {
+    const setCurrentScreen = vi.fn(async () => {});
+    const observer = analyticsObserver({ setCurrentScreen });
+    observer.didPush?.(route("page", "/couple"), route("page", "/"));
+    observer.didPush?.(route("dialog"), route("page", "/couple"));
+    observer.didPop?.(route("dialog"), route("page", "/couple"));
+    observer.didReplace?.(route("page"), route("page", "/game"));
+    observer.didPop?.(route("page"), route("page", "/couple"));
+    expect(setCurrentScreen.mock.calls).toEqual([["/couple"], ["/couple"]]);
+  });
+
+  it.each([
+    ["rejects", () => Promise.reject(new Error("offline"))],
+    [
+      "throws",
+      () => {
+        throw new Error("not configured");
+      },
+    ],
+  ])("logs and ignores an analytics call that %s", async (_how, setCurrentScreen) => {
+    const observer = analyticsObserver({ setCurrentScreen });
+    expect(() => observer.didPush?.(route("page", "/friends"), undefined)).not.toThrow();
+    await vi.waitFor(() =>
+      expect(debugLogLines().at(-1)).toMatch(/^analytics failed: Error: (offline|not configured)$/),
+    );
+  });
+});
