@@ -15,24 +15,43 @@ test("opens on the splash page without a transition and reports it", async ({ ap
 });
 
 test("keeps the splash for 4 s whatever the taps, then fades the home screen in", async ({ app }) => {
+  // The page notes when the splash and the home screen first appear.
+  await app.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { appeared: typeof seen }).appeared = seen;
+    new MutationObserver(() => {
+      for (const name of ["splash", "home-page"]) {
+        if (!seen[name] && document.querySelector(`.${name}`)) seen[name] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await app.goto("/");
-  const started = Date.now();
   for (let i = 0; i < 5; i++) {
     await app.locator(".splash").tap();
     await app.waitForTimeout(300);
   }
   await expect(app.locator(".home-page")).toHaveCount(0);
   await app.locator(".home-page").waitFor({ state: "attached", timeout: 6000 });
-  const appeared = Date.now() - started;
-  expect(appeared).toBeGreaterThanOrEqual(3900);
-  const opacity = await app
+  const appeared = await app.evaluate(
+    () => (window as unknown as { appeared: Record<string, number> }).appeared,
+  );
+  expect(appeared["home-page"] - appeared.splash).toBeGreaterThanOrEqual(4000);
+  // The home page fades in: one linear 400 ms animation of its opacity from 0 to 1.
+  const fade = await app
     .locator(".route-layer")
     .last()
     .evaluate((layer) => {
       const wrapper = layer.querySelector(".route-transition .route-transition") as HTMLElement;
-      return Number(getComputedStyle(wrapper).opacity);
+      const [animation] = wrapper.getAnimations();
+      const timing = animation.effect!.getTiming();
+      const frames = (animation.effect as KeyframeEffect).getKeyframes();
+      return {
+        duration: timing.duration,
+        easing: timing.easing,
+        opacities: frames.map((frame) => frame.opacity),
+      };
     });
-  expect(opacity).toBeLessThan(1);
+  expect(fade).toEqual({ duration: 400, easing: "linear", opacities: ["0", "1"] });
   await expect(app.locator(".splash")).toHaveCount(0, { timeout: 2000 });
   await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible();
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimpleNavigator } from "../simple_navigator/simple_navigator";
 import { NavigatorKey } from "./navigator_key";
-import { Navigator, nextScreenSize } from "./navigator_view";
+import { Navigator, nextScreenSize, screenOf } from "./navigator_view";
 import type { RouteSpec } from "./route";
 
 function page(name: string): RouteSpec {
@@ -123,5 +123,28 @@ describe("screen size under the keyboard", () => {
     ["the window grows", { width: 412, height: 915 }, false, { width: 412, height: 915 }],
   ])("keeps the right size when %s", (_case, measured, focused, expected) => {
     expect(nextScreenSize(phone, measured, focused)).toEqual(expected);
+  });
+});
+
+describe("the app's screen in a window", () => {
+  it.each([
+    [
+      { width: 360, height: 640 },
+      { width: 360, height: 640 },
+    ],
+    [
+      { width: 412, height: 915 },
+      { width: 412, height: 915 },
+    ],
+    [
+      { width: 1280, height: 800 },
+      { width: 450, height: 800 },
+    ],
+    [
+      { width: 768, height: 1024 },
+      { width: 576, height: 1024 },
+    ],
+  ])("is the whole phone, or a portrait column of a wide window: %o", (window, screen) => {
+    expect(screenOf(window)).toEqual(screen);
   });
 });

@@ -16,9 +16,19 @@ export interface NavigatorProps {
   pageBackground: string;
 }
 
-function windowSize(): ScreenSize {
-  return { width: window.innerWidth, height: window.innerHeight };
+/**
+ * Wider than the 360 x 640 design, the app stays a column of that shape in the middle
+ * of the window (a desktop browser, a tablet): there, lengths scaled by the width and by
+ * the smaller factor stay equal, as the screens are drawn to expect.
+ */
+const WIDEST_ASPECT = 360 / 640;
+
+/** The app's screen in a window: all of it, or a portrait column of a wide one. */
+export function screenOf(window: ScreenSize): ScreenSize {
+  return { width: Math.min(window.width, Math.round(window.height * WIDEST_ASPECT)), height: window.height };
 }
+
+const windowSize = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
 
 function isTextField(element: Element | null): boolean {
   return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
@@ -41,8 +51,13 @@ export function nextScreenSize(
 }
 
 function trackScreenSize(size: Signal<ScreenSize>): () => void {
+  // The keyboard rule looks at the window itself; the column is cut from the window it keeps.
+  let kept = windowSize();
   const update = () => {
-    size.value = nextScreenSize(size.value, windowSize(), isTextField(document.activeElement));
+    const next = nextScreenSize(kept, windowSize(), isTextField(document.activeElement));
+    if (next === kept) return;
+    kept = next;
+    size.value = screenOf(kept);
   };
   window.addEventListener("resize", update);
   return () => window.removeEventListener("resize", update);
@@ -60,7 +75,7 @@ export function Navigator({
   const [state] = useState(() => {
     const navigator = new NavigatorState(generateRoute, observers);
     navigatorKey.state = navigator;
-    navigatorKey.screenSize = signal(windowSize());
+    navigatorKey.screenSize = signal(screenOf(windowSize()));
     const initial = generateRoute(initialRoute, undefined);
     if (initial) navigator.push(initial, { animated: false });
     return navigator;
@@ -78,7 +93,7 @@ export function Navigator({
   const entries = state.entries.value;
   const top = state.stack.value.at(-1);
   return (
-    <div class="navigator">
+    <div class="navigator" style={{ width: navigatorKey.screenSize!.value.width }}>
       {entries.map((entry, index) => {
         const above = entries.slice(index + 1);
         const coveredByOpaquePage = above.some((e) => e.active && e.spec.opaque && e.phase === "settled");
