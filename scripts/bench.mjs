@@ -45,7 +45,8 @@ const homeFonts = [...indexHtml.matchAll(/rel="preload"[^>]*href="\.\/([^"]+\.wo
   (match) => match[1],
 );
 const lottie = files.filter(
-  (file) => /lottie_light-.*\.js$/.test(file) || /assets\/(halvik|tevanu_inicial)\.json$/.test(file),
+  (file) =>
+    /lottie_(light|playback)-.*\.js$/.test(file) || /assets\/(halvik|tevanu_inicial)\.json$/.test(file),
 );
 
 const sum = (list) => list.reduce((total, file) => total + gzipBytes(file), 0);

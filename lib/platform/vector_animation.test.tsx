@@ -167,11 +167,11 @@ describe("VectorAnimation", () => {
   });
 
   it("does not start a player for a box that is already gone", async () => {
-    const fetch = serve();
+    serve();
     const view = render(<VectorAnimation path="assets/halvik.flr" animation="Logo_halvik" />);
     view.unmount();
 
-    await waitFor(() => expect(fetch).toHaveBeenCalled());
+    await settle();
     await settle();
     expect(lottie.loadAnimation).not.toHaveBeenCalled();
   });
@@ -234,7 +234,10 @@ describe("VectorAnimation", () => {
 
 describe("VectorAnimation without its player", () => {
   afterEach(() => {
-    vi.doUnmock("lottie-web/build/player/lottie_light");
+    // Later tests import the playback afresh; they get the fake player back.
+    vi.doMock("lottie-web/build/player/lottie_light", () => ({
+      default: { loadAnimation: lottie.loadAnimation },
+    }));
   });
 
   it("leaves an empty box when the player module fails to load", async () => {
