@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import { NavigatorKey } from "../navigation/navigator_key";
-import type { RouteSpec } from "../navigation/route";
+import type { RouteDefinition } from "../navigation/route";
 import { iosPageRoute } from "../simple_navigator/route";
 import type { Bind, Module, ModuleRoute, RouteArguments, Token } from "./module";
 
@@ -52,7 +52,7 @@ export class ModuleRegistry {
   }
 
   /** The page of a path: an iOS-style page that releases its path once the navigator removes it. */
-  generateRoute = (path: string, args: unknown): RouteSpec | undefined => {
+  generateRoute = (path: string, args: unknown): RouteDefinition | undefined => {
     const resolved = this.resolve(path);
     if (!resolved) return undefined;
     return iosPageRoute(() => resolved.screen(args as RouteArguments), {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { debugLogLines } from "../platform/debug_log";
 import { analyticsObserver } from "./analytics_observer";
-import type { RouteSpec } from "./route";
+import type { RouteDefinition } from "./route";
 
-const route = (kind: "page" | "dialog", name?: string): RouteSpec => ({
+const route = (kind: "page" | "dialog", name?: string): RouteDefinition => ({
   kind,
   name,
   opaque: kind === "page",

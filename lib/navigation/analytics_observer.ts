@@ -1,11 +1,11 @@
 import type { Analytics } from "../platform/analytics";
 import { debugLog } from "../platform/debug_log";
 import type { NavigatorObserver } from "./navigator_state";
-import type { RouteSpec } from "./route";
+import type { RouteDefinition } from "./route";
 
 /** Reports each page with a path that becomes current; dialogs and pages without a path are not reported. */
 export function analyticsObserver(analytics: Analytics): NavigatorObserver {
-  const report = (route: RouteSpec | undefined) => {
+  const report = (route: RouteDefinition | undefined) => {
     if (route?.kind !== "page" || !route.name) return;
     const failed = (error: unknown) => debugLog(`analytics failed: ${String(error)}`);
     try {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type NavigatorObserver, NavigatorState } from "./navigator_state";
-import type { RouteSpec } from "./route";
+import type { RouteDefinition } from "./route";
 
-function page(name: string, duration = 400, onRemoved?: () => void): RouteSpec {
+function page(name: string, duration = 400, onRemoved?: () => void): RouteDefinition {
   return { kind: "page", opaque: true, name, duration, layers: [], build: () => name, onRemoved };
 }
 
-const names = (navigator: NavigatorState) => navigator.stack.value.map((entry) => entry.spec.name);
-const drawn = (navigator: NavigatorState) => navigator.entries.value.map((entry) => entry.spec.name);
+const names = (navigator: NavigatorState) => navigator.stack.value.map((entry) => entry.route.name);
+const drawn = (navigator: NavigatorState) => navigator.entries.value.map((entry) => entry.route.name);
 
 describe("NavigatorState", () => {
   let removed: string[];

@@ -1,13 +1,13 @@
 import { batch, computed, signal } from "@preact/signals";
-import { RouteEntry, type RouteSpec } from "./route";
+import { type RouteDefinition, RouteEntry } from "./route";
 
 export interface NavigatorObserver {
-  didPush?(route: RouteSpec, previous: RouteSpec | undefined): void;
-  didPop?(route: RouteSpec, uncovered: RouteSpec | undefined): void;
-  didReplace?(route: RouteSpec, replaced: RouteSpec): void;
+  didPush?(route: RouteDefinition, previous: RouteDefinition | undefined): void;
+  didPop?(route: RouteDefinition, uncovered: RouteDefinition | undefined): void;
+  didReplace?(route: RouteDefinition, replaced: RouteDefinition): void;
 }
 
-export type RouteGenerator = (path: string, args: unknown) => RouteSpec | undefined;
+export type RouteGenerator = (path: string, args: unknown) => RouteDefinition | undefined;
 
 /**
  * The one navigation stack. Every operation changes the stack at once; the
@@ -38,31 +38,31 @@ export class NavigatorState {
 
   /** Pushes the page generated for a path; a path without a route pushes nothing. */
   pushNamed<T = unknown>(path: string, args?: unknown): Promise<T> | undefined {
-    const spec = this.generateRoute(path, args);
-    return spec ? this.push<T>(spec) : undefined;
+    const definition = this.generateRoute(path, args);
+    return definition ? this.push<T>(definition) : undefined;
   }
 
-  push<T = unknown>(spec: RouteSpec, { animated = true } = {}): Promise<T> {
+  push<T = unknown>(definition: RouteDefinition, { animated = true } = {}): Promise<T> {
     const previous = this.top;
-    const entry = new RouteEntry(spec, animated);
+    const entry = new RouteEntry(definition, animated);
     this.entries.value = [...this.entries.value, entry];
     this.settleLater(entry);
-    this.notify((observer) => observer.didPush?.(spec, previous?.spec));
+    this.notify((observer) => observer.didPush?.(definition, previous?.route));
     return entry.popped as Promise<T>;
   }
 
   /** Replaces the top route; the replaced one completes with `result` and leaves once the new one is in. */
-  pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T> {
+  pushReplacement<T = unknown>(definition: RouteDefinition, result?: unknown): Promise<T> {
     const replaced = this.top;
-    if (!replaced) return this.push(spec);
-    const entry = new RouteEntry(spec, true);
+    if (!replaced) return this.push(definition);
+    const entry = new RouteEntry(definition, true);
     batch(() => {
       replaced.active = false;
       this.entries.value = [...this.entries.value, entry];
     });
     replaced.complete(result);
     this.settleLater(entry, replaced);
-    this.notify((observer) => observer.didReplace?.(spec, replaced.spec));
+    this.notify((observer) => observer.didReplace?.(definition, replaced.route));
     return entry.popped as Promise<T>;
   }
 
@@ -75,8 +75,8 @@ export class NavigatorState {
     leaving.phase = "exiting";
     this.entries.value = [...this.entries.value];
     leaving.complete(result);
-    this.later(leaving.spec.duration, () => this.remove(leaving));
-    this.notify((observer) => observer.didPop?.(leaving.spec, stack[stack.length - 2].spec));
+    this.later(leaving.route.duration, () => this.remove(leaving));
+    this.notify((observer) => observer.didPop?.(leaving.route, stack[stack.length - 2].route));
     return true;
   }
 
@@ -95,14 +95,14 @@ export class NavigatorState {
         if (replaced) this.remove(replaced);
       });
     };
-    if (entry.animateIn) this.later(entry.spec.duration, settle);
+    if (entry.animateIn) this.later(entry.route.duration, settle);
     else settle();
   }
 
   private remove(entry: RouteEntry): void {
     if (!this.entries.value.includes(entry)) return;
     this.entries.value = this.entries.value.filter((candidate) => candidate !== entry);
-    entry.spec.onRemoved?.();
+    entry.route.onRemoved?.();
   }
 
   // A transition ends by its timer, whatever its animation did.

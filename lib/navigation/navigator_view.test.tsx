@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimpleNavigator } from "../simple_navigator/simple_navigator";
 import { NavigatorKey } from "./navigator_key";
 import { Navigator, nextScreenSize, screenOf } from "./navigator_view";
-import type { RouteSpec } from "./route";
+import type { RouteDefinition } from "./route";
 
-function page(name: string): RouteSpec {
+function page(name: string): RouteDefinition {
   return {
     kind: "page",
     opaque: true,

@@ -96,7 +96,7 @@ export function Navigator({
     <div class="navigator" style={{ width: navigatorKey.screenSize!.value.width }}>
       {entries.map((entry, index) => {
         const above = entries.slice(index + 1);
-        const coveredByOpaquePage = above.some((e) => e.active && e.spec.opaque && e.phase === "settled");
+        const coveredByOpaquePage = above.some((e) => e.active && e.route.opaque && e.phase === "settled");
         const nextActive = above.find((e) => e.active);
         return (
           <RouteLayer
@@ -105,7 +105,7 @@ export function Navigator({
             phase={entry.phase}
             interactive={entry === top}
             hidden={coveredByOpaquePage}
-            shift={nextActive?.spec.shiftsBeneath ? nextActive : undefined}
+            shift={nextActive?.route.shiftsBeneath ? nextActive : undefined}
             pageBackground={pageBackground}
           />
         );
@@ -147,7 +147,7 @@ function play(
 }
 
 function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }: RouteLayerProps) {
-  const { spec } = entry;
+  const definition = entry.route;
   const wrappers = useRef<(HTMLDivElement | null)[]>([]);
   const shiftWrapper = useRef<HTMLDivElement>(null);
   const animations = useRef<(Animation | undefined)[]>([]);
@@ -155,18 +155,18 @@ function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }
 
   useLayoutEffect(() => {
     if (!entry.animateIn) return;
-    animations.current = spec.layers.map((layer, i) =>
-      play(wrappers.current[i], layer, spec.duration, false),
+    animations.current = definition.layers.map((layer, i) =>
+      play(wrappers.current[i], layer, definition.duration, false),
     );
   }, []);
 
   useLayoutEffect(() => {
     if (phase !== "exiting") return;
-    spec.layers.forEach((layer, i) => {
+    definition.layers.forEach((layer, i) => {
       const running = animations.current[i];
       // Reversing keeps the point reached, so a back during the entrance turns it around smoothly.
       if (running) running.reverse();
-      else animations.current[i] = play(wrappers.current[i], layer, spec.duration, true);
+      else animations.current[i] = play(wrappers.current[i], layer, definition.duration, true);
     });
   }, [phase]);
 
@@ -174,31 +174,33 @@ function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }
     const current = shiftAnimation.current;
     if (shift && current?.by !== shift) {
       const animated = shift.phase === "entering";
-      const layer = shift.spec.shiftsBeneath!;
+      const layer = shift.route.shiftsBeneath!;
       shiftAnimation.current = {
         by: shift,
-        animation: play(shiftWrapper.current, layer, animated ? shift.spec.duration : 0, false),
+        animation: play(shiftWrapper.current, layer, animated ? shift.route.duration : 0, false),
       };
     } else if (!shift && current) {
-      const layer = current.by.spec.shiftsBeneath!;
+      const layer = current.by.route.shiftsBeneath!;
       if (current.animation) current.animation.reverse();
-      else play(shiftWrapper.current, layer, current.by.spec.duration, true);
+      else play(shiftWrapper.current, layer, current.by.route.duration, true);
       shiftAnimation.current = undefined;
     }
   }, [shift]);
 
   let content = (
     <div
-      class={spec.surfaceClass ? `route-content ${spec.surfaceClass}` : "route-content"}
-      style={{ background: spec.background ?? (spec.kind === "page" ? pageBackground : undefined) }}
+      class={definition.surfaceClass ? `route-content ${definition.surfaceClass}` : "route-content"}
+      style={{
+        background: definition.background ?? (definition.kind === "page" ? pageBackground : undefined),
+      }}
     >
       <RouteVisible.Provider value={!hidden}>
         <ErrorBoundary>{entry.content}</ErrorBoundary>
       </RouteVisible.Provider>
     </div>
   );
-  for (let i = spec.layers.length - 1; i >= 0; i--) {
-    const layer = spec.layers[i];
+  for (let i = definition.layers.length - 1; i >= 0; i--) {
+    const layer = definition.layers[i];
     content = (
       <div
         class="route-transition"
@@ -215,7 +217,7 @@ function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }
   return (
     <div
       class="route-layer"
-      data-route={spec.name}
+      data-route={definition.name}
       inert={!interactive}
       style={hidden ? { visibility: "hidden" } : undefined}
     >

@@ -2,7 +2,7 @@ import type { ComponentChild } from "preact";
 import type { TransitionLayer } from "./transitions";
 
 /** Everything the navigator needs to show one page or dialog. */
-export interface RouteSpec {
+export interface RouteDefinition {
   /** The path it was generated for; pages without one are not reported to analytics. */
   name?: string;
   arguments?: unknown;
@@ -40,15 +40,15 @@ export class RouteEntry {
   private resolvePopped!: (result: unknown) => void;
 
   constructor(
-    readonly spec: RouteSpec,
+    readonly route: RouteDefinition,
     animated: boolean,
   ) {
-    this.animateIn = animated && spec.duration > 0;
+    this.animateIn = animated && route.duration > 0;
     this.phase = this.animateIn ? "entering" : "settled";
     this.popped = new Promise((resolve) => {
       this.resolvePopped = resolve;
     });
-    this.content = spec.build();
+    this.content = route.build();
   }
 
   complete(result: unknown): void {

@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import { type Curve, fastOutSlowIn, linear } from "../animation/curves";
-import type { RouteSpec } from "../navigation/route";
+import type { RouteDefinition } from "../navigation/route";
 import {
   fadeLayer,
   shiftBeneathLayer,
@@ -52,7 +52,7 @@ export interface PageOptions {
 }
 
 /** A full-screen page whose entrance composes fade, zoom and slide transitions. */
-export class _RoutedPage implements RouteSpec {
+export class _RoutedPage implements RouteDefinition {
   readonly kind = "page";
   readonly opaque = true;
   readonly layers: readonly TransitionLayer[];
@@ -93,7 +93,7 @@ export function customPageRoute(
 export const IOS_PAGE_DURATION = 400;
 
 /** The iOS-style page: slides in from the right edge while the page beneath moves a third to the left. */
-export function iosPageRoute(screen: PageContent, options: PageOptions = {}): RouteSpec {
+export function iosPageRoute(screen: PageContent, options: PageOptions = {}): RouteDefinition {
   return {
     kind: "page",
     opaque: true,

@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import { NavigatorKey } from "../navigation/navigator_key";
-import type { RouteSpec } from "../navigation/route";
+import type { RouteDefinition } from "../navigation/route";
 import { fadeLayer } from "../navigation/transitions";
 
 const PLAIN_DIALOG_FADE = 200;
@@ -23,7 +23,7 @@ function dialogRoute(
   content: ComponentChild,
   withBlackBackground: boolean,
   barrierDismissible: boolean,
-): RouteSpec {
+): RouteDefinition {
   return {
     kind: "dialog",
     opaque: false,
@@ -46,11 +46,14 @@ export class SimpleNavigator {
   static key = new NavigatorKey();
 
   /** Replaces the top route; completes when the new route is popped. */
-  static pushReplacement<T = unknown>(route: RouteSpec, { result }: { result?: unknown } = {}): Promise<T> {
+  static pushReplacement<T = unknown>(
+    route: RouteDefinition,
+    { result }: { result?: unknown } = {},
+  ): Promise<T> {
     return SimpleNavigator.key.navigator.pushReplacement<T>(route, result);
   }
 
-  static push<T = unknown>(route: RouteSpec): Promise<T> {
+  static push<T = unknown>(route: RouteDefinition): Promise<T> {
     return SimpleNavigator.key.navigator.push<T>(route);
   }
 

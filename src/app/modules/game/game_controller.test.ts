@@ -121,7 +121,7 @@ describe("a match without screens", () => {
       expect(preferences.getInt(position)).toBe(10);
       expect(preferences.getInt(otherPosition)).toBe(0);
       expect(run.adCalls).toContain("interstitial show");
-      expect(run.navigator.stack.value.map((entry) => entry.spec.name)).toEqual(["/", "/couple", undefined]);
+      expect(run.navigator.stack.value.map((entry) => entry.route.name)).toEqual(["/", "/couple", undefined]);
     },
   );
 
@@ -151,7 +151,7 @@ describe("a match without screens", () => {
     });
     const users = [named("Ele", UserGender.male), named("Ela", UserGender.female)];
     playMatch(run, GameType.couple, users, () => users[0]);
-    expect(run.navigator.top?.spec.name).toBeUndefined();
+    expect(run.navigator.top?.route.name).toBeUndefined();
     expect(run.cardShownAt).toEqual([1]);
   });
 });

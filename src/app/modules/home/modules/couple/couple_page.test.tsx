@@ -48,7 +48,7 @@ describe("CouplePage", () => {
     act(() => {
       fireEvent.click(screen.getByRole("button", { name: "COMEÇAR" }));
     });
-    const top = navigator.top!.spec;
+    const top = navigator.top!.route;
     expect(top.name).toBe("/game");
     const args = top.arguments as { users: { name: { text: string } }[]; gameType: string };
     expect(args.users.map((user) => user.name.text)).toEqual(["Ele", "Bia"]);

@@ -63,7 +63,7 @@ describe("FriendsPage", () => {
     act(() => {
       fireEvent.click(screen.getByRole("button", { name: "COMEÇAR" }));
     });
-    const args = navigator.top!.spec.arguments as { users: { name: { text: string } }[] };
+    const args = navigator.top!.route.arguments as { users: { name: { text: string } }[] };
     expect(args.users.map((user) => user.name.text)).toEqual(["<b>Ana</b>", "Ela"]);
   });
 });
