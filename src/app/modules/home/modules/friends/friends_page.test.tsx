@@ -67,3 +67,25 @@ describe("FriendsPage", () => {
     expect(args.users.map((user) => user.name.text)).toEqual(["<b>Ana</b>", "Ela"]);
   });
 });
+
+describe("FriendsPage animations", () => {
+  it("grows the remove controls in 400 ms and the add control back in 300 ms, and hides the add control at once", async () => {
+    const { screen, add } = await open();
+    // Hidden controls have no accessible name, so they are found by their label attribute.
+    // happy-dom's 1024 x 768 window holds a 432 x 768 column: reference lengths scale by 1.2.
+    const removes = () => [...document.querySelectorAll<HTMLElement>('[aria-label="Remover jogador"]')];
+    const addControl = () => document.querySelector<HTMLElement>('[aria-label="Adicionar jogador"]')!;
+    expect(removes().map((button) => button.style.width)).toEqual(["0px", "0px"]);
+    add();
+    expect(removes().map((button) => button.style.width)).toEqual(["48px", "48px", "48px"]);
+    expect(removes()[0].style.transition).toContain("400ms cubic-bezier(0.175, 0.885, 0.32, 1.275)");
+    add();
+    expect(addControl().style.width).toBe("0px");
+    expect(addControl().style.transition).toBe("none");
+    act(() => {
+      fireEvent.click(enabled(screen, "Remover jogador")[0]);
+    });
+    expect(addControl().style.width).toBe("36px");
+    expect(addControl().style.transition).toContain("300ms cubic-bezier(0.175, 0.885, 0.32, 1.275)");
+  });
+});
