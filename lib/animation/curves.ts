@@ -44,11 +44,3 @@ export const elasticInOut: Curve = {
     return 2 ** (-10 * u) * Math.sin(((u - s) * (Math.PI * 2)) / period) * 0.5 + 1;
   },
 };
-
-/** Offsets 0..1 with curve values, for Web Animations keyframes of a curve with no CSS form. */
-export function sampleCurve(curve: Curve, samples = 30): { offset: number; value: number }[] {
-  return Array.from({ length: samples + 1 }, (_, i) => {
-    const offset = i / samples;
-    return { offset, value: curve.transform(offset) };
-  });
-}

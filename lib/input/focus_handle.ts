@@ -12,8 +12,4 @@ export class FocusHandle {
   requestFocus(): void {
     this.element?.focus();
   }
-
-  unfocus(): void {
-    this.element?.blur();
-  }
 }

@@ -11,10 +11,6 @@ export class NavigatorKey {
   state: NavigatorState | null = null;
   screenSize: Signal<ScreenSize> | null = null;
 
-  get attached(): boolean {
-    return this.state !== null;
-  }
-
   /** The navigator, or an error that tells what is missing. */
   get navigator(): NavigatorState {
     if (!this.state)

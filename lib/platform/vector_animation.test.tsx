@@ -74,6 +74,21 @@ async function loaded() {
   return lottie.items[0];
 }
 
+/** The couple trophy, served and playing one of its markers; returns its finish callback. */
+function playTrophy(animation: string) {
+  serve();
+  const onFinished = vi.fn();
+  render(
+    <VectorAnimation
+      path="assets/tevanu.flr"
+      artboard="casal"
+      animation={animation}
+      onFinished={onFinished}
+    />,
+  );
+  return onFinished;
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
@@ -118,16 +133,7 @@ describe("VectorAnimation", () => {
     { animation: "go", finished: [["go"]] },
     { animation: "loop", finished: [] },
   ])("reports the end of $animation only if it plays once", async ({ animation, finished }) => {
-    serve();
-    const onFinished = vi.fn();
-    render(
-      <VectorAnimation
-        path="assets/tevanu.flr"
-        artboard="casal"
-        animation={animation}
-        onFinished={onFinished}
-      />,
-    );
+    const onFinished = playTrophy(animation);
 
     const item = await loaded();
     item.emit("loopComplete");
@@ -182,17 +188,8 @@ describe("VectorAnimation", () => {
   ])(
     "holds $animation still on frame $frame when motion is reduced",
     async ({ animation, frame, finished }) => {
-      serve();
       vi.spyOn(window, "matchMedia").mockReturnValue({ matches: true } as MediaQueryList);
-      const onFinished = vi.fn();
-      render(
-        <VectorAnimation
-          path="assets/tevanu.flr"
-          artboard="casal"
-          animation={animation}
-          onFinished={onFinished}
-        />,
-      );
+      const onFinished = playTrophy(animation);
 
       const item = await loaded();
       expect(item.config.autoplay).toBe(false);

@@ -53,10 +53,6 @@ export class SimpleNavigator {
     return SimpleNavigator.key.navigator.pushReplacement<T>(route, result);
   }
 
-  static push<T = unknown>(route: RouteDefinition): Promise<T> {
-    return SimpleNavigator.key.navigator.push<T>(route);
-  }
-
   static pop(): void {
     SimpleNavigator.key.navigator.pop();
   }

@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bootApp } from "./testing";
 
-// Fresh module state per test: the registry and the navigator key are the run's singletons.
 async function boot() {
-  vi.resetModules();
-  const { Modular } = await import("@lib/modular/modular");
-  const { NavigatorState } = await import("@lib/navigation/navigator_state");
-  const { analyticsObserver } = await import("@lib/navigation/analytics_observer");
-  const { debugAnalytics } = await import("@lib/platform/analytics");
-  const { debugLogLines } = await import("@lib/platform/debug_log");
-  const { SimpleNavigator } = await import("@lib/simple_navigator/simple_navigator");
+  const { Modular, navigator, debugLogLines } = await bootApp();
   const { iosPageRoute } = await import("@lib/simple_navigator/route");
   const { AppModule } = await import("./app_module");
   const { AppBloc } = await import("./app_bloc");
@@ -16,12 +10,6 @@ async function boot() {
   const { RateUsBlocKey } = await import("./modules/rateUs/rateUs_key");
   const { CoupleModule, CoupleControllerKey } = await import("./modules/home/modules/couple/couple_module");
   const { GameModule } = await import("./modules/game/game_module");
-
-  Modular.init(AppModule);
-  const navigator = new NavigatorState(Modular.generateRoute, [analyticsObserver(debugAnalytics)]);
-  Modular.navigatorKey.state = navigator;
-  SimpleNavigator.key = Modular.navigatorKey;
-  navigator.pushNamed("/");
   await Modular.load(CoupleControllerKey, CoupleModule);
   const settle = () => vi.advanceTimersByTime(400);
   const couple = () => Modular.get(CoupleControllerKey, CoupleModule);

@@ -1,29 +1,43 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { vi } from "vitest";
 
-/**
- * The app's module tree and navigator, started at a route, with fresh module
- * state. For component tests of whole screens.
- */
-export async function mountApp(initialRoute: string) {
-  cleanup();
+/** Fresh module state and storage, with the root module registered: what start-up does first. */
+async function freshApp() {
   vi.resetModules();
   localStorage.clear();
   const { Modular } = await import("@lib/modular/modular");
-  const { Navigator } = await import("@lib/navigation/navigator_view");
   const { SimpleNavigator } = await import("@lib/simple_navigator/simple_navigator");
   const { debugLogLines } = await import("@lib/platform/debug_log");
   const { AppModule } = await import("./app_module");
   Modular.init(AppModule);
   SimpleNavigator.key = Modular.navigatorKey;
+  return { Modular, debugLogLines };
+}
+
+/** The module tree and the navigation stack, at "/", without drawing anything. For tests of rules. */
+export async function bootApp() {
+  const app = await freshApp();
+  const { NavigatorState } = await import("@lib/navigation/navigator_state");
+  const { analyticsObserver } = await import("@lib/navigation/analytics_observer");
+  const { debugAnalytics } = await import("@lib/platform/analytics");
+  const navigator = new NavigatorState(app.Modular.generateRoute, [analyticsObserver(debugAnalytics)]);
+  app.Modular.navigatorKey.state = navigator;
+  navigator.pushNamed("/");
+  return { ...app, navigator };
+}
+
+/** The module tree and the navigator, drawn from a route. For component tests of whole screens. */
+export async function mountApp(initialRoute: string) {
+  cleanup();
+  const app = await freshApp();
+  const { Navigator } = await import("@lib/navigation/navigator_view");
   render(
     <Navigator
-      navigatorKey={Modular.navigatorKey}
+      navigatorKey={app.Modular.navigatorKey}
       initialRoute={initialRoute}
-      generateRoute={Modular.generateRoute}
+      generateRoute={app.Modular.generateRoute}
       pageBackground="#EEEAEA"
     />,
   );
-  const navigator = Modular.navigatorKey.navigator;
-  return { Modular, navigator, debugLogLines, screen };
+  return { ...app, navigator: app.Modular.navigatorKey.navigator, screen };
 }

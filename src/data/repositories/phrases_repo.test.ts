@@ -175,6 +175,13 @@ describe("draws", () => {
   });
 });
 
+/** Both decks made afresh from the catalogues, both positions back at 0. */
+function expectBothDecksRemade() {
+  expect(sorted(stored("couplePhrases"))).toEqual(FIXTURE.couple);
+  expect(sorted(stored("friendsPhrases"))).toEqual(FIXTURE.friends);
+  expect([stored("contCouple"), stored("contFriends")]).toEqual([0, 0]);
+}
+
 describe("stored data", () => {
   it("with the friends list missing recreates both decks", async () => {
     seed({ couplePhrases: deckOf(5), contCouple: 4, contFriends: 1 });
@@ -182,9 +189,7 @@ describe("stored data", () => {
     await PhrasesRepository.loaded();
     await settle();
 
-    expect(sorted(stored("couplePhrases"))).toEqual(FIXTURE.couple);
-    expect(sorted(stored("friendsPhrases"))).toEqual(FIXTURE.friends);
-    expect([stored("contCouple"), stored("contFriends")]).toEqual([0, 0]);
+    expectBothDecksRemade();
     expect(Phrases.couplePhrase()).toBe((stored("couplePhrases") as string[])[0]);
   });
 
@@ -225,9 +230,7 @@ describe("stored data", () => {
     await PhrasesRepository.loaded();
     await settle();
 
-    expect(sorted(stored("couplePhrases"))).toEqual(FIXTURE.couple);
-    expect(sorted(stored("friendsPhrases"))).toEqual(FIXTURE.friends);
-    expect([stored("contCouple"), stored("contFriends")]).toEqual([0, 0]);
+    expectBothDecksRemade();
     expect(Phrases.friendsPhrase()).toBe((stored("friendsPhrases") as string[])[0]);
   });
 });

@@ -16,9 +16,6 @@ export enum GameType {
 /** "UserGender.male", as the set-up screens log it. */
 export const genderText = (gender: UserGender | undefined): string => `UserGender.${gender}`;
 
-/** "GameType.couple". */
-export const gameTypeText = (game: GameType): string => `GameType.${game}`;
-
 /** A player, from the set-up screen through the match to the results. */
 export class User {
   readonly name = new EditableText();

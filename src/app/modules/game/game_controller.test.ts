@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameType, User, UserGender } from "../../../domain/entities/user";
+import { bootApp } from "../../testing";
 
 // A whole run without screens: real services over localStorage, a recording ad service.
 async function bootRun() {
-  vi.resetModules();
-  const { Modular } = await import("@lib/modular/modular");
-  const { NavigatorState } = await import("@lib/navigation/navigator_state");
-  const { SimpleNavigator } = await import("@lib/simple_navigator/simple_navigator");
+  const { Modular, navigator } = await bootApp();
   const { SimpleRateMyApp } = await import("@lib/simple_rate_my_app/simple_rate_my_app");
   const { installAds } = await import("@lib/platform/ads");
   const { getPreferences } = await import("@lib/platform/preference_store");
-  const { AppModule } = await import("../../app_module");
   const { AdMobRepository } = await import("../../../data/repositories/ad_mob_repo");
   const { PhrasesRepository } = await import("../../../data/repositories/phrases_repo");
   const { Phrases } = await import("../../../domain/entities/phrases");
@@ -33,11 +30,6 @@ async function bootRun() {
   };
   AdMobRepository.configure({ android: ids, ios: ids, testDeviceId: "0123456789ABCDEF0123456789ABCDEF" });
 
-  Modular.init(AppModule);
-  const navigator = new NavigatorState(Modular.generateRoute);
-  Modular.navigatorKey.state = navigator;
-  SimpleNavigator.key = Modular.navigatorKey;
-  navigator.pushNamed("/");
   Modular.to("/couple");
   Modular.to("/game", { users: [], gameType: GameType.couple });
 
@@ -90,7 +82,6 @@ const named = (name: string, gender: UserGender) => {
 
 describe("a match without screens", () => {
   beforeEach(() => {
-    localStorage.clear();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   });
   afterEach(async () => {

@@ -1,5 +1,5 @@
 import { Modular } from "@lib/modular/modular";
-import { GameType, type User, UserGender } from "../../../domain/entities/user";
+import { type GameType, type User, UserGender } from "../../../domain/entities/user";
 
 /** What "/game" is pushed with. */
 export interface GameArguments {
@@ -16,5 +16,3 @@ export function startMatch(users: User[], gameType: GameType): void {
   const args: GameArguments = { users, gameType };
   Modular.to("/game", args);
 }
-
-export { GameType };

@@ -6,12 +6,11 @@ import { useState } from "preact/hooks";
 import { AppColors } from "../../models/app_colors";
 import { adSpacer } from "../../widgets/ad_spacer";
 import { AssetImage } from "../../widgets/asset_image";
+import { Flexible } from "../../widgets/flexible";
 import { AppLine } from "../../widgets/line";
 import { AppTextButton } from "../../widgets/text_button";
 import { HomeController } from "./home_controller";
 import { HomeModule } from "./home_module";
-
-const Flexible = ({ weight }: { weight: number }) => <div style={{ flex: `${weight} 1 0px` }} />;
 
 const _TopBar = guarded(() => (
   <div

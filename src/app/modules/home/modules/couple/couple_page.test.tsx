@@ -5,10 +5,16 @@ import { mountApp } from "../../../../testing";
 const field = (screen: Awaited<ReturnType<typeof mountApp>>["screen"], n: number) =>
   screen.getByRole("textbox", { name: `Nome do jogador ${n}` }) as HTMLInputElement;
 
+// The first visit fetches the screen's code, which can take a while on a loaded machine.
+async function open() {
+  const app = await mountApp("/couple");
+  await app.screen.findByText("ESCOLHER POMBINHOS", {}, { timeout: 5000 });
+  return app;
+}
+
 describe("CouplePage", () => {
   it("shows Ele above Ela, with gender boxes that swap a default name", async () => {
-    const { screen } = await mountApp("/couple");
-    await screen.findByText("ESCOLHER POMBINHOS");
+    const { screen } = await open();
     expect([field(screen, 1).placeholder, field(screen, 2).placeholder]).toEqual(["Ele", "Ela"]);
     fireEvent.input(field(screen, 1), { target: { value: "ELE" } });
     fireEvent.click(screen.getByRole("button", { name: "Gênero: Ele" }));
@@ -18,8 +24,7 @@ describe("CouplePage", () => {
   });
 
   it("refuses an eleventh character, counting what a person sees", async () => {
-    const { screen } = await mountApp("/couple");
-    await screen.findByText("ESCOLHER POMBINHOS");
+    const { screen } = await open();
     fireEvent.input(field(screen, 1), { target: { value: "Maximiliano" } });
     expect(field(screen, 1).value).toBe("Maximilian");
     fireEvent.input(field(screen, 2), { target: { value: "Zoé💃🏽💃🏽💃🏽💃🏽💃🏽💃🏽💃🏽💃🏽" } });
@@ -27,8 +32,7 @@ describe("CouplePage", () => {
   });
 
   it("hides the placeholder while the field has the focus and redraws the card on focus, not on typing", async () => {
-    const { screen, debugLogLines } = await mountApp("/couple");
-    await screen.findByText("ESCOLHER POMBINHOS");
+    const { screen, debugLogLines } = await open();
     const cardDraws = () => debugLogLines().filter((line) => line.startsWith("name: ")).length;
     const before = cardDraws();
     act(() => field(screen, 1).focus());
@@ -42,8 +46,7 @@ describe("CouplePage", () => {
   });
 
   it("starts the match with the typed or default names", async () => {
-    const { screen, navigator } = await mountApp("/couple");
-    await screen.findByText("ESCOLHER POMBINHOS");
+    const { screen, navigator } = await open();
     fireEvent.input(field(screen, 2), { target: { value: "Bia" } });
     act(() => {
       fireEvent.click(screen.getByRole("button", { name: "COMEÇAR" }));

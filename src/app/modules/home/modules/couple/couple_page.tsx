@@ -11,6 +11,7 @@ import { adSpacer } from "../../../../widgets/ad_spacer";
 import { AssetImage } from "../../../../widgets/asset_image";
 import { AppCard } from "../../../../widgets/card";
 import { AppCoupleTopBar } from "../../../../widgets/couple_top_bar";
+import { Flexible } from "../../../../widgets/flexible";
 import { AppGenderBox } from "../../../../widgets/gender_box";
 import { closeKeyboardOnBackgroundTap, NameField } from "../../../../widgets/name_field";
 import { NoGlowBehavior } from "../../../../widgets/no_glow_scroll";
@@ -20,8 +21,6 @@ import type { CoupleController } from "./couple_controller";
 import { CoupleControllerKey, CoupleModule } from "./couple_module";
 
 export { adSpacer };
-
-const Flexible = () => <div style={{ flex: "1 1 0px" }} />;
 
 function nameStyle(gender: UserGender | undefined) {
   return gender === UserGender.male

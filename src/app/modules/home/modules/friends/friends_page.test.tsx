@@ -14,7 +14,7 @@ const enabled = (screen: Screen, name: string) =>
 
 async function open() {
   const app = await mountApp("/friends");
-  await app.screen.findByText("ESCOLHER JOGADORES");
+  await app.screen.findByText("ESCOLHER JOGADORES", {}, { timeout: 5000 });
   const add = () =>
     act(() => {
       fireEvent.click(app.screen.getByRole("button", { name: "Adicionar jogador" }));

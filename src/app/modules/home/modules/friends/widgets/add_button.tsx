@@ -3,6 +3,7 @@ import { guarded } from "@lib/widgets/error_boundary";
 import { useRef } from "preact/hooks";
 import { AppColors } from "../../../../../models/app_colors";
 import { AssetImage } from "../../../../../widgets/asset_image";
+import { collapsedWhen } from "../../../../../widgets/collapsed_control";
 
 const GROW = "300ms cubic-bezier(0.175, 0.885, 0.32, 1.275)";
 
@@ -16,9 +17,7 @@ export const _AddButton = guarded(({ shown, onTap }: { shown: boolean; onTap: ()
     <button
       type="button"
       aria-label="Adicionar jogador"
-      aria-hidden={!shown}
-      tabIndex={shown ? 0 : -1}
-      disabled={!shown}
+      {...collapsedWhen(!shown)}
       onClick={onTap}
       class="friends-add"
       style={{

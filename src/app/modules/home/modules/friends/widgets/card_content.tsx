@@ -5,6 +5,7 @@ import { genderText, type User } from "../../../../../../domain/entities/user";
 import { AppColors } from "../../../../../models/app_colors";
 import { genderColor } from "../../../../../models/gender_colors";
 import { AssetImage } from "../../../../../widgets/asset_image";
+import { collapsedWhen } from "../../../../../widgets/collapsed_control";
 import { AppGenderBox } from "../../../../../widgets/gender_box";
 import { NameField } from "../../../../../widgets/name_field";
 import type { FriendsController } from "../friends_controller";
@@ -50,9 +51,7 @@ export const _CardContent = guarded(({ user, position, controller }: CardContent
       <button
         type="button"
         aria-label="Remover jogador"
-        aria-hidden={!canRemove}
-        tabIndex={canRemove ? 0 : -1}
-        disabled={!canRemove}
+        {...collapsedWhen(!canRemove)}
         onClick={() => controller.removeUser(user)}
         class="friends-card-delete"
         style={{
