@@ -90,3 +90,17 @@ console.log(
 console.log(
   `  JS heap after ${runtime.visits} visits and a garbage collection     ${(runtime.heapAfterVisits / 1024 / 1024).toFixed(2).padStart(7)} MB`,
 );
+const { playerTaps } = runtime;
+const verdict = (met) => (met ? "met" : "MISSED");
+console.log(
+  `\nPlayer taps in ${playerTaps.taps / 9} couple matches, 4x CPU slowdown (Event Timing; taps without an entry count as 16 ms)`,
+);
+console.log(
+  `  tap to next paint p50 / p98 / max    ${[playerTaps.p50, playerTaps.p98, playerTaps.max].map((ms) => ms.toFixed(0)).join(" / ")} ms  (target p98 <= 40 ms: ${verdict(playerTaps.p98 <= 40)})`,
+);
+console.log(
+  `  frames dropped in the 600 ms after   ${playerTaps.droppedPer30.toFixed(2)} in 30  (target <= 0.1: ${verdict(playerTaps.droppedPer30 <= 0.1)})`,
+);
+console.log(
+  `  long animation frames after the taps ${playerTaps.longFrames}  (target 0: ${verdict(playerTaps.longFrames === 0)})`,
+);

@@ -2,6 +2,7 @@
 // touch screen with the CPU slowed down four times.
 import { spawn } from "node:child_process";
 import { chromium } from "@playwright/test";
+import { installTapObservers, playerTapFigures } from "./bench_taps.mjs";
 import { findChromium, root } from "./setup.mjs";
 
 const PORT = 4175;
@@ -67,7 +68,11 @@ export async function runtimeFigures() {
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    await installTapObservers(page);
     await page.goto(`http://127.0.0.1:${PORT}/`);
+    // One match is finished already, so no rate card stands over a result screen.
+    await page.evaluate(() => localStorage.setItem("CapacitorStorage.partidasJogadas", "1"));
+    await page.reload();
     await page.getByRole("button", { name: "CASAL" }).waitFor({ timeout: 10_000 });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
 
@@ -80,7 +85,10 @@ export async function runtimeFigures() {
     }
     await cdp.send("HeapProfiler.collectGarbage");
     const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    await page.getByRole("button", { name: "CASAL" }).tap();
+    const playerTaps = await playerTapFigures(page);
     return {
+      playerTaps,
       tapToPaint: median(taps.map((tap) => tap.tapToPaint)),
       longFrames: median(taps.map((tap) => tap.longFrames)),
       heapAfterVisits: usedSize,

@@ -18,8 +18,6 @@ export interface AppTextButtonProps {
   label?: string;
 }
 
-const PRESS = "100ms linear";
-
 export function textStyle(height: number, gender: UserGender | undefined, gameType: GameType | undefined) {
   const isCoupleGameButton = gender !== undefined && gameType === GameType.couple;
   if (isCoupleGameButton) {
@@ -39,7 +37,6 @@ export const AppTextButton = guarded((props: AppTextButtonProps) => {
   const { text, color, shadowColor = AppColors.black, onTap, width, height, label } = props;
   // Captured once: a later change of the player's gender does not restyle this button.
   const [gender] = useState(props.gender);
-  const [pressed, setPressed] = useState(false);
   const male = gender === UserGender.male;
 
   const layer: JSX.CSSProperties = {
@@ -54,19 +51,26 @@ export const AppTextButton = guarded((props: AppTextButtonProps) => {
       ? { bottom: 0, left: "50%", transform: "translateX(-50%)" }
       : { bottom: -sz(0.5), right: male ? sz(4) : -sz(4) };
   const faceShift = gender === undefined ? 0 : male ? -sz(4) : sz(4);
-  const face: JSX.CSSProperties =
+  const faceAt = (pressed: boolean) =>
     gender === undefined
-      ? { top: 0, left: "50%", transform: `translate(-50%, ${pressed ? sz(3) : 0}px)` }
-      : { top: 0, right: 0, transform: `translate(${pressed ? faceShift : 0}px, ${pressed ? sz(3) : 0}px)` };
+      ? `translate(-50%, ${pressed ? sz(3) : 0}px)`
+      : `translate(${pressed ? faceShift : 0}px, ${pressed ? sz(3) : 0}px)`;
+  // The pressed look is a CSS state, so a touch costs a style change and no redraw.
+  const face = {
+    ...(gender === undefined ? { top: 0, left: "50%" } : { top: 0, right: 0 }),
+    "--rest": faceAt(false),
+    "--pressed": faceAt(true),
+  } as JSX.CSSProperties;
 
-  const release = () => setPressed(false);
+  const press = (event: Event) => (event.currentTarget as HTMLElement).setAttribute("data-pressed", "");
+  const release = (event: Event) => (event.currentTarget as HTMLElement).removeAttribute("data-pressed");
   const Element = onTap ? "button" : "div";
   return (
     <Element
       {...(onTap ? { type: "button", onClick: () => onTap() } : {})}
       class="app-text-button"
       aria-label={label}
-      onPointerDown={() => setPressed(true)}
+      onPointerDown={press}
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
@@ -74,6 +78,7 @@ export const AppTextButton = guarded((props: AppTextButtonProps) => {
     >
       <span style={{ ...layer, ...shadow, background: shadowColor }} />
       <span
+        class="app-text-button-face"
         style={{
           ...layer,
           ...face,
@@ -84,7 +89,6 @@ export const AppTextButton = guarded((props: AppTextButtonProps) => {
           alignItems: "center",
           justifyContent: "center",
           whiteSpace: "nowrap",
-          transition: `transform ${PRESS}`,
           ...textStyle(height, gender, props.gameType),
         }}
       >

@@ -61,10 +61,11 @@ describe("AppTextButton", () => {
     for (const name of ["CASAL", "mudo"]) {
       const face = screen.getByText(name);
       const button = face.parentElement!;
+      const shown = () => face.style.getPropertyValue(button.hasAttribute("data-pressed") ? "--pressed" : "--rest");
       fireEvent.pointerDown(button);
-      expect(face.style.transform).toBe("translate(-50%, 6px)");
+      expect(shown()).toBe("translate(-50%, 6px)");
       fireEvent.pointerUp(button);
-      expect(face.style.transform).toBe("translate(-50%, 0px)");
+      expect(shown()).toBe("translate(-50%, 0px)");
       fireEvent.click(button);
     }
     expect(onTap).toHaveBeenCalledOnce();

@@ -1,6 +1,6 @@
 import { easeOutBack } from "@lib/animation/curves";
 import { wsz } from "@lib/sizing";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { GameType, type User } from "../../../domain/entities/user";
 import { adSpacer } from "../../widgets/ad_spacer";
 import { AppCoupleTopBar } from "../../widgets/couple_top_bar";
@@ -80,6 +80,21 @@ export function GamePage({ users, gameType }: GameArguments) {
     if (!accept()) return;
     controller.nextPhrase(gameType, user, shown, users);
   };
+  // The phrase of the last drawing, for the buttons, which are made once and not redrawn on a tap.
+  const drawnPhrase = useRef(phrase);
+  drawnPhrase.current = phrase;
+  const latestAnimar = useRef(animar);
+  latestAnimar.current = animar;
+  const buttons = useMemo(
+    () => (
+      <PlayerButtons
+        users={users}
+        gameType={gameType}
+        onChoose={(user) => latestAnimar.current(user, drawnPhrase.current)}
+      />
+    ),
+    [users, gameType],
+  );
 
   return (
     <main class="game-page">
@@ -91,7 +106,7 @@ export function GamePage({ users, gameType }: GameArguments) {
       <Flexible />
       <CardStack phrase={phrase} animating={animating} />
       <Flexible />
-      <PlayerButtons users={users} gameType={gameType} onChoose={(user) => animar(user, phrase)} />
+      {buttons}
       <Flexible />
       {adSpacer()}
     </main>

@@ -1,0 +1,91 @@
+// Player taps during matches, measured as browsers report them: the Event Timing duration of
+// each tap's interaction (what INP is made of), and the frames after it.
+
+const AFTER_TAP = 600;
+const FRAME = 1000 / 60;
+/** Taps with no Event Timing entry took under its 16 ms threshold; they count as 16. */
+const UNREPORTED = 16;
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+/** Observers of interactions and long animation frames, for the page's whole life. */
+export function installTapObservers(page) {
+  return page.addInitScript(() => {
+    const bench = { events: [], longFrames: [] };
+    window.__tapBench = bench;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.interactionId) bench.events.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: "event", durationThreshold: 16, buffered: true });
+    if (PerformanceObserver.supportedEntryTypes.includes("long-animation-frame"))
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) bench.longFrames.push(entry.startTime);
+      }).observe({ type: "long-animation-frame", buffered: true });
+  });
+}
+
+/** Taps at a point and reports its interaction's duration, the frames dropped and the long frames after it. */
+export async function measuredTap(page, { x, y }) {
+  const tappedAt = await page.evaluate((window_) => {
+    const frames = [];
+    const start = performance.now();
+    const frame = (now) => {
+      frames.push(now);
+      if (now - start < window_) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    window.__tapBench.frames = frames;
+    return start;
+  }, AFTER_TAP);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(AFTER_TAP + 100);
+  return page.evaluate(
+    ({ tappedAt, after, frame, unreported }) => {
+      const bench = window.__tapBench;
+      const within = (time) => time >= tappedAt && time < tappedAt + after;
+      const durations = bench.events.filter((event) => within(event.start)).map((event) => event.duration);
+      const gaps = bench.frames.slice(1).map((time, i) => time - bench.frames[i]);
+      return {
+        duration: durations.length ? Math.max(...durations) : unreported,
+        dropped: gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frame) - 1), 0),
+        frames: Math.round(after / frame),
+        longFrames: bench.longFrames.filter(within).length,
+      };
+    },
+    { tappedAt, after: AFTER_TAP, frame: FRAME, unreported: UNREPORTED },
+  );
+}
+
+/** Five couple matches from the couple set-up: nine measured taps each, the tenth ends the match. */
+export async function playerTapFigures(page, matches = 5) {
+  const taps = [];
+  for (let match = 0; match < matches; match++) {
+    await page.getByRole("button", { name: "COMEÇAR" }).tap();
+    const game = page.locator('[data-route="/game"]');
+    await game.locator(".player-buttons button").first().waitFor();
+    await page.waitForTimeout(800);
+    const centres = await game.locator(".player-buttons button").evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }),
+    );
+    for (let choice = 0; choice < 9; choice++) taps.push(await measuredTap(page, centres[choice % 2]));
+    await page.touchscreen.tap(centres[0].x, centres[0].y);
+    await page.getByRole("button", { name: "Jogar Novamente" }).tap();
+    await page.waitForTimeout(600);
+  }
+  const durations = taps.map((tap) => tap.duration);
+  const frames = taps.reduce((sum, tap) => sum + tap.frames, 0);
+  return {
+    taps: taps.length,
+    p50: percentile(durations, 50),
+    p98: percentile(durations, 98),
+    max: Math.max(...durations),
+    droppedPer30: (30 * taps.reduce((sum, tap) => sum + tap.dropped, 0)) / frames,
+    longFrames: taps.reduce((sum, tap) => sum + tap.longFrames, 0),
+  };
+}
