@@ -1,6 +1,6 @@
 import { limitTextField } from "@lib/input/limited_text_field";
 import type { JSX } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { User } from "../../domain/entities/user";
 
 export const NAME_LENGTH = 10;
@@ -34,7 +34,8 @@ export function NameField({ user, label, placeholder, style, caretColor }: NameF
   const input = useRef<HTMLInputElement>(null);
   const focused = user.focus.hasFocus.value;
 
-  useEffect(() => {
+  // Before the first paint: the field takes input from the moment it is shown.
+  useLayoutEffect(() => {
     const field = input.current!;
     user.focus.attach(field);
     const stopLimiting = limitTextField(field, NAME_LENGTH, (text) => {
