@@ -133,18 +133,30 @@ describe("the app's screen in a window", () => {
       { width: 360, height: 640 },
     ],
     [
-      { width: 412, height: 915 },
-      { width: 412, height: 915 },
+      { width: 360, height: 560 },
+      { width: 360, height: 560 },
+    ],
+    [
+      { width: 480, height: 640 },
+      { width: 480, height: 640 },
+    ],
+    [
+      { width: 768, height: 1024 },
+      { width: 768, height: 1024 },
+    ],
+    [
+      { width: 600, height: 600 },
+      { width: 600, height: 600 },
     ],
     [
       { width: 1280, height: 800 },
       { width: 450, height: 800 },
     ],
     [
-      { width: 768, height: 1024 },
-      { width: 576, height: 1024 },
+      { width: 1024, height: 768 },
+      { width: 432, height: 768 },
     ],
-  ])("is the whole phone, or a portrait column of a wide window: %o", (window, screen) => {
+  ])("is all of a portrait window, a portrait column of a landscape one: %o", (window, screen) => {
     expect(screenOf(window)).toEqual(screen);
   });
 });

@@ -17,15 +17,16 @@ export interface NavigatorProps {
 }
 
 /**
- * Wider than the 360 x 640 design, the app stays a column of that shape in the middle
- * of the window (a desktop browser, a tablet): there, lengths scaled by the width and by
- * the smaller factor stay equal, as the screens are drawn to expect.
+ * A portrait window (a phone, an installed app, a tablet upright) is the app's
+ * screen, whatever its shape. A landscape one (a desktop browser, a turned tablet)
+ * shows a centred portrait column of the 360 x 640 design's shape.
  */
-const WIDEST_ASPECT = 360 / 640;
+const COLUMN_ASPECT = 360 / 640;
 
-/** The app's screen in a window: all of it, or a portrait column of a wide one. */
+/** The app's screen in a window: all of a portrait one, a portrait column of a landscape one. */
 export function screenOf(window: ScreenSize): ScreenSize {
-  return { width: Math.min(window.width, Math.round(window.height * WIDEST_ASPECT)), height: window.height };
+  if (window.height >= window.width) return window;
+  return { width: Math.round(window.height * COLUMN_ASPECT), height: window.height };
 }
 
 const windowSize = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
