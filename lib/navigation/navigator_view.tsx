@@ -92,7 +92,7 @@ export function Navigator({
   }, [state, navigatorKey]);
 
   const entries = state.entries.value;
-  const top = state.stack.value.at(-1);
+  const top = state.top;
   return (
     <div class="navigator" style={{ width: navigatorKey.screenSize!.value.width }}>
       {entries.map((entry, index) => {

@@ -6,11 +6,10 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { AppColors } from "../../../../models/app_colors";
 import { adSpacer } from "../../../../widgets/ad_spacer";
 import { AppCard } from "../../../../widgets/card";
-import { AppFriendsTopBar } from "../../../../widgets/friends_top_bar";
 import { closeKeyboardOnBackgroundTap } from "../../../../widgets/name_field";
 import { NoGlowBehavior } from "../../../../widgets/no_glow_scroll";
 import { AppTextButton } from "../../../../widgets/text_button";
-import { FriendsControllerKey, FriendsModule } from "./friends_module";
+import { FriendsControllerKey, FriendsModule, FriendsSetUpTopBar } from "./friends_module";
 import { _AddButton } from "./widgets/add_button";
 import { _CardContent } from "./widgets/card_content";
 
@@ -33,7 +32,7 @@ export function FriendsPage() {
   return (
     <NoGlowBehavior onTap={closeKeyboardOnBackgroundTap}>
       <div class="setup-page" style={{ height: hsz(640) }}>
-        <AppFriendsTopBar title="ESCOLHER JOGADORES" />
+        <FriendsSetUpTopBar />
         <div style={{ height: hsz(24), flex: "none" }} />
         <div class="friends-list">
           {users.map((user, position) => (
