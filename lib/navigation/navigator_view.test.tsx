@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimpleNavigator } from "../simple_navigator/simple_navigator";
 import { NavigatorKey } from "./navigator_key";
@@ -12,11 +12,16 @@ function page(name: string): RouteDefinition {
     name,
     duration: 400,
     layers: [],
-    build: () => <button type="button">{name}</button>,
+    build: () => (
+      <button type="button" onClick={() => SimpleNavigator.key.navigator.pushNamed(`${name}/next`)}>
+        {name}
+      </button>
+    ),
   };
 }
 
 function mount() {
+  cleanup();
   const key = new NavigatorKey();
   SimpleNavigator.key = key;
   render(
@@ -61,6 +66,17 @@ describe("Navigator", () => {
       vi.advanceTimersByTime(400);
     });
     expect(screen.queryByText("/couple")).toBeNull();
+  });
+
+  it("lets a page that was covered within the same frame push nothing more", () => {
+    const key = mount();
+    const home = screen.getByText("/");
+    act(() => {
+      home.click();
+      home.click();
+      fireEvent.keyDown(home, { key: "Enter" });
+    });
+    expect(key.navigator.stack.value.map((entry) => entry.route.name)).toEqual(["/", "//next"]);
   });
 
   it.each([

@@ -105,6 +105,7 @@ export function Navigator({
             entry={entry}
             phase={entry.phase}
             interactive={entry === top}
+            isTop={() => state.top === entry}
             hidden={coveredByOpaquePage}
             shift={nextActive?.route.shiftsBeneath ? nextActive : undefined}
             pageBackground={pageBackground}
@@ -119,6 +120,8 @@ interface RouteLayerProps {
   entry: RouteEntry;
   phase: RouteEntry["phase"];
   interactive: boolean;
+  /** Asked at each input: `interactive` and `inert` only change with the next drawing. */
+  isTop: () => boolean;
   hidden: boolean;
   /** The route above whose entrance moves this one. */
   shift: RouteEntry | undefined;
@@ -147,7 +150,13 @@ function play(
   });
 }
 
-function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }: RouteLayerProps) {
+function dropUnlessTop(event: Event, isTop: () => boolean): void {
+  if (isTop()) return;
+  event.stopPropagation();
+  event.preventDefault();
+}
+
+function RouteLayer({ entry, phase, interactive, isTop, hidden, shift, pageBackground }: RouteLayerProps) {
   const definition = entry.route;
   const wrappers = useRef<(HTMLDivElement | null)[]>([]);
   const shiftWrapper = useRef<HTMLDivElement>(null);
@@ -221,6 +230,12 @@ function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }
       data-route={definition.name}
       inert={!interactive}
       style={hidden ? { visibility: "hidden" } : undefined}
+      // A route that is no longer on top takes no input, even within the frame in which it was covered.
+      onClickCapture={(event) => dropUnlessTop(event, isTop)}
+      onKeyDownCapture={(event) => dropUnlessTop(event, isTop)}
+      onPointerDownCapture={(event) => dropUnlessTop(event, isTop)}
+      onTouchStartCapture={(event) => dropUnlessTop(event, isTop)}
+      onBeforeInputCapture={(event) => dropUnlessTop(event, isTop)}
     >
       <div class="route-transition" ref={shiftWrapper}>
         {content}

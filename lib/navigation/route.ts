@@ -20,6 +20,8 @@ export interface RouteDefinition {
   /** A CSS class for the route's surface, for a look of its own (the iOS page's edge shadow). */
   surfaceClass?: string;
   build(): ComponentChild;
+  /** Called when a pop takes the route off the stack, while it still draws its exit. */
+  onPopped?(): void;
   /** Called once the route has left the navigator for good. */
   onRemoved?(): void;
 }

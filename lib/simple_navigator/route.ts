@@ -48,6 +48,7 @@ export type PageContent = ComponentChild | (() => ComponentChild);
 export interface PageOptions {
   name?: string;
   arguments?: unknown;
+  onPopped?: () => void;
   onRemoved?: () => void;
 }
 
@@ -58,6 +59,7 @@ export class _RoutedPage implements RouteDefinition {
   readonly layers: readonly TransitionLayer[];
   readonly name?: string;
   readonly arguments?: unknown;
+  readonly onPopped?: () => void;
   readonly onRemoved?: () => void;
 
   constructor(
@@ -70,6 +72,7 @@ export class _RoutedPage implements RouteDefinition {
     this.layers = transitionLayers(transitions, curve);
     this.name = options.name;
     this.arguments = options.arguments;
+    this.onPopped = options.onPopped;
     this.onRemoved = options.onRemoved;
   }
 
