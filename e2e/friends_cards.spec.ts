@@ -79,3 +79,29 @@ test("removing the first of three players shrinks the others' delete controls aw
   expect(widths.moving).toBe(0);
   await expect(app.getByRole("textbox", { name: "Nome do jogador 2" })).toHaveValue("Caio");
 });
+
+test("a card's shadow and face land where the design puts them, for either gender", async ({ app }) => {
+  const edges = () =>
+    app.evaluate(() =>
+      [...document.querySelectorAll(".app-card")].map((card) => {
+        const [shadow, face] = [...card.children].map((layer) => layer.getBoundingClientRect());
+        const box = card.getBoundingClientRect();
+        return {
+          shadowRight: box.right - shadow.right,
+          shadowBottom: box.bottom - shadow.bottom,
+          faceRight: box.right - face.right,
+          faceTop: face.top - box.top,
+        };
+      }),
+    );
+  // At 360 x 640 a reference length is a pixel: the layers sit in a box 5 wider than they are.
+  const male = { shadowRight: 0, shadowBottom: 0, faceRight: 5.5, faceTop: 0 };
+  const female = { shadowRight: 5.5, shadowBottom: 0, faceRight: 0, faceTop: 0 };
+  const near = (expected: typeof male) =>
+    Object.fromEntries(Object.entries(expected).map(([edge, value]) => [edge, expect.closeTo(value, 1)]));
+  expect(await edges()).toEqual([near(male), near(female)]);
+  await app.getByRole("button", { name: "Gênero: Ele" }).tap();
+  await settled(app);
+  await app.waitForTimeout(200);
+  expect(await edges()).toEqual([near(female), near(female)]);
+});
