@@ -1,6 +1,7 @@
 import { type Signal, signal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ErrorBoundary } from "../widgets/error_boundary";
+import { listenForBackSwipe } from "./back_swipe";
 import type { NavigatorKey, ScreenSize } from "./navigator_key";
 import { type NavigatorObserver, NavigatorState, type RouteGenerator } from "./navigator_state";
 import type { RouteEntry } from "./route";
@@ -14,6 +15,8 @@ export interface NavigatorProps {
   observers?: readonly NavigatorObserver[];
   /** Drawn behind every page that sets no colour of its own. */
   pageBackground: string;
+  /** Offer the back swipe on pages that have one: where the platform has no back gesture of its own. */
+  backSwipe?: boolean;
 }
 
 /**
@@ -71,7 +74,9 @@ export function Navigator({
   generateRoute,
   observers,
   pageBackground,
+  backSwipe = false,
 }: NavigatorProps) {
+  const element = useRef<HTMLDivElement>(null);
   // Attached during the first render, so every screen below can read sizes and navigate.
   const [state] = useState(() => {
     const navigator = new NavigatorState(generateRoute, observers);
@@ -91,10 +96,15 @@ export function Navigator({
     };
   }, [state, navigatorKey]);
 
+  useEffect(
+    () => (backSwipe && element.current ? listenForBackSwipe(element.current, state) : undefined),
+    [backSwipe, state],
+  );
+
   const entries = state.entries.value;
   const top = state.top;
   return (
-    <div class="navigator" style={{ width: navigatorKey.screenSize!.value.width }}>
+    <div ref={element} class="navigator" style={{ width: navigatorKey.screenSize!.value.width }}>
       {entries.map((entry, index) => {
         const above = entries.slice(index + 1);
         const coveredByOpaquePage = above.some((e) => e.active && e.route.opaque && e.phase === "settled");
@@ -171,7 +181,7 @@ function RouteLayer({ entry, phase, interactive, isTop, hidden, shift, pageBackg
   }, []);
 
   useLayoutEffect(() => {
-    if (phase !== "exiting") return;
+    if (phase !== "exiting" || entry.swipedAway) return;
     definition.layers.forEach((layer, i) => {
       const running = animations.current[i];
       // Reversing keeps the point reached, so a back during the entrance turns it around smoothly.
@@ -189,6 +199,10 @@ function RouteLayer({ entry, phase, interactive, isTop, hidden, shift, pageBackg
         by: shift,
         animation: play(shiftWrapper.current, layer, animated ? shift.route.duration : 0, false),
       };
+    } else if (!shift && current?.by.swipedAway) {
+      // The swipe has carried this page back to its place.
+      current.animation?.cancel();
+      shiftAnimation.current = undefined;
     } else if (!shift && current) {
       const layer = current.by.route.shiftsBeneath!;
       if (current.animation) current.animation.reverse();
@@ -228,6 +242,7 @@ function RouteLayer({ entry, phase, interactive, isTop, hidden, shift, pageBackg
     <div
       class="route-layer"
       data-route={definition.name}
+      data-entry={entry.id}
       inert={!interactive}
       style={hidden ? { visibility: "hidden" } : undefined}
       // A route that is no longer on top takes no input, even within the frame in which it was covered.

@@ -104,6 +104,7 @@ export function iosPageRoute(screen: PageContent, options: PageOptions = {}): Ro
     layers: [slideLayer(1, 0, fastOutSlowIn)],
     shiftsBeneath: shiftBeneathLayer(1 / 3, fastOutSlowIn),
     surfaceClass: "route-ios",
+    backSwipe: true,
     build: () => (typeof screen === "function" ? screen() : screen),
     ...options,
   };
