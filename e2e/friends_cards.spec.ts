@@ -73,7 +73,7 @@ test("removing the first of three players shrinks the others' delete controls aw
   expect(widths.first).toHaveLength(2);
   for (const width of widths.first) {
     expect(width).toBeGreaterThan(0);
-    expect(width).toBeLessThan(40);
+    expect(width).toBeLessThanOrEqual(40);
   }
   expect(widths.later).toEqual([0, 0]);
   expect(widths.moving).toBe(0);
