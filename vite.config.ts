@@ -1,5 +1,7 @@
 import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
+import browserslist from "browserslist";
+import { browserslistToTargets } from "lightningcss";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -7,6 +9,34 @@ export const aliases = {
   "@lib": fileURLToPath(new URL("./lib", import.meta.url)),
   "@src": fileURLToPath(new URL("./src", import.meta.url)),
 };
+
+// Browserslist names browsers by their data names; the build names them by engine.
+const ENGINE: Record<string, string> = {
+  chrome: "chrome",
+  and_chr: "chrome",
+  android: "chrome",
+  edge: "edge",
+  firefox: "firefox",
+  and_ff: "firefox",
+  safari: "safari",
+  ios_saf: "ios",
+};
+
+/** The build's targets for a list of browsers: each engine's oldest version ("chrome87", "ios14"). */
+export function buildTargets(browsers: readonly string[]): string[] {
+  const oldest = new Map<string, number>();
+  for (const browser of browsers) {
+    const [name, versions] = browser.split(" ");
+    const engine = ENGINE[name];
+    if (!engine) throw new Error(`No build target for the browser "${browser}".`);
+    const version = Number.parseFloat(versions.split("-")[0]);
+    oldest.set(engine, Math.min(version, oldest.get(engine) ?? Number.POSITIVE_INFINITY));
+  }
+  return [...oldest].map(([engine, version]) => `${engine}${version}`);
+}
+
+/** The browsers the game supports: the `browserslist` entry of package.json. */
+const supportedBrowsers = browserslist(undefined, { path: fileURLToPath(new URL(".", import.meta.url)) });
 
 /** Preloads the font files the home screen draws with, so its texts do not swap in late. */
 function preloadFonts(names: RegExp): Plugin {
@@ -52,6 +82,7 @@ function firstLoadChunk(id: string, meta: { getModuleInfo: ModuleInfoOf }): stri
 export default defineConfig({
   base: "./",
   resolve: { alias: aliases },
+  css: { lightningcss: { targets: browserslistToTargets(supportedBrowsers) } },
   plugins: [
     preact(),
     preloadFonts(/quicksand-latin-(500|700)-normal/),
@@ -85,7 +116,8 @@ export default defineConfig({
     }),
   ],
   build: {
-    target: "es2022",
+    target: buildTargets(supportedBrowsers),
+    cssTarget: buildTargets(supportedBrowsers),
     assetsInlineLimit: 0,
     manifest: true,
     modulePreload: { polyfill: false },

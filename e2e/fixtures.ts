@@ -1,12 +1,14 @@
 import { test as base, expect, type Page } from "@playwright/test";
 
 /** A page that records the app's debug log and fails the test on any page error. */
-export const test = base.extend<{ app: Page; debugLines: string[] }>({
+export const test = base.extend<{ app: Page; debugLines: string[]; expectedErrors: RegExp[] }>({
+  /** Console errors a test provokes on purpose (a fetch while offline). */
+  expectedErrors: [[], { option: true }],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
   debugLines: async ({}, use) => {
     await use([]);
   },
-  app: async ({ page, debugLines }, use) => {
+  app: async ({ page, debugLines, expectedErrors }, use) => {
     const errors: string[] = [];
     page.on("console", (message) => {
       if (message.type() === "debug") debugLines.push(message.text());
@@ -14,7 +16,7 @@ export const test = base.extend<{ app: Page; debugLines: string[] }>({
     });
     page.on("pageerror", (error) => errors.push(error.message));
     await use(page);
-    expect(errors).toEqual([]);
+    expect(errors.filter((error) => !expectedErrors.some((expected) => expected.test(error)))).toEqual([]);
   },
 });
 

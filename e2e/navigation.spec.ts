@@ -54,3 +54,31 @@ test("after a reload one back still leaves the app", async ({ app }) => {
   await app.goBack();
   await expect(app).toHaveURL("about:blank");
 });
+
+test("coming back to a set-up screen during its exit finds fresh players", async ({ app }) => {
+  await app.getByRole("button", { name: "AMIGOS" }).tap();
+  await app.getByRole("textbox", { name: "Nome do jogador 1" }).fill("Ana");
+  await app.getByRole("button", { name: "Adicionar jogador" }).tap();
+  // Back, and in again 100 ms later, inside the 400 ms exit of the screen just left.
+  const amigos = await app.getByRole("button", { name: "AMIGOS", includeHidden: true }).elementHandle();
+  await app.evaluate((button) => {
+    history.back();
+    setTimeout(() => (button as HTMLElement).click(), 100);
+  }, amigos);
+  await expect(app.locator(".route-layer")).toHaveCount(2);
+  const fresh = app.locator('[data-route="/friends"]');
+  await expect(fresh.getByRole("textbox")).toHaveCount(2);
+  await expect(fresh.getByRole("textbox", { name: "Nome do jogador 1" })).toHaveValue("");
+});
+
+test("two activations of a mode button within one frame open one set-up screen", async ({ app }) => {
+  await app.getByRole("button", { name: "CASAL" }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(app.getByText("ESCOLHER POMBINHOS")).toBeVisible();
+  await expect(app.locator('[data-route="/couple"]')).toHaveCount(1);
+  await app.getByRole("button", { name: "Voltar" }).tap();
+  await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible();
+  await expect(app.locator(".route-layer")).toHaveCount(1);
+});

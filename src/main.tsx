@@ -26,19 +26,22 @@ async function installAdapters(): Promise<void> {
 const analytics =
   device.isNative() && settings.VITE_FIREBASE_ANALYTICS === "true" ? firebaseAnalytics() : debugAnalytics;
 
-try {
-  await installAdapters();
-} catch (error) {
-  // A malformed ad setting costs the ads, never the game.
-  console.error(error);
+/** Adapters first, then the root module for the whole run (nothing in it is created yet), then the screen. */
+async function start(): Promise<void> {
+  try {
+    await installAdapters();
+  } catch (error) {
+    // A malformed ad setting costs the ads, never the game.
+    console.error(error);
+  }
+  Modular.init(AppModule);
+  render(
+    <ErrorBoundary>
+      <AppWidget analytics={analytics} />
+    </ErrorBoundary>,
+    document.getElementById("app")!,
+  );
 }
 
-// The root module lives for the whole run; nothing in it is created yet.
-Modular.init(AppModule);
-
-render(
-  <ErrorBoundary>
-    <AppWidget analytics={analytics} />
-  </ErrorBoundary>,
-  document.getElementById("app")!,
-);
+// Not a top-level await: the oldest supported browsers cannot parse one.
+void start();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { NavigatorState } from "../navigation/navigator_state";
 import { bind, type Module, moduleRoute, screenRoute } from "./module";
 import { ModuleRegistry } from "./module_registry";
 
@@ -64,6 +65,47 @@ describe("ModuleRegistry", () => {
     expect(closable.close).toHaveBeenCalledOnce();
     modules.resolve("/child");
     expect(modules.get(Disposable, child)).not.toBe(disposable);
+  });
+
+  it("gives a popped page's modules up at the pop, and disposes what it drew with after its exit", () => {
+    vi.useFakeTimers();
+    try {
+      const modules = registry();
+      const navigator = new NavigatorState(modules.generateRoute);
+      navigator.pushNamed("/");
+      navigator.pushNamed("/child");
+      const first = modules.get(Disposable, child);
+      navigator.pop();
+      vi.advanceTimersByTime(100);
+      navigator.pushNamed("/child");
+      const second = modules.get(Disposable, child);
+      expect(second).not.toBe(first);
+      expect(first.disposed).toBe(false);
+      vi.advanceTimersByTime(400);
+      expect(first.disposed).toBe(true);
+      expect(second.disposed).toBe(false);
+      expect(modules.get(Disposable, child)).toBe(second);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps a replaced page's modules until its exit ends", () => {
+    vi.useFakeTimers();
+    try {
+      const modules = registry();
+      const navigator = new NavigatorState(modules.generateRoute);
+      navigator.pushNamed("/");
+      navigator.pushNamed("/child/inner");
+      const held = modules.get(Disposable, child);
+      navigator.pushReplacement(modules.generateRoute("/", undefined)!);
+      expect(modules.get(Disposable, child)).toBe(held);
+      vi.advanceTimersByTime(400);
+      expect(held.disposed).toBe(true);
+      expect(modules.isRegistered(child)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("creates nothing before it is asked for", () => {

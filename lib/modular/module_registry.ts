@@ -51,14 +51,23 @@ export class ModuleRegistry {
     return this.navigatorKey.navigator.pushNamed<T>(path, args);
   }
 
-  /** The page of a path: an iOS-style page that releases its path once the navigator removes it. */
+  /**
+   * The page of a path, an iOS-style page. A popped page gives up its path at
+   * once, so a push that follows finds fresh modules however soon it comes; what
+   * the leaving page draws with is disposed once it is gone. A replaced page
+   * keeps its path until the navigator removes it.
+   */
   generateRoute = (path: string, args: unknown): RouteDefinition | undefined => {
     const resolved = this.resolve(path);
     if (!resolved) return undefined;
+    let disposeDetached: (() => void) | undefined;
     return iosPageRoute(() => resolved.screen(args as RouteArguments), {
       name: path,
       arguments: args,
-      onRemoved: () => this.releasePath(path),
+      onPopped: () => {
+        disposeDetached = this.detachPath(path);
+      },
+      onRemoved: () => (disposeDetached ?? this.detachPath(path))(),
     });
   };
 
@@ -117,16 +126,29 @@ export class ModuleRegistry {
     return this.registrations.has(module);
   }
 
-  /** A route of this path is gone: remove the path once from every module. */
+  /** A route of this path is gone: remove the path once from every module, and release what it held. */
   releasePath(path: string): void {
+    this.detachPath(path)();
+  }
+
+  /**
+   * Removes the path once from every module. A module left without paths is no
+   * longer found; its instances are released when the returned function runs.
+   */
+  detachPath(path: string): () => void {
+    const detached: Registration[] = [];
     for (const [module, registration] of [...this.registrations]) {
       const index = registration.paths.indexOf(path);
       if (index < 0) continue;
       registration.paths.splice(index, 1);
       if (registration.paths.length > 0) continue;
       this.registrations.delete(module);
-      for (const instance of registration.instances.values()) release(instance);
+      detached.push(registration);
     }
+    return () => {
+      for (const registration of detached)
+        for (const instance of registration.instances.values()) release(instance);
+    };
   }
 
   private register(module: Module, path: string): void {

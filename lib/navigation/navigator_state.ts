@@ -75,6 +75,7 @@ export class NavigatorState {
     leaving.phase = "exiting";
     this.entries.value = [...this.entries.value];
     leaving.complete(result);
+    leaving.route.onPopped?.();
     this.later(leaving.route.duration, () => this.remove(leaving));
     this.notify((observer) => observer.didPop?.(leaving.route, stack[stack.length - 2].route));
     return true;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimpleNavigator } from "../simple_navigator/simple_navigator";
 import { NavigatorKey } from "./navigator_key";
@@ -12,11 +12,16 @@ function page(name: string): RouteDefinition {
     name,
     duration: 400,
     layers: [],
-    build: () => <button type="button">{name}</button>,
+    build: () => (
+      <button type="button" onClick={() => SimpleNavigator.key.navigator.pushNamed(`${name}/next`)}>
+        {name}
+      </button>
+    ),
   };
 }
 
 function mount() {
+  cleanup();
   const key = new NavigatorKey();
   SimpleNavigator.key = key;
   render(
@@ -89,6 +94,17 @@ describe("Navigator", () => {
     expect(screen.queryByText("/couple")).toBeNull();
   });
 
+  it("lets a page that was covered within the same frame push nothing more", () => {
+    const key = mount();
+    const home = screen.getByText("/");
+    act(() => {
+      home.click();
+      home.click();
+      fireEvent.keyDown(home, { key: "Enter" });
+    });
+    expect(key.navigator.stack.value.map((entry) => entry.route.name)).toEqual(["/", "//next"]);
+  });
+
   it.each([
     [true, "closes on a tap beside the content", true],
     [false, "ignores taps beside the content", false],
@@ -159,18 +175,30 @@ describe("the app's screen in a window", () => {
       { width: 360, height: 640 },
     ],
     [
-      { width: 412, height: 915 },
-      { width: 412, height: 915 },
+      { width: 360, height: 560 },
+      { width: 360, height: 560 },
+    ],
+    [
+      { width: 480, height: 640 },
+      { width: 480, height: 640 },
+    ],
+    [
+      { width: 768, height: 1024 },
+      { width: 768, height: 1024 },
+    ],
+    [
+      { width: 600, height: 600 },
+      { width: 600, height: 600 },
     ],
     [
       { width: 1280, height: 800 },
       { width: 450, height: 800 },
     ],
     [
-      { width: 768, height: 1024 },
-      { width: 576, height: 1024 },
+      { width: 1024, height: 768 },
+      { width: 432, height: 768 },
     ],
-  ])("is the whole phone, or a portrait column of a wide window: %o", (window, screen) => {
+  ])("is all of a portrait window, a portrait column of a landscape one: %o", (window, screen) => {
     expect(screenOf(window)).toEqual(screen);
   });
 });

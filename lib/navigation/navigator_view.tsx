@@ -1,6 +1,7 @@
 import { type Signal, signal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ErrorBoundary } from "../widgets/error_boundary";
+import { listenForBackSwipe } from "./back_swipe";
 import type { NavigatorKey, ScreenSize } from "./navigator_key";
 import { type NavigatorObserver, NavigatorState, type RouteGenerator } from "./navigator_state";
 import type { RouteEntry } from "./route";
@@ -14,18 +15,21 @@ export interface NavigatorProps {
   observers?: readonly NavigatorObserver[];
   /** Drawn behind every page that sets no colour of its own. */
   pageBackground: string;
+  /** Offer the back swipe on pages that have one: where the platform has no back gesture of its own. */
+  backSwipe?: boolean;
 }
 
 /**
- * Wider than the 360 x 640 design, the app stays a column of that shape in the middle
- * of the window (a desktop browser, a tablet): there, lengths scaled by the width and by
- * the smaller factor stay equal, as the screens are drawn to expect.
+ * A portrait window (a phone, an installed app, a tablet upright) is the app's
+ * screen, whatever its shape. A landscape one (a desktop browser, a turned tablet)
+ * shows a centred portrait column of the 360 x 640 design's shape.
  */
-const WIDEST_ASPECT = 360 / 640;
+const COLUMN_ASPECT = 360 / 640;
 
-/** The app's screen in a window: all of it, or a portrait column of a wide one. */
+/** The app's screen in a window: all of a portrait one, a portrait column of a landscape one. */
 export function screenOf(window: ScreenSize): ScreenSize {
-  return { width: Math.min(window.width, Math.round(window.height * WIDEST_ASPECT)), height: window.height };
+  if (window.height >= window.width) return window;
+  return { width: Math.round(window.height * COLUMN_ASPECT), height: window.height };
 }
 
 const windowSize = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
@@ -70,7 +74,9 @@ export function Navigator({
   generateRoute,
   observers,
   pageBackground,
+  backSwipe = false,
 }: NavigatorProps) {
+  const element = useRef<HTMLDivElement>(null);
   // Attached during the first render, so every screen below can read sizes and navigate.
   const [state] = useState(() => {
     const navigator = new NavigatorState(generateRoute, observers);
@@ -90,10 +96,15 @@ export function Navigator({
     };
   }, [state, navigatorKey]);
 
+  useEffect(
+    () => (backSwipe && element.current ? listenForBackSwipe(element.current, state) : undefined),
+    [backSwipe, state],
+  );
+
   const entries = state.entries.value;
-  const top = state.stack.value.at(-1);
+  const top = state.top;
   return (
-    <div class="navigator" style={{ width: navigatorKey.screenSize!.value.width }}>
+    <div ref={element} class="navigator" style={{ width: navigatorKey.screenSize!.value.width }}>
       {entries.map((entry, index) => {
         const above = entries.slice(index + 1);
         const coveredByOpaquePage = above.some((e) => e.active && e.route.opaque && e.phase === "settled");
@@ -105,6 +116,7 @@ export function Navigator({
             phase={entry.phase}
             // A page still coming in takes no tap: taps aimed at the page it covers would land on it.
             interactive={entry === top && entry.phase === "settled"}
+            isTop={() => state.top === entry}
             hidden={coveredByOpaquePage}
             shift={nextActive?.route.shiftsBeneath ? nextActive : undefined}
             pageBackground={pageBackground}
@@ -119,6 +131,8 @@ interface RouteLayerProps {
   entry: RouteEntry;
   phase: RouteEntry["phase"];
   interactive: boolean;
+  /** Asked at each input: `interactive` and `inert` only change with the next drawing. */
+  isTop: () => boolean;
   hidden: boolean;
   /** The route above whose entrance moves this one. */
   shift: RouteEntry | undefined;
@@ -172,7 +186,13 @@ function useFocusFollowsStack(interactive: boolean) {
   return layer;
 }
 
-function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }: RouteLayerProps) {
+function dropUnlessTop(event: Event, isTop: () => boolean): void {
+  if (isTop()) return;
+  event.stopPropagation();
+  event.preventDefault();
+}
+
+function RouteLayer({ entry, phase, interactive, isTop, hidden, shift, pageBackground }: RouteLayerProps) {
   const definition = entry.route;
   const layer = useFocusFollowsStack(interactive);
   const wrappers = useRef<(HTMLDivElement | null)[]>([]);
@@ -188,7 +208,7 @@ function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }
   }, []);
 
   useLayoutEffect(() => {
-    if (phase !== "exiting") return;
+    if (phase !== "exiting" || entry.swipedAway) return;
     definition.layers.forEach((layer, i) => {
       const running = animations.current[i];
       // Reversing keeps the point reached, so a back during the entrance turns it around smoothly.
@@ -206,6 +226,10 @@ function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }
         by: shift,
         animation: play(shiftWrapper.current, layer, animated ? shift.route.duration : 0, false),
       };
+    } else if (!shift && current?.by.swipedAway) {
+      // The swipe has carried this page back to its place.
+      current.animation?.cancel();
+      shiftAnimation.current = undefined;
     } else if (!shift && current) {
       const layer = current.by.route.shiftsBeneath!;
       if (current.animation) current.animation.reverse();
@@ -246,8 +270,15 @@ function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }
       ref={layer}
       class="route-layer"
       data-route={definition.name}
+      data-entry={entry.id}
       inert={!interactive}
       style={hidden ? { visibility: "hidden" } : undefined}
+      // A route that is no longer on top takes no input, even within the frame in which it was covered.
+      onClickCapture={(event) => dropUnlessTop(event, isTop)}
+      onKeyDownCapture={(event) => dropUnlessTop(event, isTop)}
+      onPointerDownCapture={(event) => dropUnlessTop(event, isTop)}
+      onTouchStartCapture={(event) => dropUnlessTop(event, isTop)}
+      onBeforeInputCapture={(event) => dropUnlessTop(event, isTop)}
     >
       <div class="route-transition" ref={shiftWrapper}>
         {content}

@@ -17,9 +17,13 @@ export interface RouteDefinition {
   shiftsBeneath?: TransitionLayer;
   /** A colour the route draws behind its content, fading with it (dimmed dialogs, page backgrounds). */
   background?: string;
+  /** The page can be closed by a drag from the left edge, where the navigator offers it. */
+  backSwipe?: boolean;
   /** A CSS class for the route's surface, for a look of its own (the iOS page's edge shadow). */
   surfaceClass?: string;
   build(): ComponentChild;
+  /** Called when a pop takes the route off the stack, while it still draws its exit. */
+  onPopped?(): void;
   /** Called once the route has left the navigator for good. */
   onRemoved?(): void;
 }
@@ -34,6 +38,8 @@ export class RouteEntry {
   readonly content: ComponentChild;
   /** False once popped or replaced: it is no longer part of the stack, only still drawn. */
   active = true;
+  /** Popped by the back swipe, whose animation carries it, and the page beneath, out. */
+  swipedAway = false;
   phase: RoutePhase;
   readonly animateIn: boolean;
   readonly popped: Promise<unknown>;

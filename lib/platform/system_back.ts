@@ -29,3 +29,12 @@ export function listenForBack(onBack: () => boolean): () => void {
     void nativeBack?.then((handle) => handle.remove());
   };
 }
+
+/**
+ * Whether the app must offer its own back swipe: the iOS shell and the web app
+ * installed on iOS have no back gesture. A browser tab has its own swipe, which
+ * arrives as one back.
+ */
+export function needsBackSwipe(): boolean {
+  return device.isIOS() || (navigator as { standalone?: boolean }).standalone === true;
+}

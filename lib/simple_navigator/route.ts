@@ -48,6 +48,7 @@ export type PageContent = ComponentChild | (() => ComponentChild);
 export interface PageOptions {
   name?: string;
   arguments?: unknown;
+  onPopped?: () => void;
   onRemoved?: () => void;
 }
 
@@ -58,6 +59,7 @@ export class _RoutedPage implements RouteDefinition {
   readonly layers: readonly TransitionLayer[];
   readonly name?: string;
   readonly arguments?: unknown;
+  readonly onPopped?: () => void;
   readonly onRemoved?: () => void;
 
   constructor(
@@ -70,6 +72,7 @@ export class _RoutedPage implements RouteDefinition {
     this.layers = transitionLayers(transitions, curve);
     this.name = options.name;
     this.arguments = options.arguments;
+    this.onPopped = options.onPopped;
     this.onRemoved = options.onRemoved;
   }
 
@@ -101,6 +104,7 @@ export function iosPageRoute(screen: PageContent, options: PageOptions = {}): Ro
     layers: [slideLayer(1, 0, fastOutSlowIn)],
     shiftsBeneath: shiftBeneathLayer(1 / 3, fastOutSlowIn),
     surfaceClass: "route-ios",
+    backSwipe: true,
     build: () => (typeof screen === "function" ? screen() : screen),
     ...options,
   };

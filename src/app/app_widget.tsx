@@ -3,7 +3,7 @@ import { analyticsObserver } from "@lib/navigation/analytics_observer";
 import { Navigator } from "@lib/navigation/navigator_view";
 import type { Analytics } from "@lib/platform/analytics";
 import { lockPortrait } from "@lib/platform/orientation";
-import { listenForBack } from "@lib/platform/system_back";
+import { listenForBack, needsBackSwipe } from "@lib/platform/system_back";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { useEffect, useMemo } from "preact/hooks";
 import { AppColors } from "./models/app_colors";
@@ -26,6 +26,7 @@ export function AppWidget({ analytics }: { analytics: Analytics }) {
       generateRoute={Modular.generateRoute}
       observers={observers}
       pageBackground={AppColors.white}
+      backSwipe={needsBackSwipe()}
     />
   );
 }

@@ -18,7 +18,10 @@ const GENDER_MOVE = "150ms linear";
 export const AppCard = guarded(({ width, height, user, children }: AppCardProps) => {
   const male = user.gender === UserGender.male;
   const tint = withOpacity(genderColor(user.gender), 0.5);
-  const offset = wsz(5.5);
+  // In a box 5 wider than the layers: the shadow reaches the box's right edge for a
+  // male player and stops 5.5 short of it for a female one; the face does the opposite.
+  const flush = wsz(5);
+  const short = -wsz(0.5);
   const layer = {
     position: "absolute",
     left: 0,
@@ -40,7 +43,7 @@ export const AppCard = guarded(({ width, height, user, children }: AppCardProps)
     >
       <div
         aria-hidden="true"
-        style={{ ...layer, bottom: 0, background: tint, transform: `translateX(${male ? offset : 0}px)` }}
+        style={{ ...layer, bottom: 0, background: tint, transform: `translateX(${male ? flush : short}px)` }}
       />
       <div
         style={{
@@ -48,7 +51,7 @@ export const AppCard = guarded(({ width, height, user, children }: AppCardProps)
           top: 0,
           background: AppColors.white,
           border: `${sz(0.6)}px solid ${tint}`,
-          transform: `translateX(${male ? 0 : offset}px)`,
+          transform: `translateX(${male ? short : flush}px)`,
         }}
       >
         {children}

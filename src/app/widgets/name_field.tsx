@@ -1,6 +1,6 @@
-import { limitCharacters } from "@lib/input/text_limit";
+import { limitTextField } from "@lib/input/limited_text_field";
 import type { JSX } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { User } from "../../domain/entities/user";
 
 export const NAME_LENGTH = 10;
@@ -34,9 +34,17 @@ export function NameField({ user, label, placeholder, style, caretColor }: NameF
   const input = useRef<HTMLInputElement>(null);
   const focused = user.focus.hasFocus.value;
 
-  useEffect(() => {
-    user.focus.attach(input.current);
-    return () => user.focus.attach(null);
+  // Before the first paint: the field takes input from the moment it is shown.
+  useLayoutEffect(() => {
+    const field = input.current!;
+    user.focus.attach(field);
+    const stopLimiting = limitTextField(field, NAME_LENGTH, (text) => {
+      user.name.text = text;
+    });
+    return () => {
+      stopLimiting();
+      user.focus.attach(null);
+    };
   }, [user]);
 
   useEffect(() => {
@@ -47,12 +55,6 @@ export function NameField({ user, label, placeholder, style, caretColor }: NameF
     window.addEventListener("resize", follow);
     return () => window.removeEventListener("resize", follow);
   }, [focused]);
-
-  const applyLimit = (field: HTMLInputElement) => {
-    const limited = limitCharacters(field.value, NAME_LENGTH);
-    if (limited !== field.value) field.value = limited;
-    user.name.text = limited;
-  };
 
   return (
     <input
@@ -68,12 +70,6 @@ export function NameField({ user, label, placeholder, style, caretColor }: NameF
       aria-label={label}
       placeholder={focused ? "" : placeholder}
       value={user.name.textSignal}
-      onInput={(event) => {
-        // Mid-composition text is not final; the limit applies once it ends.
-        if ((event as InputEvent).isComposing) return;
-        applyLimit(event.currentTarget);
-      }}
-      onCompositionEnd={(event) => applyLimit(event.currentTarget as HTMLInputElement)}
       onKeyDown={(event) => {
         if (event.key === "Enter") event.currentTarget.blur();
       }}

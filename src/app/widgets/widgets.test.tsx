@@ -30,10 +30,10 @@ describe("AppCard", () => {
     const card = container.querySelector(".app-card") as HTMLElement;
     expect([card.style.width, card.style.height]).toEqual(["670px", "350px"]);
     const [shadow, face] = layers(card);
-    expect([shadow.style.transform, face.style.transform]).toEqual(["translateX(11px)", "translateX(0px)"]);
+    expect([shadow.style.transform, face.style.transform]).toEqual(["translateX(10px)", "translateX(-1px)"]);
     expect(shadow.style.transition).toContain("150ms linear");
     act(() => user.changeGender());
-    expect([shadow.style.transform, face.style.transform]).toEqual(["translateX(0px)", "translateX(11px)"]);
+    expect([shadow.style.transform, face.style.transform]).toEqual(["translateX(-1px)", "translateX(10px)"]);
   });
 });
 
@@ -61,7 +61,8 @@ describe("AppTextButton", () => {
     for (const name of ["CASAL", "mudo"]) {
       const face = screen.getByText(name);
       const button = face.parentElement!;
-      const shown = () => face.style.getPropertyValue(button.hasAttribute("data-pressed") ? "--pressed" : "--rest");
+      const shown = () =>
+        face.style.getPropertyValue(button.hasAttribute("data-pressed") ? "--pressed" : "--rest");
       fireEvent.pointerDown(button);
       expect(shown()).toBe("translate(-50%, 6px)");
       fireEvent.pointerUp(button);

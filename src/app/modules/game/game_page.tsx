@@ -1,15 +1,14 @@
 import { easeOutBack } from "@lib/animation/curves";
 import { wsz } from "@lib/sizing";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { GameType, type User } from "../../../domain/entities/user";
+import type { User } from "../../../domain/entities/user";
 import { adSpacer } from "../../widgets/ad_spacer";
-import { AppCoupleTopBar } from "../../widgets/couple_top_bar";
 import { Flexible } from "../../widgets/flexible";
-import { AppFriendsTopBar } from "../../widgets/friends_top_bar";
 import { GameController, MATCH_LENGTH } from "./game_controller";
 import type { GameArguments } from "./game_route";
 import { PlayerButtons } from "./widgets/buttons";
 import { CardBehind, CardHigh } from "./widgets/cards";
+import { GameTopBar } from "./widgets/game_top_bar";
 
 /** How long a tap's card animation runs; taps meanwhile are ignored. */
 export const ANIMATION_MS = 500;
@@ -98,11 +97,7 @@ export function GamePage({ users, gameType }: GameArguments) {
 
   return (
     <main class="game-page">
-      {gameType === GameType.friends ? (
-        <AppFriendsTopBar title={counter} />
-      ) : (
-        <AppCoupleTopBar title={counter} />
-      )}
+      <GameTopBar gameType={gameType} title={counter} />
       <Flexible />
       <CardStack phrase={phrase} animating={animating} />
       <Flexible />

@@ -8,7 +8,8 @@ const field = (screen: Awaited<ReturnType<typeof mountApp>>["screen"], n: number
 // The first visit fetches the screen's code, which can take a while on a loaded machine.
 async function open() {
   const app = await mountApp("/couple");
-  await app.screen.findByText("ESCOLHER POMBINHOS", {}, { timeout: 5000 });
+  // The top bar stands while the code loads; the fields come with the screen.
+  await app.screen.findByRole("button", { name: "COMEÇAR" }, { timeout: 5000 });
   return app;
 }
 

@@ -10,7 +10,6 @@ import { genderColor } from "../../../../models/gender_colors";
 import { adSpacer } from "../../../../widgets/ad_spacer";
 import { AssetImage } from "../../../../widgets/asset_image";
 import { AppCard } from "../../../../widgets/card";
-import { AppCoupleTopBar } from "../../../../widgets/couple_top_bar";
 import { Flexible } from "../../../../widgets/flexible";
 import { AppGenderBox } from "../../../../widgets/gender_box";
 import { closeKeyboardOnBackgroundTap, NameField } from "../../../../widgets/name_field";
@@ -18,7 +17,7 @@ import { NoGlowBehavior } from "../../../../widgets/no_glow_scroll";
 import { animateScrollTo } from "../../../../widgets/scroll_animation";
 import { AppTextButton } from "../../../../widgets/text_button";
 import type { CoupleController } from "./couple_controller";
-import { CoupleControllerKey, CoupleModule } from "./couple_module";
+import { CoupleControllerKey, CoupleModule, CoupleSetUpTopBar } from "./couple_module";
 
 export { adSpacer };
 
@@ -100,7 +99,7 @@ export function CouplePage() {
   return (
     <NoGlowBehavior scrollRef={page} onTap={closeKeyboardOnBackgroundTap}>
       <div class="setup-page" style={{ height: hsz(640) }}>
-        <AppCoupleTopBar title="ESCOLHER POMBINHOS" />
+        <CoupleSetUpTopBar />
         <Flexible />
         <_ContentCard user={upper} position={0} controller={controller} />
         <Flexible />

@@ -14,7 +14,8 @@ const enabled = (screen: Screen, name: string) =>
 
 async function open() {
   const app = await mountApp("/friends");
-  await app.screen.findByText("ESCOLHER JOGADORES", {}, { timeout: 5000 });
+  // The top bar stands while the code loads; the fields come with the screen.
+  await app.screen.findByRole("button", { name: "COMEÇAR" }, { timeout: 5000 });
   const add = () =>
     act(() => {
       fireEvent.click(app.screen.getByRole("button", { name: "Adicionar jogador" }));

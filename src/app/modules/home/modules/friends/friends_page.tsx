@@ -2,22 +2,21 @@ import { easeOutBack } from "@lib/animation/curves";
 import { Modular } from "@lib/modular/modular";
 import { hsz, sz, wsz } from "@lib/sizing";
 import type { ComponentChildren } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { AppColors } from "../../../../models/app_colors";
 import { adSpacer } from "../../../../widgets/ad_spacer";
 import { AppCard } from "../../../../widgets/card";
-import { AppFriendsTopBar } from "../../../../widgets/friends_top_bar";
 import { closeKeyboardOnBackgroundTap } from "../../../../widgets/name_field";
 import { NoGlowBehavior } from "../../../../widgets/no_glow_scroll";
 import { AppTextButton } from "../../../../widgets/text_button";
-import { FriendsControllerKey, FriendsModule } from "./friends_module";
+import { FriendsControllerKey, FriendsModule, FriendsSetUpTopBar } from "./friends_module";
 import { _AddButton } from "./widgets/add_button";
 import { _CardContent } from "./widgets/card_content";
 
-/** Slides a card in once, when a card first comes to exist at this position. */
+/** Slides a player's card in once, when the player arrives, from its very first frame. */
 function SlideIn({ position, children }: { position: number; children: ComponentChildren }) {
   const element = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     element.current?.animate?.([{ transform: `translateX(${wsz(360)}px)` }, { transform: "translateX(0)" }], {
       duration: 300 + 100 * position,
       easing: easeOutBack.css,
@@ -33,13 +32,13 @@ export function FriendsPage() {
   return (
     <NoGlowBehavior onTap={closeKeyboardOnBackgroundTap}>
       <div class="setup-page" style={{ height: hsz(640) }}>
-        <AppFriendsTopBar title="ESCOLHER JOGADORES" />
+        <FriendsSetUpTopBar />
         <div style={{ height: hsz(24), flex: "none" }} />
         <div class="friends-list">
           {users.map((user, position) => (
-            // The slide belongs to the position; the card inside belongs to its player.
-            <SlideIn key={position} position={position}>
-              <AppCard key={user.id} width={334} height={64} user={user}>
+            // A card belongs to its player: one that moves up is neither rebuilt nor slid in again.
+            <SlideIn key={user.id} position={position}>
+              <AppCard width={334} height={64} user={user}>
                 <_CardContent user={user} position={position} controller={controller} />
               </AppCard>
               {position < 3 && <div style={{ height: sz(20) }} />}

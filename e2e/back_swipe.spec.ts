@@ -1,0 +1,98 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const settled = (app: Page) =>
+  expect
+    .poll(() => app.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
+    .toBe(0);
+
+/** A finger on the screen, through the browser's own touch events. */
+async function finger(app: Page) {
+  const cdp = await app.context().newCDPSession(app);
+  const at = (x: number) => [{ x, y: 300 }];
+  return {
+    down: (x: number) => cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(x) }),
+    move: (x: number) => cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x) }),
+    up: () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+  };
+}
+
+/** Where the page of a layer (0 the bottom) is drawn. */
+const left = (app: Page, layer: number) =>
+  app
+    .locator(".route-layer")
+    .nth(layer)
+    .locator(".route-content")
+    .evaluate((content) => content.getBoundingClientRect().left);
+
+async function openCouple(app: Page) {
+  await app.goto("/");
+  await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
+  await app.getByRole("button", { name: "CASAL" }).tap();
+  await expect(app.getByText("ESCOLHER POMBINHOS")).toBeVisible();
+  await settled(app);
+}
+
+test.describe("installed on iOS", () => {
+  test.beforeEach(async ({ app }) => {
+    await app.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "standalone", { get: () => true });
+    });
+    await openCouple(app);
+  });
+
+  test("the page follows the finger, the page beneath at a third of its speed, and slides back from a short drag", async ({
+    app,
+  }) => {
+    const touch = await finger(app);
+    await touch.down(5);
+    for (const x of [20, 40, 60, 80, 95]) {
+      await touch.move(x);
+      await app.waitForTimeout(30);
+    }
+    expect(await left(app, 1)).toBeCloseTo(90, 0);
+    expect(await left(app, 0)).toBeCloseTo(-(360 - 90) / 3, 0);
+    await app.waitForTimeout(200);
+    await touch.up();
+    await settled(app);
+    expect(await left(app, 1)).toBe(0);
+    await expect(app.locator(".route-layer")).toHaveCount(2);
+    await expect(app.getByRole("button", { name: "COMEÇAR" })).toBeVisible();
+  });
+
+  test("a drag past half the width pops the page and releases its players", async ({ app }) => {
+    await app.getByRole("textbox", { name: "Nome do jogador 1" }).fill("Ana");
+    const touch = await finger(app);
+    await touch.down(5);
+    for (const x of [50, 100, 150, 200, 230]) {
+      await touch.move(x);
+      await app.waitForTimeout(40);
+    }
+    expect(await left(app, 1)).toBeCloseTo(225, 0);
+    await app.waitForTimeout(200);
+    await touch.up();
+    await expect(app.locator(".route-layer")).toHaveCount(1);
+    expect(await left(app, 0)).toBe(0);
+    await app.getByRole("button", { name: "CASAL" }).tap();
+    await expect(app.getByRole("textbox", { name: "Nome do jogador 1" })).toHaveValue("");
+  });
+
+  test("a flick pops the page however short the drag", async ({ app }) => {
+    const touch = await finger(app);
+    await touch.down(5);
+    await touch.move(30);
+    await touch.move(70);
+    await touch.up();
+    await expect(app.locator(".route-layer")).toHaveCount(1);
+  });
+});
+
+test("in a browser tab the edge drag is the browser's own", async ({ app }) => {
+  await openCouple(app);
+  const touch = await finger(app);
+  await touch.down(5);
+  await touch.move(200);
+  expect(await left(app, 1)).toBe(0);
+  await touch.up();
+  await expect(app.locator(".route-layer")).toHaveCount(2);
+});
