@@ -103,7 +103,8 @@ export function Navigator({
             key={entry.id}
             entry={entry}
             phase={entry.phase}
-            interactive={entry === top}
+            // A page still coming in takes no tap: taps aimed at the page it covers would land on it.
+            interactive={entry === top && entry.phase === "settled"}
             hidden={coveredByOpaquePage}
             shift={nextActive?.route.shiftsBeneath ? nextActive : undefined}
             pageBackground={pageBackground}
@@ -146,8 +147,34 @@ function play(
   });
 }
 
+/**
+ * Focus follows the stack: a route that becomes interactive moves the focus to its
+ * `autofocus` element the first time, and back to the control that left it when uncovered.
+ */
+function useFocusFollowsStack(interactive: boolean) {
+  const layer = useRef<HTMLDivElement>(null);
+  const left = useRef<HTMLElement | null>(null);
+  const was = useRef(false);
+  const arrived = useRef(false);
+  // Read before the layer turns inert, which takes the focus away.
+  if (was.current && !interactive) {
+    const active = document.activeElement;
+    left.current = active instanceof HTMLElement && layer.current?.contains(active) ? active : null;
+  }
+  useEffect(() => {
+    was.current = interactive;
+    if (!interactive || !layer.current) return;
+    const target = arrived.current ? left.current : layer.current.querySelector<HTMLElement>("[autofocus]");
+    arrived.current = true;
+    if (target?.isConnected) target.focus({ preventScroll: true });
+    left.current = null;
+  }, [interactive]);
+  return layer;
+}
+
 function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }: RouteLayerProps) {
   const definition = entry.route;
+  const layer = useFocusFollowsStack(interactive);
   const wrappers = useRef<(HTMLDivElement | null)[]>([]);
   const shiftWrapper = useRef<HTMLDivElement>(null);
   const animations = useRef<(Animation | undefined)[]>([]);
@@ -216,6 +243,7 @@ function RouteLayer({ entry, phase, interactive, hidden, shift, pageBackground }
 
   return (
     <div
+      ref={layer}
       class="route-layer"
       data-route={definition.name}
       inert={!interactive}

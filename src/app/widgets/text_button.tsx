@@ -30,7 +30,11 @@ export function textStyle(height: number, gender: UserGender | undefined, gameTy
   return { fontFamily: "Quicksand", fontSize: height === 44 ? sz(26) : sz(18) };
 }
 
-/** A raised push button: its face sinks onto its shadow while touched. */
+/**
+ * A raised push button: its face sinks onto its shadow while touched. Without a
+ * tap action it is only a picture of a button: it still sinks, but it is not a
+ * control, so it takes no focus and is not announced as one.
+ */
 export const AppTextButton = guarded((props: AppTextButtonProps) => {
   const { text, color, shadowColor = AppColors.black, onTap, width, height, label } = props;
   // Captured once: a later change of the player's gender does not restyle this button.
@@ -56,16 +60,16 @@ export const AppTextButton = guarded((props: AppTextButtonProps) => {
       : { top: 0, right: 0, transform: `translate(${pressed ? faceShift : 0}px, ${pressed ? sz(3) : 0}px)` };
 
   const release = () => setPressed(false);
+  const Element = onTap ? "button" : "div";
   return (
-    <button
-      type="button"
+    <Element
+      {...(onTap ? { type: "button", onClick: () => onTap() } : {})}
       class="app-text-button"
       aria-label={label}
       onPointerDown={() => setPressed(true)}
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
-      onClick={() => onTap?.()}
       style={{ position: "relative", width, height: sz(height + height / 13.3), flex: "none" }}
     >
       <span style={{ ...layer, ...shadow, background: shadowColor }} />
@@ -86,6 +90,6 @@ export const AppTextButton = guarded((props: AppTextButtonProps) => {
       >
         {text}
       </span>
-    </button>
+    </Element>
   );
 });

@@ -59,8 +59,8 @@ describe("AppTextButton", () => {
       </>,
     );
     for (const name of ["CASAL", "mudo"]) {
-      const button = screen.getByRole("button", { name });
       const face = screen.getByText(name);
+      const button = face.parentElement!;
       fireEvent.pointerDown(button);
       expect(face.style.transform).toBe("translate(-50%, 6px)");
       fireEvent.pointerUp(button);
@@ -68,6 +68,17 @@ describe("AppTextButton", () => {
       fireEvent.click(button);
     }
     expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it("is a control only when it has a tap action", () => {
+    render(
+      <>
+        <AppTextButton text="Ana" color="#E46069" width={160} height={50} onTap={() => {}} />
+        <AppTextButton text="Bia" color="#E46069" width={160} height={50} />
+      </>,
+    );
+    expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual(["Ana"]);
+    expect(screen.getByText("Bia").parentElement!.tabIndex).toBe(-1);
   });
 
   it("keeps the look of the gender it was made with", () => {
@@ -89,7 +100,7 @@ describe("AppTextButton", () => {
   });
 
   it("draws a name as text, never as markup", () => {
-    render(<AppTextButton text="<i>Zé</i>" color="#6076E4" width={154} height={50} />);
+    render(<AppTextButton text="<i>Zé</i>" color="#6076E4" width={154} height={50} onTap={() => {}} />);
     expect(screen.getByRole("button", { name: "<i>Zé</i>" })).toBeTruthy();
     expect(document.querySelector("i")).toBeNull();
   });

@@ -1,4 +1,3 @@
-import { Modular } from "@lib/modular/modular";
 import { debugLog } from "@lib/platform/debug_log";
 import { iosPageRoute } from "@lib/simple_navigator/route";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
@@ -9,7 +8,10 @@ import { AdMobRepository } from "../../../data/repositories/ad_mob_repo";
 import { Phrases } from "../../../domain/entities/phrases";
 import { GameType, type User } from "../../../domain/entities/user";
 import { aumentarPartidasJogadas } from "../../../played_matches";
-import { CoupleFinalGamePage, FriendsFinalGamePage, SeeDetailsDialog } from "./game_pages";
+// The screens that end a match arrive with the game screen, so they never wait on the network.
+import { CoupleFinalGamePage } from "./pages/couple_final_game";
+import { FriendsFinalGamePage } from "./pages/friends_final_game";
+import { SeeDetailsDialog } from "./pages/see_details_dialog";
 
 export const MATCH_LENGTH = 10;
 
@@ -19,6 +21,11 @@ export function rankPlayers(users: readonly User[]): User[] {
     .reverse()
     .sort((a, b) => a.phrases.length - b.phrases.length)
     .reverse();
+}
+
+/** Each recorded phrase with the player who got it: players in ranking order, phrases in the order got. */
+export function matchDetails(ranked: readonly User[]): { phrase: string; user: User }[] {
+  return ranked.flatMap((user) => user.phrases.map((phrase) => ({ phrase, user })));
 }
 
 function attempt(step: string, run: () => unknown): void {
@@ -67,7 +74,7 @@ export class GameController {
   }
 
   playAgain(): void {
-    Modular.navigatorKey.navigator.pop();
+    SimpleNavigator.pop();
   }
 
   openDetailsDialog(_screen: unknown, game: GameType, users: User[]): void {

@@ -1,14 +1,17 @@
 import { lazyScreen } from "@lib/modular/lazy_screen";
+import { Modular } from "@lib/modular/modular";
 import { lazyBind, type Module, screenRoute } from "@lib/modular/module";
 import { GameControllerKey } from "./game_key";
 import type { GameArguments } from "./game_route";
 
 export { GameType } from "../../../domain/entities/user";
 
-// The game screen draws only once the decks are in place, so a draw never finds an empty deck.
+// The game screen draws only once the decks are in place, so a draw never finds an empty deck,
+// and once the controller that its result screens take from this module has arrived.
 const GamePage = lazyScreen<GameArguments>(() =>
   Promise.all([
     import("./game_page"),
+    Modular.load(GameControllerKey, GameModule),
     import("../../../data/repositories/phrases_repo").then(({ PhrasesRepository }) =>
       PhrasesRepository.loaded(),
     ),

@@ -1,4 +1,51 @@
-/** Drawn by a later step of the game; until then an empty screen. */
-export function CoupleFinalGamePage(_props: object) {
-  return <div class="placeholder-screen" data-screen="CoupleFinalGamePage" />;
+import { hsz, sz, wsz } from "@lib/sizing";
+import { GameType, type User } from "../../../../domain/entities/user";
+import { AppColors } from "../../../models/app_colors";
+import { adSpacer } from "../../../widgets/ad_spacer";
+import { AssetImage } from "../../../widgets/asset_image";
+import { Flexible } from "../../../widgets/flexible";
+import { AppTextButton } from "../../../widgets/text_button";
+import { DetailsLink, Trophy, useResultController } from "./result_parts";
+
+const winnerStyle = (winner: User) =>
+  winner.isMale
+    ? { fontFamily: "Aladin", color: AppColors.blue }
+    : { fontFamily: "Courgette", color: AppColors.red };
+
+/** The end of a couple match: the winner in the gender's own lettering. */
+export function CoupleFinalGamePage({ users }: { users: User[] }) {
+  const controller = useResultController();
+  const winner = users[0];
+  return (
+    <main class="result-page">
+      <div style={{ height: hsz(80), flex: "none" }} />
+      <Flexible />
+      <Trophy artboard="casal" width={wsz(275)} height={hsz(182)} />
+      <Flexible />
+      <h1 class="result-congratulations" style={{ fontSize: sz(40), color: AppColors.black }}>
+        Parabéns,
+      </h1>
+      <Flexible />
+      <div class="result-winner">
+        <span class="result-winner-name" style={{ fontSize: hsz(75), ...winnerStyle(winner) }}>
+          {winner.name.text}
+        </span>
+        <div style={{ width: wsz(20), flex: "none" }} />
+        <AssetImage src="assets/!.svg" width={22} height={75} style={{ flex: "none" }} />
+      </div>
+      <Flexible />
+      <div style={{ height: hsz(25), flex: "none" }} />
+      <DetailsLink onTap={() => controller.openDetailsDialog(null, GameType.couple, users)} />
+      <div style={{ height: hsz(25), flex: "none" }} />
+      <AppTextButton
+        text="Jogar Novamente"
+        color={AppColors.red}
+        width={275}
+        height={44}
+        onTap={() => controller.playAgain()}
+      />
+      <div style={{ height: hsz(25), flex: "none" }} />
+      {adSpacer()}
+    </main>
+  );
 }

@@ -1,4 +1,51 @@
-/** Drawn by a later step of the game; until then an empty screen. */
-export function FriendsFinalGamePage(_props: object) {
-  return <div class="placeholder-screen" data-screen="FriendsFinalGamePage" />;
+import { hsz, sz, wsz } from "@lib/sizing";
+import { Fragment } from "preact";
+import { GameType, type User } from "../../../../domain/entities/user";
+import { AppColors } from "../../../models/app_colors";
+import { adSpacer } from "../../../widgets/ad_spacer";
+import { AppCard } from "../../../widgets/card";
+import { AppTextButton } from "../../../widgets/text_button";
+import { DetailsLink, Trophy, useResultController } from "./result_parts";
+
+/** The end of a friends match: the winner's name, then a card for each other player in ranking order. */
+export function FriendsFinalGamePage({ users }: { users: User[] }) {
+  const controller = useResultController();
+  const [winner, ...others] = users;
+  const onlyTwoUsers = users.length === 2;
+  const gap = () => <div style={{ height: onlyTwoUsers ? hsz(50) : hsz(15), flex: "none" }} />;
+  return (
+    <main class="result-page result-page-friends">
+      <div style={{ height: hsz(20), flex: "none" }} />
+      <div class="result-podium" style={{ height: hsz(423) }}>
+        <Trophy artboard="amigos" width={wsz(170)} height={hsz(150)} />
+        <div style={{ height: hsz(20), flex: "none" }} />
+        <h1 class="result-congratulations" style={{ fontSize: sz(25), color: AppColors.blue }}>
+          {`Parabéns, ${winner.name.text}!`}
+        </h1>
+        {gap()}
+        {others.map((user) => (
+          <Fragment key={user.id}>
+            <AppCard width={270} height={50} user={user}>
+              <p class="result-card-name" style={{ fontSize: sz(18), color: AppColors.black }}>
+                {user.name.text}
+              </p>
+            </AppCard>
+            {gap()}
+          </Fragment>
+        ))}
+      </div>
+      <div style={{ height: hsz(18), flex: "none" }} />
+      <DetailsLink onTap={() => controller.openDetailsDialog(null, GameType.friends, users)} />
+      <div style={{ height: hsz(25), flex: "none" }} />
+      <AppTextButton
+        text="Jogar Novamente"
+        color={AppColors.blue}
+        width={275}
+        height={44}
+        onTap={() => controller.playAgain()}
+      />
+      <div style={{ height: hsz(20), flex: "none" }} />
+      {adSpacer()}
+    </main>
+  );
 }

@@ -1,4 +1,82 @@
-/** Drawn by a later step of the game; until then an empty screen. */
-export function SeeDetailsDialog(_props: object) {
-  return <div class="placeholder-screen" data-screen="SeeDetailsDialog" />;
+import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
+import { sz, wsz } from "@lib/sizing";
+import { GameType, type User } from "../../../../domain/entities/user";
+import { AppColors } from "../../../models/app_colors";
+import { genderColor } from "../../../models/gender_colors";
+import { AssetImage } from "../../../widgets/asset_image";
+import { AppTextButton } from "../../../widgets/text_button";
+import { matchDetails } from "../game_controller";
+import { LIGHT_RED, PhraseCard } from "../widgets/cards";
+
+const LIGHT_BLUE = "#A6AFE6";
+
+const nameTags = {
+  [GameType.couple]: { width: 260, tilt: 7, bottom: 5 },
+  [GameType.friends]: { width: 160, tilt: 12, bottom: 8 },
+};
+
+/** Every phrase of the match on its own card, grouped by player in ranking order. */
+export function SeeDetailsDialog({ users, game }: { users: User[]; game: GameType }) {
+  const modeColor = game === GameType.couple ? AppColors.red : AppColors.blue;
+  const tag = nameTags[game];
+  return (
+    <div
+      class="details-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Detalhes da partida"
+      tabIndex={-1}
+      autofocus
+    >
+      <div class="details-list dialog-surface">
+        <div class="details-cards" style={{ gap: sz(15), paddingTop: sz(50), paddingBottom: sz(50) }}>
+          {matchDetails(users).map(({ phrase, user }, index) => (
+            <PhraseCard
+              // Entries never move while the dialog is open.
+              key={index}
+              text={phrase}
+              raised
+              borderColor={modeColor}
+              borderWidth={sz(2)}
+              style={{ position: "relative", flex: "none" }}
+            >
+              <div
+                class="details-name-tag"
+                style={{
+                  // Its right edge stands wsz(30) beyond the card's text area.
+                  right: sz(20) - wsz(30),
+                  bottom: sz(tag.bottom),
+                  transform: `rotate(${-tag.tilt}deg)`,
+                }}
+              >
+                <AppTextButton
+                  text={user.name.text}
+                  color={genderColor(user.gender)}
+                  shadowColor={user.isMale ? LIGHT_BLUE : LIGHT_RED}
+                  width={tag.width}
+                  height={50}
+                  gender={user.gender}
+                  gameType={game}
+                />
+              </div>
+            </PhraseCard>
+          ))}
+        </div>
+      </div>
+      <button
+        type="button"
+        class="details-back"
+        aria-label="Voltar"
+        onClick={() => SimpleNavigator.pop()}
+        style={{ left: wsz(10), top: sz(70), width: wsz(30), height: wsz(30), padding: sz(7) }}
+      >
+        <AssetImage
+          src="assets/back.svg"
+          color="#FFFFFF"
+          width={wsz(30) - sz(14)}
+          height={wsz(30) - sz(14)}
+        />
+      </button>
+    </div>
+  );
 }

@@ -1,0 +1,35 @@
+import { hsz, sz, wsz } from "@lib/sizing";
+import { guarded } from "@lib/widgets/error_boundary";
+import type { GameType, User } from "../../../../domain/entities/user";
+import { withOpacity } from "../../../models/app_colors";
+import { genderColor } from "../../../models/gender_colors";
+import { AppTextButton } from "../../../widgets/text_button";
+
+const SHADOW_ALPHA = 102 / 255;
+
+/** One button per player, in set-up order, in centred rows that wrap: two players get a row each. */
+export const PlayerButtons = guarded(
+  ({ users, gameType, onChoose }: { users: User[]; gameType: GameType; onChoose: (user: User) => void }) => {
+    const width = users.length <= 2 ? 274 : 154;
+    return (
+      <div class="player-buttons" style={{ columnGap: wsz(25), rowGap: hsz(25), paddingLeft: sz(15) }}>
+        {users.map((user) => {
+          const color = genderColor(user.gender);
+          return (
+            <AppTextButton
+              key={user.id}
+              text={user.name.text}
+              color={color}
+              shadowColor={withOpacity(color, SHADOW_ALPHA)}
+              width={width}
+              height={50}
+              gender={user.gender}
+              gameType={gameType}
+              onTap={() => onChoose(user)}
+            />
+          );
+        })}
+      </div>
+    );
+  },
+);
