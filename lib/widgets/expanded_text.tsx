@@ -149,8 +149,8 @@ export function ExpandedText({
   lineHeight = 1.25,
 }: ExpandedTextProps) {
   const bounds = useMemo(() => fontSizeBounds(minFontSize, maxFontSize), [minFontSize, maxFontSize]);
-  const box = useRef<HTMLDivElement>(null);
-  const drawn = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLSpanElement>(null);
+  const drawn = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState<number | undefined>(undefined);
 
   useLayoutEffect(() => {
@@ -183,11 +183,12 @@ export function ExpandedText({
   }, [text, bounds, wrapWords, lineHeight]);
 
   return (
-    <div ref={box} style={{ width: "100%", height: "100%" }}>
-      <div
+    <span ref={box} style={{ display: "block", width: "100%", height: "100%" }}>
+      <span
         ref={drawn}
         class="expanded-text"
         style={{
+          display: "block",
           ...style,
           fontSize: fontSize ?? bounds.max,
           lineHeight,
@@ -197,7 +198,7 @@ export function ExpandedText({
         }}
       >
         {text}
-      </div>
-    </div>
+      </span>
+    </span>
   );
 }
