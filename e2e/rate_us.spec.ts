@@ -29,12 +29,24 @@ async function cardShown(app: Page) {
   await app.waitForTimeout(250);
 }
 
-test("the card opens above the result screen after the 1st match, not after the 2nd", async ({ app }) => {
-  test.setTimeout(60_000);
+/** A fresh install's first match, which ends with the card. */
+async function firstMatchCard(app: Page) {
   await app.goto("/");
   await home(app);
   await playMatch(app);
   await cardShown(app);
+}
+
+/** The feedback stage, with the comment field. */
+async function feedbackStage(app: Page, stars: "1 estrela" | "2 estrelas") {
+  await app.getByRole("button", { name: stars }).tap();
+  await app.getByRole("button", { name: "Avaliar" }).tap();
+  return app.getByRole("textbox", { name: "Comentário" });
+}
+
+test("the card opens above the result screen after the 1st match, not after the 2nd", async ({ app }) => {
+  test.setTimeout(60_000);
+  await firstMatchCard(app);
   // A tap in the card area beside the cards closes it.
   await app.touchscreen.tap(4, 4);
   await expect(card(app)).toHaveCount(0);
@@ -48,10 +60,7 @@ test("five stars, 'Avaliar', 'Okaay' closes the card, and it is never offered ag
   app,
 }) => {
   test.setTimeout(60_000);
-  await app.goto("/");
-  await home(app);
-  await playMatch(app);
-  await cardShown(app);
+  await firstMatchCard(app);
   await app.getByRole("button", { name: "5 estrelas" }).tap();
   await app.getByRole("button", { name: "Avaliar" }).tap();
   await expect(app.getByRole("heading", { name: "Obrigado, meus amores!" })).toBeVisible();
@@ -71,13 +80,8 @@ test("five stars, 'Avaliar', 'Okaay' closes the card, and it is never offered ag
 test("two stars, 'Avaliar', a comment and 'Enviar' close the card and switch the prompt off", async ({
   app,
 }) => {
-  await app.goto("/");
-  await home(app);
-  await playMatch(app);
-  await cardShown(app);
-  await app.getByRole("button", { name: "2 estrelas" }).tap();
-  await app.getByRole("button", { name: "Avaliar" }).tap();
-  const comment = app.getByRole("textbox", { name: "Comentário" });
+  await firstMatchCard(app);
+  const comment = await feedbackStage(app, "2 estrelas");
   await comment.tap();
   await comment.pressSequentially("Mais frases!");
   await app.getByRole("button", { name: "Enviar" }).tap();
@@ -91,13 +95,8 @@ test.describe("taps on the card at 412 x 915", () => {
   test("a tap on a face or a text keeps it, the strip below only takes the focus, beside the cards closes", async ({
     app,
   }) => {
-    await app.goto("/");
-    await home(app);
-    await playMatch(app);
-    await cardShown(app);
-    await app.getByRole("button", { name: "1 estrela" }).tap();
-    await app.getByRole("button", { name: "Avaliar" }).tap();
-    const comment = app.getByRole("textbox", { name: "Comentário" });
+    await firstMatchCard(app);
+    const comment = await feedbackStage(app, "1 estrela");
     await comment.tap();
     await expect(comment).toBeFocused();
     const title = app.getByRole("heading", { name: "ESTÁ GOSTANDO DO APP?" });
