@@ -14,5 +14,6 @@ export default defineConfig({
       "scripts/**/*.test.ts",
     ],
     restoreMocks: true,
+    setupFiles: ["./vitest.setup.ts"],
   },
 });

@@ -18,4 +18,5 @@ export const test = base.extend<{ app: Page; debugLines: string[] }>({
   },
 });
 
+export type { Page };
 export { expect };

@@ -40,6 +40,32 @@ describe("Navigator", () => {
     vi.useRealTimers();
   });
 
+  it("lets a page take taps once it is in; focus goes to its autofocus control, and back on a pop", () => {
+    const key = mount();
+    const focusedText = () => document.activeElement?.textContent;
+    act(() => screen.getByText("/").focus());
+    act(() => {
+      key.navigator.push({
+        ...page("/dialog"),
+        build: () => (
+          <button type="button" autofocus>
+            inside
+          </button>
+        ),
+      });
+    });
+    expect(layerOf("inside").hasAttribute("inert")).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(layerOf("inside").hasAttribute("inert")).toBe(false);
+    expect(focusedText()).toBe("inside");
+    act(() => {
+      key.navigator.pop();
+    });
+    expect(focusedText()).toBe("/");
+  });
+
   it("makes a covered page inert at once, hides it once the page above is in, and keeps it mounted", () => {
     const key = mount();
     act(() => {

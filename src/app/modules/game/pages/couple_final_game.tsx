@@ -1,11 +1,9 @@
 import { hsz, sz, wsz } from "@lib/sizing";
 import { GameType, type User } from "../../../../domain/entities/user";
 import { AppColors } from "../../../models/app_colors";
-import { adSpacer } from "../../../widgets/ad_spacer";
 import { AssetImage } from "../../../widgets/asset_image";
 import { Flexible } from "../../../widgets/flexible";
-import { AppTextButton } from "../../../widgets/text_button";
-import { DetailsLink, Trophy, useResultController } from "./result_parts";
+import { ResultActions, Trophy } from "./result_parts";
 
 const winnerStyle = (winner: User) =>
   winner.isMale
@@ -14,7 +12,6 @@ const winnerStyle = (winner: User) =>
 
 /** The end of a couple match: the winner in the gender's own lettering. */
 export function CoupleFinalGamePage({ users }: { users: User[] }) {
-  const controller = useResultController();
   const winner = users[0];
   return (
     <main class="result-page">
@@ -35,17 +32,7 @@ export function CoupleFinalGamePage({ users }: { users: User[] }) {
       </div>
       <Flexible />
       <div style={{ height: hsz(25), flex: "none" }} />
-      <DetailsLink onTap={() => controller.openDetailsDialog(null, GameType.couple, users)} />
-      <div style={{ height: hsz(25), flex: "none" }} />
-      <AppTextButton
-        text="Jogar Novamente"
-        color={AppColors.red}
-        width={275}
-        height={44}
-        onTap={() => controller.playAgain()}
-      />
-      <div style={{ height: hsz(25), flex: "none" }} />
-      {adSpacer()}
+      <ResultActions game={GameType.couple} users={users} color={AppColors.red} spaceBelow={25} />
     </main>
   );
 }

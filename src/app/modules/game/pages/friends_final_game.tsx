@@ -2,14 +2,11 @@ import { hsz, sz, wsz } from "@lib/sizing";
 import { Fragment } from "preact";
 import { GameType, type User } from "../../../../domain/entities/user";
 import { AppColors } from "../../../models/app_colors";
-import { adSpacer } from "../../../widgets/ad_spacer";
 import { AppCard } from "../../../widgets/card";
-import { AppTextButton } from "../../../widgets/text_button";
-import { DetailsLink, Trophy, useResultController } from "./result_parts";
+import { ResultActions, Trophy } from "./result_parts";
 
 /** The end of a friends match: the winner's name, then a card for each other player in ranking order. */
 export function FriendsFinalGamePage({ users }: { users: User[] }) {
-  const controller = useResultController();
   const [winner, ...others] = users;
   const onlyTwoUsers = users.length === 2;
   const gap = () => <div style={{ height: onlyTwoUsers ? hsz(50) : hsz(15), flex: "none" }} />;
@@ -35,17 +32,7 @@ export function FriendsFinalGamePage({ users }: { users: User[] }) {
         ))}
       </div>
       <div style={{ height: hsz(18), flex: "none" }} />
-      <DetailsLink onTap={() => controller.openDetailsDialog(null, GameType.friends, users)} />
-      <div style={{ height: hsz(25), flex: "none" }} />
-      <AppTextButton
-        text="Jogar Novamente"
-        color={AppColors.blue}
-        width={275}
-        height={44}
-        onTap={() => controller.playAgain()}
-      />
-      <div style={{ height: hsz(20), flex: "none" }} />
-      {adSpacer()}
+      <ResultActions game={GameType.friends} users={users} color={AppColors.blue} spaceBelow={20} />
     </main>
   );
 }

@@ -1,16 +1,19 @@
 import { Modular } from "@lib/modular/modular";
 import { VectorAnimation } from "@lib/platform/vector_animation";
-import { sz } from "@lib/sizing";
+import { hsz, sz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { useState } from "preact/hooks";
+import type { GameType, User } from "../../../../domain/entities/user";
 import { AppColors, withOpacity } from "../../../models/app_colors";
+import { adSpacer } from "../../../widgets/ad_spacer";
+import { AppTextButton } from "../../../widgets/text_button";
 import { GameControllerKey } from "../game_key";
 
 /**
  * The game module's controller, taken while the game screen still holds the module
  * and kept for the result screen's whole life: the module goes once the game screen has left.
  */
-export function useResultController() {
+function useResultController() {
   const [controller] = useState(() => Modular.get(GameControllerKey));
   return controller;
 }
@@ -32,7 +35,7 @@ export const Trophy = guarded(
   },
 );
 
-export const DetailsLink = guarded(({ onTap }: { onTap: () => void }) => (
+const DetailsLink = guarded(({ onTap }: { onTap: () => void }) => (
   <button
     type="button"
     class="details-link"
@@ -42,3 +45,32 @@ export const DetailsLink = guarded(({ onTap }: { onTap: () => void }) => (
     Ver detalhes da partida
   </button>
 ));
+
+interface ResultActionsProps {
+  game: GameType;
+  /** The ranked players, for the details. */
+  users: User[];
+  color: string;
+  /** Reference height between "Jogar Novamente" and the banner's room. */
+  spaceBelow: number;
+}
+
+/** "Ver detalhes da partida" above "Jogar Novamente", then the banner's room. */
+export function ResultActions({ game, users, color, spaceBelow }: ResultActionsProps) {
+  const controller = useResultController();
+  return (
+    <>
+      <DetailsLink onTap={() => controller.openDetailsDialog(null, game, users)} />
+      <div style={{ height: hsz(25), flex: "none" }} />
+      <AppTextButton
+        text="Jogar Novamente"
+        color={color}
+        width={275}
+        height={44}
+        onTap={() => controller.playAgain()}
+      />
+      <div style={{ height: hsz(spaceBelow), flex: "none" }} />
+      {adSpacer()}
+    </>
+  );
+}
