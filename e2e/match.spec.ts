@@ -194,6 +194,12 @@ test("the rate card due after the first match leaves the result screen's buttons
   await app.getByRole("button", { name: "COMEÇAR" }).tap();
   await play(app, Array(10).fill("Ela"));
   await expect(app.getByText("Parabéns,")).toBeVisible();
+  // The card lies above the result screen until a tap beside it closes it.
+  const card = app.getByRole("dialog", { name: "Avaliar o Tevanu" });
+  await expect(card).toHaveCSS("opacity", "1");
+  await app.waitForTimeout(250);
+  await app.touchscreen.tap(4, 4);
+  await expect(card).toHaveCount(0);
   await app.getByRole("button", { name: "Jogar Novamente" }).tap();
   await expect(app.getByRole("button", { name: "COMEÇAR" })).toBeVisible();
 });

@@ -1,0 +1,161 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const card = (app: Page) => app.getByRole("dialog", { name: "Avaliar o Tevanu" });
+const stored = (app: Page, key: string) =>
+  app.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
+async function home(app: Page) {
+  await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
+}
+
+/** From the home screen or the couple set-up: a whole couple match, ten taps past the game screen's guard. */
+async function playMatch(app: Page) {
+  const casal = app.getByRole("button", { name: "CASAL" });
+  if (await casal.isVisible()) await casal.tap();
+  await app.getByRole("button", { name: "COMEÇAR" }).tap();
+  const him = app.locator('[data-route="/game"]').getByRole("button", { name: "Ele", exact: true });
+  for (let tap = 0; tap < 10; tap++) {
+    await him.tap();
+    await app.waitForTimeout(550);
+  }
+  await expect(app.getByRole("heading", { name: "Parabéns," })).toBeVisible();
+}
+
+/** The card, fully faded in and taking taps. */
+async function cardShown(app: Page) {
+  await expect(card(app)).toBeVisible({ timeout: 5000 });
+  await expect(card(app)).toHaveCSS("opacity", "1");
+  await app.waitForTimeout(250);
+}
+
+/** A fresh install's first match, which ends with the card. */
+async function firstMatchCard(app: Page) {
+  await app.goto("/");
+  await home(app);
+  await playMatch(app);
+  await cardShown(app);
+}
+
+/** The feedback stage, with the comment field. */
+async function feedbackStage(app: Page, stars: "1 estrela" | "2 estrelas") {
+  await app.getByRole("button", { name: stars }).tap();
+  await app.getByRole("button", { name: "Avaliar" }).tap();
+  return app.getByRole("textbox", { name: "Comentário" });
+}
+
+test("the card opens above the result screen after the 1st match, not after the 2nd", async ({ app }) => {
+  test.setTimeout(60_000);
+  await firstMatchCard(app);
+  // A tap in the card area beside the cards closes it.
+  await app.touchscreen.tap(4, 4);
+  await expect(card(app)).toHaveCount(0);
+  await app.getByRole("button", { name: "Jogar Novamente" }).tap();
+  await playMatch(app);
+  await app.waitForTimeout(1000);
+  await expect(card(app)).toHaveCount(0);
+});
+
+test("five stars, 'Avaliar', 'Okaay' closes the card, and it is never offered again, also after a reload", async ({
+  app,
+}) => {
+  test.setTimeout(60_000);
+  await firstMatchCard(app);
+  await app.getByRole("button", { name: "5 estrelas" }).tap();
+  await app.getByRole("button", { name: "Avaliar" }).tap();
+  await expect(app.getByRole("heading", { name: "Obrigado, meus amores!" })).toBeVisible();
+  await app.getByRole("button", { name: "Okaay" }).tap();
+  await expect(card(app)).toHaveCount(0);
+  await expect.poll(() => stored(app, "srma_dontShowMore")).toBe("true");
+  // The next run, one match before the next due one.
+  await app.evaluate(() => localStorage.setItem("CapacitorStorage.partidasJogadas", "4"));
+  await app.reload();
+  await home(app);
+  await playMatch(app);
+  await app.waitForTimeout(1000);
+  expect(await stored(app, "partidasJogadas")).toBe("5");
+  await expect(card(app)).toHaveCount(0);
+});
+
+test("two stars, 'Avaliar', a comment and 'Enviar' close the card and switch the prompt off", async ({
+  app,
+}) => {
+  await firstMatchCard(app);
+  const comment = await feedbackStage(app, "2 estrelas");
+  await comment.tap();
+  await comment.pressSequentially("Mais frases!");
+  await app.getByRole("button", { name: "Enviar" }).tap();
+  await expect(card(app)).toHaveCount(0);
+  await expect.poll(() => stored(app, "srma_dontShowMore")).toBe("true");
+});
+
+test.describe("taps on the card at 412 x 915", () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test("a tap on a face or a text keeps it, the strip below only takes the focus, beside the cards closes", async ({
+    app,
+  }) => {
+    await firstMatchCard(app);
+    const comment = await feedbackStage(app, "1 estrela");
+    await comment.tap();
+    await expect(comment).toBeFocused();
+    const title = app.getByRole("heading", { name: "ESTÁ GOSTANDO DO APP?" });
+    await title.tap();
+    await expect(comment).not.toBeFocused();
+    const front = await app.locator(".rate-us-front-card").boundingBox();
+    await app.touchscreen.tap(front!.x + 8, front!.y + 8);
+    await expect(card(app)).toBeVisible();
+    // The card area is one reference screen, 412 x 732 here; below it lies the strip.
+    await comment.tap();
+    await app.touchscreen.tap(206, 900);
+    await expect(comment).not.toBeFocused();
+    await expect(card(app)).toBeVisible();
+    await app.touchscreen.tap(206, 40);
+    await expect(card(app)).toHaveCount(0);
+  });
+});
+
+test.describe("fitted texts", () => {
+  for (const rootFontSize of ["16px", "32px"]) {
+    test(`titles and messages fit their boxes at a root font size of ${rootFontSize}`, async ({ app }) => {
+      const scale = Number.parseFloat(rootFontSize) / 16;
+      await app.goto("/");
+      await home(app);
+      await app.evaluate((size) => {
+        document.documentElement.style.fontSize = size;
+      }, rootFontSize);
+      await playMatch(app);
+      await cardShown(app);
+      const fitted = () =>
+        app.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>(".rate-us-title, .rate-us-message")].map((box) => {
+            const text = box.querySelector<HTMLElement>(".expanded-text")!;
+            const outer = box.getBoundingClientRect();
+            const drawn = text.getBoundingClientRect();
+            return {
+              title: box.classList.contains("rate-us-title"),
+              fontSize: Number.parseFloat(text.style.fontSize),
+              fits: Math.ceil(drawn.height) <= outer.height && text.scrollWidth <= Math.ceil(outer.width),
+            };
+          }),
+        );
+      const check = async () => {
+        const texts = await fitted();
+        expect(texts.map((text) => text.title)).toEqual([true, false]);
+        for (const { title, fontSize, fits } of texts) {
+          // A whole size from the bounds, times the user's scale.
+          const chosen = fontSize / scale;
+          expect(Number.isInteger(chosen) && chosen >= 10 && chosen <= (title ? 25 : 20)).toBe(true);
+          // The titles fit at either scale; a message that fits at no size is drawn at the minimum.
+          expect(fits || (!title && chosen === 10)).toBe(true);
+          if (title) expect(fits).toBe(true);
+        }
+      };
+      await check();
+      await app.getByRole("button", { name: "4 estrelas" }).tap();
+      await app.getByRole("button", { name: "Avaliar" }).tap();
+      await expect(app.getByRole("button", { name: "Okaay" })).toBeVisible();
+      await check();
+    });
+  }
+});

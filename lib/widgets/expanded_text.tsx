@@ -1,0 +1,204 @@
+import type { JSX } from "preact";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+
+export interface FontSizeBounds {
+  min: number;
+  max: number;
+}
+
+/** Whole-number bounds; a minimum that is not below the maximum becomes the maximum minus 1. */
+export function fontSizeBounds(minFontSize: number, maxFontSize: number): FontSizeBounds {
+  const max = Math.trunc(maxFontSize);
+  let min = Math.trunc(minFontSize);
+  if (max <= min) min = max - 1;
+  return { min, max };
+}
+
+const STEP = 1.0;
+
+/**
+ * The largest whole size from min to max at which `fits` holds, times the user's
+ * text scale; min when none does. The maximum is tried first, then a binary search below it.
+ */
+export function chooseFontSize(
+  { min, max }: FontSizeBounds,
+  userScale: number,
+  fits: (fontSize: number) => boolean,
+): number {
+  const trial = (size: number) => fits(size * userScale * STEP);
+  let left = Math.round(min / STEP);
+  let right = Math.round(max / STEP);
+  if (trial(right)) return right * userScale * STEP;
+  right -= 1;
+  let fitted = false;
+  while (left <= right) {
+    const mid = left + Math.floor((right - left) / 2);
+    if (trial(mid)) {
+      left = mid + 1;
+      fitted = true;
+    } else {
+      right = mid - 1;
+    }
+  }
+  if (!fitted) right += 1;
+  return right * userScale * STEP;
+}
+
+export interface TextLayout {
+  lines: number;
+  height: number;
+  width: number;
+}
+
+export interface Box {
+  width: number;
+  height: number;
+}
+
+/** The fit test: within the line limit, the height rounded up and the width within the box. */
+export function layoutFits(layout: TextLayout, box: Box, lineLimit: number | undefined): boolean {
+  if (lineLimit !== undefined && layout.lines > lineLimit) return false;
+  if (Math.ceil(layout.height) > box.height) return false;
+  return layout.width <= box.width;
+}
+
+/** Without word wrapping a text may take at most one line per word. */
+export function lineLimitOf(text: string, wrapWords: boolean): number | undefined {
+  return wrapWords ? undefined : text.split(/\s+/).length;
+}
+
+/** The user's text scale: the root font size against the browser's default of 16 px. */
+export function userTextScale(): number {
+  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > 0 ? root / 16 : 1;
+}
+
+const COPIED_FONT_PROPERTIES = [
+  "font-family",
+  "font-weight",
+  "font-style",
+  "font-stretch",
+  "letter-spacing",
+  "word-spacing",
+  "text-transform",
+] as const;
+
+let measuringElement: HTMLDivElement | undefined;
+
+// One element off screen serves every measurement; each one sets all it depends on.
+function measurer(): HTMLDivElement {
+  if (measuringElement?.isConnected) return measuringElement;
+  const element = document.createElement("div");
+  element.setAttribute("aria-hidden", "true");
+  Object.assign(element.style, {
+    position: "fixed",
+    left: "-100000px",
+    top: "0",
+    visibility: "hidden",
+    pointerEvents: "none",
+    width: "max-content",
+    whiteSpace: "pre-line",
+    overflowWrap: "break-word",
+  });
+  document.body.append(element);
+  measuringElement = element;
+  return element;
+}
+
+/** Lays the text out as the browser would draw it in `drawn`, at a font size, within a width. */
+function browserLayout(drawn: HTMLElement, text: string, lineHeight: number) {
+  const computed = getComputedStyle(drawn);
+  return (fontSize: number, maxWidth: number): TextLayout => {
+    const element = measurer();
+    for (const property of COPIED_FONT_PROPERTIES)
+      element.style.setProperty(property, computed.getPropertyValue(property));
+    element.style.fontSize = `${fontSize}px`;
+    element.style.lineHeight = String(lineHeight);
+    element.style.maxWidth = `${maxWidth}px`;
+    element.textContent = text;
+    const { width, height } = element.getBoundingClientRect();
+    element.textContent = "";
+    return { width, height, lines: Math.round(height / (fontSize * lineHeight)) };
+  };
+}
+
+export interface ExpandedTextProps {
+  text: string;
+  /** Typeface, weight, colour; the font size is the component's choice. */
+  style?: JSX.CSSProperties;
+  minFontSize: number;
+  maxFontSize: number;
+  textAlign?: "left" | "center" | "right";
+  /** When false, no word may be broken: the text may take at most one line per word. */
+  wrapWords?: boolean;
+  /** A unitless line height, so that every trial size keeps the same proportions. */
+  lineHeight?: number;
+}
+
+/**
+ * A text in the largest whole font size from min to max at which it fits the box
+ * its parent gives it. It fits again once the fonts have loaded and whenever the box changes size.
+ */
+export function ExpandedText({
+  text,
+  style,
+  minFontSize,
+  maxFontSize,
+  textAlign = "left",
+  wrapWords = true,
+  lineHeight = 1.25,
+}: ExpandedTextProps) {
+  const bounds = useMemo(() => fontSizeBounds(minFontSize, maxFontSize), [minFontSize, maxFontSize]);
+  const box = useRef<HTMLSpanElement>(null);
+  const drawn = useRef<HTMLSpanElement>(null);
+  const [fontSize, setFontSize] = useState<number | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const refit = () => {
+      const boxElement = box.current;
+      const textElement = drawn.current;
+      if (!boxElement || !textElement) return;
+      const { width, height } = boxElement.getBoundingClientRect();
+      const size = { width, height };
+      const layout = browserLayout(textElement, text, lineHeight);
+      const lineLimit = lineLimitOf(text, wrapWords);
+      setFontSize(
+        chooseFontSize(bounds, userTextScale(), (trial) =>
+          layoutFits(layout(trial, size.width), size, lineLimit),
+        ),
+      );
+    };
+    refit();
+    const resized = typeof ResizeObserver === "function" ? new ResizeObserver(refit) : undefined;
+    if (box.current) resized?.observe(box.current);
+    const fonts = document.fonts;
+    let live = true;
+    fonts?.ready.then(() => live && refit());
+    fonts?.addEventListener?.("loadingdone", refit);
+    return () => {
+      live = false;
+      resized?.disconnect();
+      fonts?.removeEventListener?.("loadingdone", refit);
+    };
+  }, [text, bounds, wrapWords, lineHeight]);
+
+  return (
+    <span ref={box} style={{ display: "block", width: "100%", height: "100%" }}>
+      <span
+        ref={drawn}
+        class="expanded-text"
+        style={{
+          display: "block",
+          ...style,
+          fontSize: fontSize ?? bounds.max,
+          lineHeight,
+          textAlign,
+          whiteSpace: "pre-line",
+          overflowWrap: "break-word",
+        }}
+      >
+        {text}
+      </span>
+    </span>
+  );
+}
