@@ -20,6 +20,9 @@ describe("delivered ids in memory", () => {
   ])("forgets %s after its time", async (_case, confirmed, lifetime) => {
     let now = 0;
     const ids = memoryDeliveredIds(() => now);
+    // An id that lives longer, ahead of it in the map.
+    await ids.claim("older");
+    await ids.confirm("older");
     await ids.claim("a");
     if (confirmed) await ids.confirm("a");
     now = lifetime - 1;
