@@ -1,9 +1,11 @@
 import { Modular } from "@lib/modular/modular";
 import { debugAnalytics, firebaseAnalytics } from "@lib/platform/analytics";
 import { device } from "@lib/platform/device";
+import { httpFeedbackRelay, installFeedbackRelay } from "@lib/platform/feedback_mail";
 import { installStoreReview, webStoreReview } from "@lib/platform/store_review";
 import { ErrorBoundary } from "@lib/widgets/error_boundary";
 import { render } from "preact";
+import { AppBloc } from "./app/app_bloc";
 import { AppModule } from "./app/app_module";
 import { AppWidget } from "./app/app_widget";
 import "./app/fonts";
@@ -13,6 +15,8 @@ import "./app/app.css";
 const settings = import.meta.env;
 
 async function installAdapters(): Promise<void> {
+  // The native apps need the relay's absolute address; the web build posts to its own server.
+  installFeedbackRelay(httpFeedbackRelay(settings.VITE_FEEDBACK_URL || "/api/feedback"));
   if (device.isNative()) {
     // Native plugins stay out of the web bundle; in the shells they load from local files.
     const { installNativeAdapters } = await import("./native_adapters");
@@ -33,8 +37,10 @@ try {
   console.error(error);
 }
 
-// The root module lives for the whole run; nothing in it is created yet.
+// The root module lives for the whole run.
 Modular.init(AppModule);
+// Feedback mails that the relay did not take in an earlier run go out again now.
+Modular.get(AppBloc).sendKept();
 
 render(
   <ErrorBoundary>
