@@ -1,7 +1,6 @@
 import { Modular } from "@lib/modular/modular";
 import { debugAnalytics, firebaseAnalytics } from "@lib/platform/analytics";
 import { device } from "@lib/platform/device";
-import { httpFeedbackRelay, installFeedbackRelay } from "@lib/platform/feedback_mail";
 import { installStoreReview, webStoreReview } from "@lib/platform/store_review";
 import { ErrorBoundary } from "@lib/widgets/error_boundary";
 import { render } from "preact";
@@ -15,8 +14,6 @@ import "./app/app.css";
 const settings = import.meta.env;
 
 async function installAdapters(): Promise<void> {
-  // The native apps need the relay's absolute address; the web build posts to its own server.
-  installFeedbackRelay(httpFeedbackRelay(settings.VITE_FEEDBACK_URL || "/api/feedback"));
   if (device.isNative()) {
     // Native plugins stay out of the web bundle; in the shells they load from local files.
     const { installNativeAdapters } = await import("./native_adapters");
@@ -39,8 +36,12 @@ try {
 
 // The root module lives for the whole run.
 Modular.init(AppModule);
-// Feedback mails that the relay did not take in an earlier run go out again now.
-Modular.get(AppBloc).sendKept();
+// The native apps need the relay's absolute address; the web build posts to its own server.
+// Mails that the relay did not take in an earlier run go out again now, after the first paint.
+void import("@lib/platform/feedback_mail").then(({ httpFeedbackRelay, installFeedbackRelay }) => {
+  installFeedbackRelay(httpFeedbackRelay(settings.VITE_FEEDBACK_URL || "/api/feedback"));
+  Modular.get(AppBloc).sendKept();
+});
 
 render(
   <ErrorBoundary>

@@ -6,11 +6,6 @@ export interface FeedbackMail {
   text: string;
 }
 
-/** What the relay accepts, in characters (code points). */
-export const FEEDBACK_LIMITS = { subject: 300, text: 10_000 } as const;
-
-export const FEEDBACK_ID_PATTERN = /^[A-Za-z0-9_-]{16,64}$/;
-
 /** delivered: the relay has it; retry: keep it and send it again later; rejected: it will never be taken. */
 export type Delivery = "delivered" | "retry" | "rejected";
 

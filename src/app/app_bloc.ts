@@ -1,8 +1,9 @@
 import { EditableText } from "@lib/input/editable_text";
 import { debugLog } from "@lib/platform/debug_log";
 import { device } from "@lib/platform/device";
-import { FEEDBACK_LIMITS, type FeedbackMail, feedbackRelay } from "@lib/platform/feedback_mail";
-import { getPreferences, type PreferenceStore } from "@lib/platform/preference_store";
+import type { FeedbackMail } from "@lib/platform/feedback_mail";
+import { FEEDBACK_LIMITS } from "@lib/platform/feedback_mail_limits";
+import type { PreferenceStore } from "@lib/platform/preference_store";
 
 /** Mails the relay has not taken yet, kept across runs. */
 export const KEPT_MAIL_KEY = "feedbackOutbox";
@@ -48,15 +49,21 @@ function readKept(store: PreferenceStore): KeptMail[] {
   });
 }
 
+const relayModule = () => import("@lib/platform/feedback_mail");
+const storeModule = () => import("@lib/platform/preference_store");
+
 /** The app-wide feedback state: the comment typed on the rate-us card, and the mail made of it. */
 export class AppBloc {
   readonly rateUsController = new EditableText();
-  private readonly stopListening: () => void;
   /** Outbox work, one step after another, so no mail goes out twice at once. */
   private outbox: Promise<void> = Promise.resolve();
+  private readonly listening: Promise<() => void>;
 
   constructor() {
-    this.stopListening = feedbackRelay().onReconnect(() => this.sendKept());
+    // The relay's code, and the store's, stay out of the first screen's chunk.
+    this.listening = relayModule().then(({ feedbackRelay }) =>
+      feedbackRelay().onReconnect(() => this.sendKept()),
+    );
   }
 
   /**
@@ -84,12 +91,13 @@ export class AppBloc {
   }
 
   dispose(): void {
-    this.stopListening();
+    void this.listening.then((stop) => stop());
   }
 
   private onOutbox(change: (kept: KeptMail[]) => KeptMail[]): void {
     this.outbox = this.outbox
       .then(async () => {
+        const [{ getPreferences }, { feedbackRelay }] = await Promise.all([storeModule(), relayModule()]);
         const store = await getPreferences();
         const keep = (mails: KeptMail[]) =>
           store.setStringList(
