@@ -31,7 +31,8 @@ export default defineConfig({
   },
   webServer: {
     command: "node scripts/serve.mjs",
-    env: { PORT: String(port) },
+    // The relay without SMTP: mails sent by a test land as .eml files here.
+    env: { PORT: String(port), MAIL_FOLDER: "test-reports/mail" },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
   },

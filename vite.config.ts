@@ -1,9 +1,15 @@
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import preact from "@preact/preset-vite";
 import browserslist from "browserslist";
 import { browserslistToTargets } from "lightningcss";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicy, SECURITY_HEADERS_FILE, securityHeaders } from "./server/security_headers.ts";
+
+const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
 export const aliases = {
   "@lib": fileURLToPath(new URL("./lib", import.meta.url)),
@@ -59,6 +65,66 @@ function preloadFonts(names: RegExp): Plugin {
   };
 }
 
+/** The page's CSP meta tag, and the same headers recorded for the server. */
+function securityPolicy(feedbackUrl: string | undefined): Plugin {
+  let outDir = "";
+  return {
+    name: "security-policy",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(feedbackUrl) },
+        injectTo: "head-prepend",
+      },
+    ],
+    closeBundle() {
+      const file = join(outDir, SECURITY_HEADERS_FILE);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, JSON.stringify(securityHeaders(feedbackUrl), null, 2));
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(html|js|css|svg|json|webmanifest|txt)$/;
+
+/** Brotli and gzip twins of every text file, for the server to pick by Accept-Encoding. */
+function precompress(): Plugin {
+  let outDir = "";
+  const files = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      if (name.startsWith(".")) return [];
+      return statSync(path).isDirectory() ? files(path) : [path];
+    });
+  return {
+    name: "precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // After the service worker and the web manifest are written.
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        for (const file of files(outDir).filter((path) => COMPRESSIBLE.test(path))) {
+          const content = readFileSync(file);
+          const twins: [string, Buffer][] = [
+            [".br", brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })],
+            [".gz", gzipSync(content, { level: 9 })],
+          ];
+          for (const [extension, compressed] of twins) {
+            if (compressed.length < content.length) writeFileSync(file + extension, compressed);
+          }
+        }
+      },
+    },
+  };
+}
+
 type ModuleInfoOf = (id: string) => { importers: readonly string[]; isEntry: boolean } | null;
 const firstLoad = new Map<string, boolean>();
 
@@ -79,12 +145,13 @@ function firstLoadChunk(id: string, meta: { getModuleInfo: ModuleInfoOf }): stri
   return loadsFirst(id, (other) => meta.getModuleInfo(other)) ? "app" : null;
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: "./",
   resolve: { alias: aliases },
   css: { lightningcss: { targets: browserslistToTargets(supportedBrowsers) } },
   plugins: [
     preact(),
+    securityPolicy(loadEnv(mode, projectRoot, "VITE_").VITE_FEEDBACK_URL),
     preloadFonts(/quicksand-latin-(500|700)-normal/),
     VitePWA({
       registerType: "autoUpdate",
@@ -114,6 +181,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    precompress(),
   ],
   build: {
     target: buildTargets(supportedBrowsers),
@@ -125,4 +193,4 @@ export default defineConfig({
       output: { codeSplitting: { groups: [{ name: firstLoadChunk, debugName: "first-load" }] } },
     },
   },
-});
+}));

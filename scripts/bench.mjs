@@ -76,6 +76,17 @@ for (const file of [...html, ...firstJs, ...firstCss, ...homeFonts]) {
   console.log(`  ${file.padEnd(58)} ${(gzipBytes(file) / KB).toFixed(1).padStart(7)} KB`);
 }
 
+const { servedBytes } = await import("./bench_served.mjs");
+const served = await servedBytes();
+console.log(`\nServed bytes of the ${served.files} precached files, by Accept-Encoding`);
+for (const [name, bytes] of [
+  ["none", served.identity],
+  ["gzip", served.gzip],
+  ["br, gzip", served.brotli],
+]) {
+  console.log(`  ${name.padEnd(58)} ${(bytes / KB).toFixed(1).padStart(7)} KB`);
+}
+
 const { runtimeFigures } = await import("./bench_runtime.mjs");
 const runtime = await runtimeFigures();
 console.log(

@@ -37,6 +37,15 @@ export function findChromium() {
   return onPath("chromium") ?? onPath("chromium-browser");
 }
 
+function aptInstall(name) {
+  console.log(`Installing Debian's ${name}…`);
+  execFileSync("apt-get", ["update"], { stdio: "inherit" });
+  execFileSync("apt-get", ["install", "-y", "--no-install-recommends", name], {
+    stdio: "inherit",
+    env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+  });
+}
+
 /** Finds Chromium, installing Debian's package when running as root. */
 export function ensureChromium() {
   const found = findChromium();
@@ -48,13 +57,27 @@ export function ensureChromium() {
     );
     process.exit(1);
   }
-  console.log("Installing Debian's chromium…");
-  execFileSync("apt-get", ["update"], { stdio: "inherit" });
-  execFileSync("apt-get", ["install", "-y", "--no-install-recommends", "chromium"], {
-    stdio: "inherit",
-    env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
-  });
+  aptInstall("chromium");
   const installed = findChromium();
   if (!installed) throw new Error("chromium was installed but is not on PATH");
   return installed;
+}
+
+/** The redis-server of the two-relay test: REDIS_SERVER, or redis-server on PATH. */
+export function findRedisServer() {
+  if (process.env.REDIS_SERVER)
+    return existsSync(process.env.REDIS_SERVER) ? process.env.REDIS_SERVER : undefined;
+  return onPath("redis-server");
+}
+
+/** Installs Debian's redis-server when running as root; without it that one test is skipped. */
+export function ensureRedisServer() {
+  const found = findRedisServer();
+  if (found || process.getuid?.() !== 0) return found;
+  try {
+    aptInstall("redis-server");
+  } catch (error) {
+    console.log(`redis-server could not be installed (${error.message})`);
+  }
+  return findRedisServer();
 }

@@ -1,10 +1,11 @@
 // npm test: install what is missing, then every check and every test.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { ensureChromium, ensureDependencies, root, run } from "./setup.mjs";
+import { ensureChromium, ensureDependencies, ensureRedisServer, root, run } from "./setup.mjs";
 
 ensureDependencies();
 const chromium = ensureChromium();
+const redisServer = ensureRedisServer();
 // Not test-results/: Playwright empties that folder when it starts.
 const results = join(root, "test-reports");
 const steps = [
@@ -26,7 +27,9 @@ const steps = [
 ];
 for (const [name, command, args] of steps) {
   console.log(`\n▶ ${name}`);
-  run(command, args, { env: { ...process.env, CHROMIUM: chromium } });
+  run(command, args, {
+    env: { ...process.env, CHROMIUM: chromium, ...(redisServer && { REDIS_SERVER: redisServer }) },
+  });
 }
 
 // One closing line for both runners.

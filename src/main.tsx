@@ -4,6 +4,7 @@ import { device } from "@lib/platform/device";
 import { installStoreReview, webStoreReview } from "@lib/platform/store_review";
 import { ErrorBoundary } from "@lib/widgets/error_boundary";
 import { render } from "preact";
+import { AppBloc } from "./app/app_bloc";
 import { AppModule } from "./app/app_module";
 import { AppWidget } from "./app/app_widget";
 import "./app/fonts";
@@ -35,6 +36,12 @@ async function start(): Promise<void> {
     console.error(error);
   }
   Modular.init(AppModule);
+  // The native apps need the relay's absolute address; the web build posts to its own server.
+  // Mails that the relay did not take in an earlier run go out again now, after the first paint.
+  void import("@lib/platform/feedback_mail").then(({ httpFeedbackRelay, installFeedbackRelay }) => {
+    installFeedbackRelay(httpFeedbackRelay(settings.VITE_FEEDBACK_URL || "/api/feedback"));
+    Modular.get(AppBloc).sendKept();
+  });
   render(
     <ErrorBoundary>
       <AppWidget analytics={analytics} />

@@ -1,6 +1,8 @@
-import { type FieldText, limitEdit } from "./text_limit";
+import { characterCount, type FieldText, limitEdit, type TextLength } from "./text_limit";
 
-const stateOf = (field: HTMLInputElement): FieldText => ({
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+const stateOf = (field: TextField): FieldText => ({
   text: field.value,
   selectionStart: field.selectionStart ?? field.value.length,
   selectionEnd: field.selectionEnd ?? field.value.length,
@@ -13,15 +15,16 @@ const stateOf = (field: HTMLInputElement): FieldText => ({
  * it ends. Listeners are added directly: Preact misses the composition events.
  */
 export function limitTextField(
-  field: HTMLInputElement,
+  field: TextField,
   max: number,
   onText: (text: string) => void,
+  length: TextLength = characterCount,
 ): () => void {
   let before = stateOf(field);
   let composing = false;
 
   const apply = () => {
-    const limited = limitEdit(before, field.value, max);
+    const limited = limitEdit(before, field.value, max, length);
     if (limited) {
       field.value = limited.text;
       field.setSelectionRange(limited.selectionStart, limited.selectionEnd);

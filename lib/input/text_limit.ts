@@ -36,19 +36,33 @@ function changedRange(before: string, after: string): { head: number; tail: numb
   return { head, tail };
 }
 
+/** How long a text is for a limit: in characters as a person sees them, unless a limit says otherwise. */
+export type TextLength = (text: string) => number;
+export const characterCount: TextLength = (text) => characters(text).length;
+/** UTF-16 units, as a field's maxlength and most servers count. */
+export const codeUnitCount: TextLength = (text) => text.length;
+
 /**
- * An edit that took the text from `before` to `after`, held to `max` characters.
+ * An edit that took the text from `before` to `after`, held to `max` by `length`.
  * Within the limit it stands. Beyond it, of what the edit inserted only the
  * characters that fit are kept, with the caret after them; when none fit, the
  * text and the selection stay exactly as they were.
  */
-export function limitEdit(before: FieldText, after: string, max: number): FieldText | undefined {
-  if (characters(after).length <= max) return undefined;
+export function limitEdit(
+  before: FieldText,
+  after: string,
+  max: number,
+  length: TextLength = characterCount,
+): FieldText | undefined {
+  if (length(after) <= max) return undefined;
   const { head, tail } = changedRange(before.text, after);
   const kept = { start: after.slice(0, head), end: after.slice(after.length - tail) };
+  // Counted piece by piece, so a long paste costs one pass.
+  let room = max - length(kept.start + kept.end);
   let inserted = "";
   for (const character of characters(after.slice(head, after.length - tail))) {
-    if (characters(kept.start + inserted + character + kept.end).length > max) break;
+    room -= length(character);
+    if (room < 0) break;
     inserted += character;
   }
   if (inserted === "") return before;

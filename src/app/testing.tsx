@@ -9,6 +9,9 @@ async function freshApp() {
   const { SimpleNavigator } = await import("@lib/simple_navigator/simple_navigator");
   const { debugLogLines } = await import("@lib/platform/debug_log");
   const { AppModule } = await import("./app_module");
+  // No test reaches the network: the relay takes every mail at once.
+  const { installFeedbackRelay } = await import("@lib/platform/feedback_mail");
+  installFeedbackRelay({ deliver: async () => "delivered", onReconnect: () => () => {} });
   Modular.init(AppModule);
   SimpleNavigator.key = Modular.navigatorKey;
   return { Modular, debugLogLines };

@@ -1,7 +1,8 @@
+import { codeUnitCount, limitEdit } from "@lib/input/text_limit";
 import { act, fireEvent, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { COMMENT_MAX_LENGTH as COMMENT_LIMIT } from "../../app_bloc";
 import { mountApp } from "../../testing";
-import { COMMENT_LIMIT, limitCodeUnits } from "./widgets/feedback_container";
 
 // happy-dom's 1024 x 768 window holds a 432 x 768 column: reference lengths scale by 1.2.
 const SCALE = 1.2;
@@ -286,7 +287,10 @@ describe("the comment's length", () => {
     { text: "a👩‍👩‍👧b", max: 8, kept: "a" },
     { text: "é", max: 1, kept: "" },
   ])("$text cut to $max UTF-16 units keeps $kept, never half a character", ({ text, max, kept }) => {
-    expect(limitCodeUnits(text.normalize("NFD"), max)).toBe(kept.normalize("NFD"));
+    const empty = { text: "", selectionStart: 0, selectionEnd: 0 };
+    const limited =
+      limitEdit(empty, text.normalize("NFD"), max, codeUnitCount)?.text ?? text.normalize("NFD");
+    expect(limited).toBe(kept.normalize("NFD"));
   });
 
   it("leaves room in the relay's 10,000 characters for the star line", () => {

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { type ChildProcess, spawn } from "node:child_process";
+import { randomUUID } from "node:crypto";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { securityHeaders } from "./security_headers.ts";
+import {
+  freePort,
+  makeTestCertificates,
+  SMTP_PASSWORD,
+  SMTP_USER,
+  startSmtpServer,
+  type TestSmtpServer,
+} from "./testing.ts";
+
+const root = new URL("..", import.meta.url).pathname;
+let folder: string;
+let smtp: TestSmtpServer;
+let caFile: string;
+const processes: ChildProcess[] = [];
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), "tevanu-server-"));
+  const build = join(folder, "build");
+  mkdirSync(join(build, ".vite"), { recursive: true });
+  writeFileSync(join(build, "index.html"), "<!doctype html><title>Tevanu</title>");
+  writeFileSync(join(build, ".vite", "manifest.json"), "{}");
+  writeFileSync(join(build, ".vite", "security-headers.json"), JSON.stringify(securityHeaders(undefined)));
+  const certificates = await makeTestCertificates();
+  caFile = join(folder, "ca.pem");
+  writeFileSync(caFile, certificates.caPem);
+  smtp = await startSmtpServer(certificates.server);
+});
+afterAll(() => smtp.close());
+afterEach(() => {
+  for (const child of processes.splice(0)) child.kill();
+});
+
+/** `npm start`'s server as its own process; resolves once it listens, with everything it printed so far. */
+async function startServer(env: Record<string, string>) {
+  const port = await freePort();
+  const child = spawn("node", ["scripts/serve.mjs"], {
+    cwd: root,
+    env: { PATH: process.env.PATH, PORT: String(port), WEB_BUILD: join(folder, "build"), ...env },
+  });
+  processes.push(child);
+  let output = "";
+  child.stdout.on("data", (chunk) => (output += chunk));
+  child.stderr.on("data", (chunk) => (output += chunk));
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on("data", () => output.includes("flood counters are kept") && resolve());
+    child.on("exit", (code) => reject(new Error(`the server ended (${code}): ${output}`)));
+  });
+  const post = (subject: string) =>
+    fetch(`http://127.0.0.1:${port}/api/feedback`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ id: randomUUID(), subject, text: "Estrelas = 1\n\nOi" }),
+    });
+  return { post, output: () => output };
+}
+
+describe("the server of npm start", () => {
+  it("without SMTP settings writes each mail into its folder, and says where", async () => {
+    const mailFolder = join(folder, "mail");
+    const server = await startServer({ MAIL_FOLDER: mailFolder });
+    expect(server.output()).toContain(`Feedback mail goes to .eml files in ${mailFolder}`);
+
+    expect((await server.post("Tevanu Feedback - (0.25)")).status).toBe(204);
+    const files = readdirSync(mailFolder);
+    expect(files).toHaveLength(1);
+    const eml = readFileSync(join(mailFolder, files[0]), "utf8");
+    expect(eml).toMatch(/^From: Tevanu <tevanu@localhost>$/m);
+    expect(eml).toMatch(/^To: feedback@localhost$/m);
+    expect(eml).toMatch(/^Subject: Tevanu Feedback - \(0\.25\)$/m);
+    expect(eml).toMatch(/\n\nEstrelas = 1\n\nOi\n?$/);
+  });
+
+  it.each([
+    [SMTP_PASSWORD, 204],
+    ["wr0ng-Pa55word", 503],
+  ])("with the SMTP password %s sends (%s) and never prints it", async (password, status) => {
+    const server = await startServer({
+      SMTP_HOST: "127.0.0.1",
+      SMTP_PORT: String(smtp.port),
+      SMTP_USER,
+      SMTP_PASSWORD: password,
+      SMTP_CA_FILE: caFile,
+      FEEDBACK_RECIPIENT: "makers@tevanu.test",
+    });
+    expect((await server.post("Tevanu Feedback - (0.5)")).status).toBe(status);
+    // One more line may follow the answer.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    const output = server.output();
+    expect(output).toContain(`Feedback mail goes to SMTP 127.0.0.1:${smtp.port} as ${SMTP_USER}`);
+    for (const secret of [
+      password,
+      Buffer.from(password).toString("base64"),
+      Buffer.from(`\u0000${SMTP_USER}\u0000${password}`).toString("base64"),
+    ]) {
+      expect(output).not.toContain(secret);
+    }
+  });
+});

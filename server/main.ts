@@ -1,0 +1,42 @@
+// The server of `npm start`: the web build and the feedback relay, with settings from the environment.
+import { Redis } from "ioredis";
+import { memoryDeliveredIds, redisDeliveredIds } from "./delivered_ids.ts";
+import { folderMailSender, smtpMailSender } from "./mail_sender.ts";
+import { createServer } from "./server.ts";
+import { readSettings, SettingsError } from "./settings.ts";
+import { assertWebBuild } from "./web_build.ts";
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+let settings: ReturnType<typeof readSettings>;
+try {
+  settings = readSettings();
+  if (settings.webBuild) assertWebBuild(settings.webBuild);
+} catch (error) {
+  fail(error instanceof SettingsError || error instanceof Error ? error.message : String(error));
+}
+
+const redis = settings.redisUrl ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 2 }) : undefined;
+const mailSender = settings.smtp ? smtpMailSender(settings.smtp) : folderMailSender(settings.mailFolder);
+const app = await createServer({
+  settings,
+  mailSender,
+  deliveredIds: redis ? redisDeliveredIds(redis) : memoryDeliveredIds(),
+  redis,
+});
+if (redis) app.addHook("onClose", async () => void (await redis.quit()));
+
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  fail(`Cannot listen on ${settings.host}:${settings.port}: ${(error as Error).message}`);
+}
+console.log(`Tevanu is served on http://${settings.host}:${settings.port}`);
+console.log(`Feedback mail goes to ${mailSender.description}`);
+console.log(`Delivered ids and flood counters are kept ${redis ? "in Redis (REDIS_URL)" : "in memory"}`);
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
+}

@@ -1,0 +1,42 @@
+// The page's security headers, in one place: the build writes the policy into index.html's meta tag
+// and records the headers for the server, so both always say the same.
+
+/** Where the build records the headers for the server, inside the build folder. */
+export const SECURITY_HEADERS_FILE = ".vite/security-headers.json";
+
+/** The origin the page may post feedback to besides its own, from the relay address of the build. */
+export function feedbackOrigin(feedbackUrl: string | undefined): string | undefined {
+  if (!feedbackUrl || feedbackUrl.startsWith("/")) return undefined;
+  const url = new URL(feedbackUrl);
+  if (url.protocol !== "https:" && url.protocol !== "http:") {
+    throw new Error(`VITE_FEEDBACK_URL must be an http(s) address or a path, not ${feedbackUrl}`);
+  }
+  return url.origin;
+}
+
+/** The policy as a meta tag may carry it (a meta tag cannot set frame-ancestors). */
+export function contentSecurityPolicy(feedbackUrl: string | undefined): string {
+  const connect = ["'self'", feedbackOrigin(feedbackUrl)].filter(Boolean).join(" ");
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    `connect-src ${connect}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join("; ");
+}
+
+/** Every response of the server carries these. */
+export function securityHeaders(feedbackUrl: string | undefined): Record<string, string> {
+  return {
+    "content-security-policy": `${contentSecurityPolicy(feedbackUrl)}; frame-ancestors 'none'`,
+    "x-content-type-options": "nosniff",
+    "referrer-policy": "no-referrer",
+    "cross-origin-opener-policy": "same-origin",
+    "permissions-policy": "camera=(), microphone=(), geolocation=()",
+  };
+}

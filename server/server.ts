@@ -1,0 +1,66 @@
+import cors from "@fastify/cors";
+import rateLimit from "@fastify/rate-limit";
+import Fastify, { type FastifyInstance, LogController } from "fastify";
+import type { Redis } from "ioredis";
+import type { DeliveredIds } from "./delivered_ids.ts";
+import { feedbackRoute } from "./feedback_route.ts";
+import type { MailSender } from "./mail_sender.ts";
+import { securityHeaders } from "./security_headers.ts";
+import type { ServerSettings } from "./settings.ts";
+import { buildSecurityHeaders, serveWebBuild } from "./web_build.ts";
+
+export interface ServerParts {
+  settings: ServerSettings;
+  mailSender: MailSender;
+  deliveredIds: DeliveredIds;
+  /** Shares the flood counters between instances; in memory without it. */
+  redis?: Redis;
+  /** Where log lines go; standard output without it. */
+  logStream?: { write(line: string): void };
+}
+
+// Room for a full text with every character escaped in JSON; beyond it 413.
+const BODY_LIMIT = 64 * 1024;
+const FLOOD = { max: 10, timeWindow: "10 minutes" };
+
+/** One app: the web build (when settings name one) and the feedback relay. */
+export async function createServer(parts: ServerParts): Promise<FastifyInstance> {
+  const { settings, mailSender, deliveredIds, redis } = parts;
+  const app = Fastify({
+    trustProxy: settings.trustProxy,
+    bodyLimit: BODY_LIMIT,
+    logger: parts.logStream ? { stream: parts.logStream } : true,
+    logController: new LogController({ disableRequestLogging: true }),
+    // A number where a string belongs is an error, not a string; so is a field nobody asked for.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+
+  const headers = settings.webBuild ? buildSecurityHeaders(settings.webBuild) : securityHeaders(undefined);
+  app.addHook("onSend", async (_request, reply) => {
+    reply.headers(headers);
+  });
+
+  const allowedOrigins = new Set(settings.appOrigins);
+  await app.register(cors, {
+    // The apps' origins and our own; a same-origin page sends its origin on POST too.
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      const own = `${request.protocol}://${request.host}`;
+      callback(null, { origin: origin !== undefined && (allowedOrigins.has(origin) || origin === own) });
+    },
+    methods: ["POST"],
+  });
+  await app.register(rateLimit, { global: false, ...(redis ? { redis, nameSpace: "tevanu:flood:" } : {}) });
+  await app.register(feedbackRoute, {
+    mailSender,
+    deliveredIds,
+    sender: settings.sender,
+    recipient: settings.recipient,
+    flood: FLOOD,
+  });
+  if (settings.webBuild) await serveWebBuild(app, settings.webBuild);
+  else app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: "Not found" }));
+
+  app.addHook("onClose", async () => mailSender.close());
+  return app;
+}

@@ -1,0 +1,169 @@
+// Test helpers of the server: a real SMTP server with STARTTLS under a CA made for the run.
+// The certificate library needs the Reflect metadata polyfill loaded first.
+import "reflect-metadata";
+import { webcrypto } from "node:crypto";
+import { createServer as createNetServer } from "node:net";
+import * as x509 from "@peculiar/x509";
+import { type AddressObject, simpleParser } from "mailparser";
+import { SMTPServer } from "smtp-server";
+import type { ServerSettings } from "./settings.ts";
+
+x509.cryptoProvider.set(webcrypto as Crypto);
+
+const ALGORITHM = { name: "ECDSA", namedCurve: "P-256", hash: "SHA-256" };
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+async function pemKey(key: CryptoKey): Promise<string> {
+  const der = Buffer.from(await webcrypto.subtle.exportKey("pkcs8", key)).toString("base64");
+  return `-----BEGIN PRIVATE KEY-----\n${der.match(/.{1,64}/g)!.join("\n")}\n-----END PRIVATE KEY-----\n`;
+}
+
+export interface TestCertificates {
+  /** The CA the relay is told to trust. */
+  caPem: string;
+  /** A server certificate for 127.0.0.1 issued by that CA. */
+  server: { key: string; cert: string };
+  /** A certificate for the same address that no trusted CA issued. */
+  impostor: { key: string; cert: string };
+}
+
+async function selfSigned(name: string, keys: CryptoKeyPair, isCa: boolean) {
+  const now = Date.now();
+  return x509.X509CertificateGenerator.createSelfSigned({
+    serialNumber: isCa ? "01" : "03",
+    name,
+    notBefore: new Date(now - DAY_MS),
+    notAfter: new Date(now + DAY_MS),
+    signingAlgorithm: ALGORITHM,
+    keys,
+    extensions: [
+      new x509.BasicConstraintsExtension(isCa, undefined, true),
+      ...(isCa ? [new x509.KeyUsagesExtension(x509.KeyUsageFlags.keyCertSign, true)] : []),
+      new x509.SubjectAlternativeNameExtension([{ type: "ip", value: "127.0.0.1" }]),
+    ],
+  });
+}
+
+export async function makeTestCertificates(): Promise<TestCertificates> {
+  const generate = () =>
+    webcrypto.subtle.generateKey(ALGORITHM, true, ["sign", "verify"]) as Promise<CryptoKeyPair>;
+  const [caKeys, serverKeys, impostorKeys] = await Promise.all([generate(), generate(), generate()]);
+  const ca = await selfSigned("CN=Tevanu test CA", caKeys, true);
+  const now = Date.now();
+  const server = await x509.X509CertificateGenerator.create({
+    serialNumber: "02",
+    subject: "CN=127.0.0.1",
+    issuer: ca.subject,
+    notBefore: new Date(now - DAY_MS),
+    notAfter: new Date(now + DAY_MS),
+    signingAlgorithm: ALGORITHM,
+    publicKey: serverKeys.publicKey,
+    signingKey: caKeys.privateKey,
+    extensions: [
+      new x509.BasicConstraintsExtension(false),
+      new x509.ExtendedKeyUsageExtension([x509.ExtendedKeyUsage.serverAuth]),
+      new x509.SubjectAlternativeNameExtension([{ type: "ip", value: "127.0.0.1" }]),
+    ],
+  });
+  const impostor = await selfSigned("CN=127.0.0.1", impostorKeys, false);
+  return {
+    caPem: ca.toString("pem"),
+    server: { key: await pemKey(serverKeys.privateKey), cert: server.toString("pem") },
+    impostor: { key: await pemKey(impostorKeys.privateKey), cert: impostor.toString("pem") },
+  };
+}
+
+export interface ReceivedMail {
+  envelope: { from: string; to: string[] };
+  from: { name: string; address?: string }[];
+  to: { name: string; address?: string }[];
+  cc: { name: string; address?: string }[];
+  subject: string;
+  text: string;
+  /** Header names, lower case. */
+  headers: string[];
+}
+
+const addresses = (field: AddressObject | AddressObject[] | undefined) =>
+  [field ?? []].flat().flatMap((object) => object.value.map(({ name, address }) => ({ name, address })));
+
+export interface TestSmtpServer {
+  port: number;
+  received: ReceivedMail[];
+  close(): Promise<void>;
+}
+
+export const SMTP_USER = "tevanu.sender@mail.test";
+export const SMTP_PASSWORD = "s3cr3t-Pw";
+
+/** An SMTP server on loopback that requires a login; `tls` undefined offers no STARTTLS. */
+export async function startSmtpServer(
+  tls: { key: string; cert: string } | undefined,
+  port = 0,
+): Promise<TestSmtpServer> {
+  const received: ReceivedMail[] = [];
+  const server = new SMTPServer({
+    secure: false,
+    ...(tls ?? {}),
+    hideSTARTTLS: !tls,
+    allowInsecureAuth: !tls,
+    authMethods: ["PLAIN", "LOGIN"],
+    logger: false,
+    onAuth(auth, _session, callback) {
+      if (auth.username === SMTP_USER && auth.password === SMTP_PASSWORD)
+        callback(null, { user: auth.username });
+      else callback(new Error("Invalid username or password"));
+    },
+    onData(stream, session, callback) {
+      simpleParser(stream).then((mail) => {
+        received.push({
+          envelope: {
+            from: session.envelope.mailFrom ? session.envelope.mailFrom.address : "",
+            to: session.envelope.rcptTo.map((recipient) => recipient.address),
+          },
+          from: addresses(mail.from),
+          to: addresses(mail.to),
+          cc: addresses(mail.cc),
+          subject: mail.subject ?? "",
+          text: mail.text ?? "",
+          headers: [...mail.headers.keys()],
+        });
+        callback();
+      }, callback);
+    },
+  });
+  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
+  return {
+    port: (server.server.address() as { port: number }).port,
+    received,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+export function relaySettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return {
+    host: "127.0.0.1",
+    port: 0,
+    trustProxy: false,
+    appOrigins: ["capacitor://localhost", "https://localhost"],
+    sender: SMTP_USER,
+    recipient: "makers@tevanu.test",
+    mailFolder: "unused",
+    ...overrides,
+  };
+}
+
+/** A loopback port that nothing listens on (just now). */
+export async function freePort(): Promise<number> {
+  const probe = createNetServer();
+  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/** A log destination whose lines a test can read. */
+export function capturedLog() {
+  const lines: string[] = [];
+  return { lines, stream: { write: (line: string) => void lines.push(line) } };
+}
