@@ -1,4 +1,4 @@
-import { getPreferences } from "@lib/platform/preference_store";
+import { countedUp, getPreferences } from "@lib/platform/preference_store";
 
 const KEY = "partidasJogadas";
 
@@ -13,7 +13,7 @@ export async function getPartidasJogadas(): Promise<void> {
 
 /** Counts at once, so a reader right after the call sees it; then stores the count current at writing time. */
 export async function aumentarPartidasJogadas(): Promise<void> {
-  partidasJogadas += 1;
+  partidasJogadas = countedUp(partidasJogadas);
   const preferences = await getPreferences();
   await preferences.setInt(KEY, partidasJogadas);
 }

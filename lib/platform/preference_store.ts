@@ -134,5 +134,12 @@ export function installPreferenceBackend(chosen: PreferenceBackend): void {
 function requestPersistentStorage(): void {
   // So the browser does not evict the decks and counts under storage pressure.
   if (nativePlatform() || typeof navigator === "undefined") return;
-  navigator.storage?.persist?.().catch(() => {});
+  try {
+    navigator.storage?.persist?.().catch(() => {});
+  } catch {
+    // A storage manager that throws at once must not keep the store from opening.
+  }
 }
+
+/** One more, held at the largest integer the store keeps: a counter never stops a run. */
+export const countedUp = (count: number): number => Math.min(count + 1, Number.MAX_SAFE_INTEGER);

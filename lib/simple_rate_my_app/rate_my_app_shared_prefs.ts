@@ -1,5 +1,5 @@
 import { device } from "../platform/device";
-import { getPreferences, type PreferenceStore } from "../platform/preference_store";
+import { countedUp, getPreferences, type PreferenceStore } from "../platform/preference_store";
 
 const MICROS_PER_DAY = 86_400_000_000;
 const TWO_DAYS_IN_MILLIS = 2 * 86_400_000;
@@ -101,7 +101,7 @@ export class RateMyAppSharedPrefs {
     };
     let days = store.getInt(RateMyAppSharedPrefs.key("days")) ?? 0;
     if (Math.trunc(microsBetween(since, now) / MICROS_PER_DAY) > 0) {
-      days += 1;
+      days = countedUp(days);
       void RateMyAppSharedPrefs.setDays(days);
       void RateMyAppSharedPrefs.updateDateTime();
     }

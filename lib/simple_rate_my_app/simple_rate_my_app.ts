@@ -1,5 +1,6 @@
 import { device } from "../platform/device";
 import { storeReview } from "../platform/store_review";
+import { countedUp } from "../platform/preference_store";
 import { RateMyAppSharedPrefs } from "./rate_my_app_shared_prefs";
 
 export interface SimpleRateMyAppOptions {
@@ -52,7 +53,7 @@ export class SimpleRateMyApp {
     SimpleRateMyApp._remindDays = remindDays;
     SimpleRateMyApp._remindLaunches = remindLaunches;
     SimpleRateMyApp.daysElapsed = await RateMyAppSharedPrefs.getDays();
-    const launches = (await RateMyAppSharedPrefs.getLaunchers()) + 1;
+    const launches = countedUp(await RateMyAppSharedPrefs.getLaunchers());
     SimpleRateMyApp.launchesElapsed = launches;
     void RateMyAppSharedPrefs.setLaunchers(launches);
   }
