@@ -162,8 +162,9 @@ function play(
 }
 
 /**
- * Focus follows the stack: a route that becomes interactive moves the focus to its
- * `autofocus` element the first time, and back to the control that left it when uncovered.
+ * Focus follows the stack: a route that becomes interactive moves the focus into itself the
+ * first time (to its `autofocus` element, or its content), and back to the control that left
+ * it when uncovered.
  */
 function useFocusFollowsStack(interactive: boolean) {
   const layer = useRef<HTMLDivElement>(null);
@@ -178,7 +179,9 @@ function useFocusFollowsStack(interactive: boolean) {
   useEffect(() => {
     was.current = interactive;
     if (!interactive || !layer.current) return;
-    const target = arrived.current ? left.current : layer.current.querySelector<HTMLElement>("[autofocus]");
+    const content = layer.current.querySelector<HTMLElement>(".route-content");
+    const arriving = layer.current.querySelector<HTMLElement>("[autofocus]") ?? content;
+    const target = arrived.current ? (left.current ?? content) : arriving;
     arrived.current = true;
     if (target?.isConnected) target.focus({ preventScroll: true });
     left.current = null;
@@ -241,6 +244,7 @@ function RouteLayer({ entry, phase, interactive, isTop, hidden, shift, pageBackg
   let content = (
     <div
       class={definition.surfaceClass ? `route-content ${definition.surfaceClass}` : "route-content"}
+      tabIndex={-1}
       style={{
         background: definition.background ?? (definition.kind === "page" ? pageBackground : undefined),
       }}

@@ -1,6 +1,6 @@
 import { device } from "../platform/device";
-import { storeReview } from "../platform/store_review";
 import { countedUp } from "../platform/preference_store";
+import { storeReview } from "../platform/store_review";
 import { RateMyAppSharedPrefs } from "./rate_my_app_shared_prefs";
 
 export interface SimpleRateMyAppOptions {

@@ -3,7 +3,7 @@ import type { ComponentType } from "preact";
 
 /** What a set-up screen draws before its code is there: its top bar alone, with a working back. */
 export const setUpPlaceholder = (TopBar: ComponentType) => () => (
-  <div class="setup-page" style={{ height: hsz(640) }}>
+  <main class="setup-page" style={{ height: hsz(640) }}>
     <TopBar />
-  </div>
+  </main>
 );

@@ -28,7 +28,8 @@ export function SeeDetailsDialog({ users, game }: { users: User[]; game: GameTyp
       tabIndex={-1}
       autofocus
     >
-      <div class="details-list dialog-surface">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus so that keys scroll it */}
+      <section class="details-list dialog-surface" tabIndex={0} aria-label="Frases da partida">
         <div class="details-cards" style={{ gap: sz(15), paddingTop: sz(50), paddingBottom: sz(50) }}>
           {matchDetails(users).map(({ phrase, user }, index) => (
             <PhraseCard
@@ -62,7 +63,7 @@ export function SeeDetailsDialog({ users, game }: { users: User[]; game: GameTyp
             </PhraseCard>
           ))}
         </div>
-      </div>
+      </section>
       <button
         type="button"
         class="details-back"

@@ -98,7 +98,7 @@ export function CouplePage() {
 
   return (
     <NoGlowBehavior scrollRef={page} onTap={closeKeyboardOnBackgroundTap}>
-      <div class="setup-page" style={{ height: hsz(640) }}>
+      <main class="setup-page" style={{ height: hsz(640) }}>
         <CoupleSetUpTopBar />
         <Flexible />
         <_ContentCard user={upper} position={0} controller={controller} />
@@ -114,7 +114,7 @@ export function CouplePage() {
         />
         <Flexible />
         {adSpacer()}
-      </div>
+      </main>
     </NoGlowBehavior>
   );
 }

@@ -31,7 +31,7 @@ export function FriendsPage() {
   const users = controller.users.value;
   return (
     <NoGlowBehavior onTap={closeKeyboardOnBackgroundTap}>
-      <div class="setup-page" style={{ height: hsz(640) }}>
+      <main class="setup-page" style={{ height: hsz(640) }}>
         <FriendsSetUpTopBar />
         <div style={{ height: hsz(24), flex: "none" }} />
         <div class="friends-list">
@@ -55,7 +55,7 @@ export function FriendsPage() {
         />
         <div style={{ height: hsz(25), flex: "none" }} />
         {adSpacer()}
-      </div>
+      </main>
     </NoGlowBehavior>
   );
 }

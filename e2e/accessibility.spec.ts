@@ -1,0 +1,65 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "./fixtures";
+
+/** What axe finds serious or critical on the screen as it stands; the palette's contrast is the design's. */
+async function seriousFindings(page: Page, screen: string) {
+  // Once every transition has ended, the screen is what a person meets.
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
+    .toBe(0);
+  const { violations } = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
+  return violations
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .map(
+      (violation) =>
+        `${screen}: ${violation.id} (${violation.nodes.map((node) => node.target.join(" ")).join(", ")})`,
+    );
+}
+
+async function finishMatch(page: Page) {
+  const game = page.locator('[data-route="/game"]');
+  const buttons = game.locator(".player-buttons button");
+  await buttons.first().waitFor();
+  for (let turn = 0; turn < 10; turn++) {
+    await buttons.nth(turn % 2).tap();
+    await page.waitForTimeout(520);
+  }
+  await expect(page.getByRole("button", { name: "Jogar Novamente" })).toBeVisible();
+}
+
+test("every screen and dialog: nothing serious or critical", async ({ app }) => {
+  test.setTimeout(90_000);
+  const findings: string[] = [];
+  await app.goto("/");
+  await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
+  findings.push(...(await seriousFindings(app, "home")));
+
+  await app.getByRole("button", { name: "CASAL" }).tap();
+  findings.push(...(await seriousFindings(app, "couple set-up")));
+  await app.getByRole("button", { name: "COMEÇAR" }).tap();
+  findings.push(...(await seriousFindings(app, "couple game")));
+  await finishMatch(app);
+  // The first finished match brings the rate-us card.
+  await expect(app.getByRole("dialog")).toBeVisible();
+  findings.push(...(await seriousFindings(app, "rate-us card")));
+  await app.getByRole("button", { name: "2 estrelas" }).tap();
+  await app.getByRole("button", { name: "Avaliar" }).tap();
+  findings.push(...(await seriousFindings(app, "rate-us feedback")));
+  await app.goBack();
+  findings.push(...(await seriousFindings(app, "couple result")));
+  await app.getByRole("button", { name: "Ver detalhes da partida" }).tap();
+  findings.push(...(await seriousFindings(app, "details")));
+  await app.goBack();
+  await app.getByRole("button", { name: "Jogar Novamente" }).tap();
+  await app.goBack();
+
+  await app.getByRole("button", { name: "AMIGOS" }).tap();
+  await app.getByRole("button", { name: /Adicionar jogador/ }).tap();
+  await app.getByRole("button", { name: /Adicionar jogador/ }).tap();
+  findings.push(...(await seriousFindings(app, "friends set-up")));
+  await app.getByRole("button", { name: "COMEÇAR" }).tap();
+  findings.push(...(await seriousFindings(app, "friends game")));
+  await finishMatch(app);
+  findings.push(...(await seriousFindings(app, "friends result")));
+  expect(findings).toEqual([]);
+});
