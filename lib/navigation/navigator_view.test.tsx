@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimpleNavigator } from "../simple_navigator/simple_navigator";
-import { NavigatorKey } from "./navigator_key";
 import { Navigator, nextScreenSize, screenOf } from "./navigator_view";
 import type { RouteDefinition } from "./route";
 
@@ -22,17 +21,8 @@ function page(name: string): RouteDefinition {
 
 function mount() {
   cleanup();
-  const key = new NavigatorKey();
-  SimpleNavigator.key = key;
-  render(
-    <Navigator
-      navigatorKey={key}
-      initialRoute="/"
-      generateRoute={(path) => page(path)}
-      pageBackground="#EEEAEA"
-    />,
-  );
-  return key;
+  render(<Navigator initialRoute="/" generateRoute={(path) => page(path)} pageBackground="#EEEAEA" />);
+  return SimpleNavigator.key;
 }
 
 const layerOf = (text: string) => screen.getByText(text).closest(".route-layer") as HTMLElement;

@@ -13,8 +13,7 @@ async function freshApp() {
   const { installFeedbackRelay } = await import("@lib/platform/feedback_mail");
   installFeedbackRelay({ deliver: async () => "delivered", onReconnect: () => () => {} });
   Modular.init(AppModule);
-  SimpleNavigator.key = Modular.navigatorKey;
-  return { Modular, debugLogLines };
+  return { Modular, SimpleNavigator, debugLogLines };
 }
 
 /** The module tree and the navigation stack, at "/", without drawing anything. For tests of rules. */
@@ -24,7 +23,7 @@ export async function bootApp() {
   const { analyticsObserver } = await import("@lib/navigation/analytics_observer");
   const { debugAnalytics } = await import("@lib/platform/analytics");
   const navigator = new NavigatorState(app.Modular.generateRoute, [analyticsObserver(debugAnalytics)]);
-  app.Modular.navigatorKey.state = navigator;
+  app.SimpleNavigator.key.state = navigator;
   navigator.pushNamed("/");
   return { ...app, navigator };
 }
@@ -36,11 +35,10 @@ export async function mountApp(initialRoute: string) {
   const { Navigator } = await import("@lib/navigation/navigator_view");
   render(
     <Navigator
-      navigatorKey={app.Modular.navigatorKey}
       initialRoute={initialRoute}
       generateRoute={app.Modular.generateRoute}
       pageBackground="#EEEAEA"
     />,
   );
-  return { ...app, navigator: app.Modular.navigatorKey.navigator, screen };
+  return { ...app, navigator: app.SimpleNavigator.key.navigator, screen };
 }
