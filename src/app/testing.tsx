@@ -1,6 +1,9 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { vi } from "vitest";
 
+// A new run over the same storage: what the last one stored, and its writes that are still on the way.
+export { settleWrites, storedPreferences } from "@lib/platform/preference_store_testing";
+
 /** Fresh module state and storage, with the root module registered: what start-up does first. */
 async function freshApp() {
   vi.resetModules();
