@@ -9,6 +9,7 @@ import { AppCard } from "../../../../widgets/card";
 import { closeKeyboardOnBackgroundTap } from "../../../../widgets/name_field";
 import { NoGlowBehavior } from "../../../../widgets/no_glow_scroll";
 import { AppTextButton } from "../../../../widgets/text_button";
+import { MAX_PLAYERS } from "./friends_controller";
 import { FriendsControllerKey } from "./friends_key";
 import { FriendsSetUpTopBar } from "./friends_set_up_top_bar";
 import { _AddButton } from "./widgets/add_button";
@@ -42,7 +43,7 @@ export function FriendsPage() {
               <AppCard width={334} height={64} user={user}>
                 <_CardContent user={user} position={position} controller={controller} />
               </AppCard>
-              {position < 3 && <div style={{ height: sz(20) }} />}
+              {position < MAX_PLAYERS - 1 && <div style={{ height: sz(20) }} />}
             </SlideIn>
           ))}
           <_AddButton shown={!controller.haveFourUsers.value} onTap={() => controller.createUser()} />
