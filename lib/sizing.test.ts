@@ -1,18 +1,15 @@
 import { signal } from "@preact/signals";
 import { afterEach, describe, expect, it } from "vitest";
-import { NavigatorKey } from "./navigation/navigator_key";
 import { SimpleNavigator } from "./simple_navigator/simple_navigator";
 import { hsz, sz, wsz } from "./sizing";
 
 function onScreen(width: number, height: number) {
-  const key = new NavigatorKey();
-  key.screenSize = signal({ width, height });
-  SimpleNavigator.key = key;
+  SimpleNavigator.key.screenSize = signal({ width, height });
 }
 
 describe("screen-relative sizes", () => {
   afterEach(() => {
-    SimpleNavigator.key = new NavigatorKey();
+    SimpleNavigator.key.screenSize = null;
   });
 
   it.each([
@@ -42,7 +39,7 @@ describe("screen-relative sizes", () => {
     expect(wsz(100)).toBe(200);
   });
 
-  it.each([hsz, wsz, sz])("fails before the navigator key is attached", (size) => {
-    expect(() => size(10)).toThrow(/install the navigator key/);
+  it.each([hsz, wsz, sz])("fails before a navigator is drawn", (size) => {
+    expect(() => size(10)).toThrow(/draw the Navigator/);
   });
 });

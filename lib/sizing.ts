@@ -1,7 +1,6 @@
 import { SimpleNavigator } from "./simple_navigator/simple_navigator";
 
-const NOT_ATTACHED =
-  "The screen size is not known yet: install the navigator key (SimpleNavigator.key) on the root component before any screen is drawn.";
+const NOT_ATTACHED = "The screen size is not known yet: draw the Navigator at the root before any screen.";
 
 /** Lengths of the 360 x 640 reference screen, scaled to the real one. */
 export class SimpleCode {

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { settleWrites, storedPreferences } from "./app/testing";
 
-const stored = () => localStorage.getItem("CapacitorStorage.partidasJogadas");
+const stored = () => storedPreferences().stored("partidasJogadas");
 
 /** A new run of the app over the same storage. */
 async function newRun() {
   vi.resetModules();
   const counter = await import("./played_matches");
-  const { getPreferences } = await import("@lib/platform/preference_store");
-  const flushed = async () => (await getPreferences()).flushed();
-  return { counter, flushed };
+  return { counter };
 }
 
 beforeEach(() => localStorage.clear());
@@ -21,7 +20,7 @@ describe("played-matches counter", () => {
 
     await counter.aumentarPartidasJogadas();
     expect(counter.partidasJogadas).toBe(1);
-    expect(stored()).toBe("1");
+    expect(stored()).toBe(1);
   });
 
   it("counts before the call returns, so the rule right after it sees the new count", async () => {
@@ -36,16 +35,15 @@ describe("played-matches counter", () => {
 
   it("keeps five matches over several runs, with increments in quick succession", async () => {
     for (const matches of [2, 0, 3]) {
-      const { counter, flushed } = await newRun();
+      const { counter } = await newRun();
       await counter.getPartidasJogadas();
       for (let i = 0; i < matches; i++) void counter.aumentarPartidasJogadas();
-      await new Promise((resolve) => setTimeout(resolve));
-      await flushed();
+      await settleWrites();
     }
     const { counter } = await newRun();
     await counter.getPartidasJogadas();
     expect(counter.partidasJogadas).toBe(5);
-    expect(stored()).toBe("5");
+    expect(stored()).toBe(5);
   });
 
   it.each([

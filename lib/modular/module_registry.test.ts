@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { NavigatorState } from "../navigation/navigator_state";
-import { bind, type Module, moduleRoute, screenRoute } from "./module";
+import { BindKey, bind, lazyBind, type Module, moduleRoute, screenRoute } from "./module";
 import { ModuleRegistry } from "./module_registry";
 
 class Disposable {
@@ -9,6 +9,8 @@ class Disposable {
     this.disposed = true;
   }
 }
+class Lazy {}
+const LazyKey = new BindKey<Lazy>("Lazy");
 class Closable {
   close = vi.fn(() => {
     throw new Error("already closed");
@@ -17,7 +19,11 @@ class Closable {
 
 const child: Module = {
   name: "Child",
-  binds: [bind(Disposable, () => new Disposable()), bind(Closable, () => new Closable())],
+  binds: [
+    bind(Disposable, () => new Disposable()),
+    bind(Closable, () => new Closable()),
+    lazyBind(LazyKey, async () => Lazy),
+  ],
   routes: [screenRoute("/", () => "child screen"), screenRoute("/inner", () => "inner screen")],
 };
 const home: Module = {
@@ -120,6 +126,15 @@ describe("ModuleRegistry", () => {
     expect(create).not.toHaveBeenCalled();
     expect(modules.get(Disposable)).toBe(modules.get(Disposable));
     expect(create).toHaveBeenCalledOnce();
+  });
+
+  it("loads a lazily bound type from the registered module that binds it, and only from there", async () => {
+    const modules = registry();
+    await expect(modules.load(LazyKey)).rejects.toThrow("No registered module provides Lazy");
+    modules.resolve("/child");
+    expect(() => modules.get(LazyKey)).toThrow("not loaded yet");
+    await modules.load(LazyKey);
+    expect(modules.get(LazyKey)).toBeInstanceOf(Lazy);
   });
 
   it("fails for a type no registered module provides", () => {

@@ -1,8 +1,8 @@
 import type { ComponentChild } from "preact";
-import { NavigatorKey } from "../navigation/navigator_key";
 import type { RouteDefinition } from "../navigation/route";
 import { iosPageRoute } from "../simple_navigator/route";
-import type { Bind, Module, ModuleRoute, RouteArguments, Token } from "./module";
+import { SimpleNavigator } from "../simple_navigator/simple_navigator";
+import type { Bind, BindKey, Module, ModuleRoute, RouteArguments, Token } from "./module";
 
 interface Registration {
   readonly module: Module;
@@ -43,12 +43,10 @@ function release(instance: unknown): void {
 export class ModuleRegistry {
   private readonly registrations = new Map<Module, Registration>();
   private root: Module | undefined;
-  /** The key of the one navigator, through which paths are pushed. */
-  readonly navigatorKey = new NavigatorKey();
 
   /** Pushes the screen of a path with its arguments. */
   to<T = unknown>(path: string, args?: RouteArguments): Promise<T> | undefined {
-    return this.navigatorKey.navigator.pushNamed<T>(path, args);
+    return SimpleNavigator.key.navigator.pushNamed<T>(path, args);
   }
 
   /**
@@ -100,26 +98,41 @@ export class ModuleRegistry {
 
   /** The single instance of a type, from the named module or from any registered one. */
   get<T>(token: Token<T>, from?: Module): T {
-    const candidates = from ? [this.registrations.get(from)] : [...this.registrations.values()];
-    for (const registration of candidates) {
-      const bound = registration?.module.binds.find((each) => each.token === token);
-      if (!registration || !bound) continue;
-      if (!registration.instances.has(bound)) {
-        if (!bound.create) throw new Error(`${token.name} is not loaded yet: await Modular.load first.`);
-        registration.instances.set(bound, bound.create());
-      }
-      return registration.instances.get(bound) as T;
+    const found = this.binding(token, from);
+    if (!found) {
+      throw new Error(`No registered module provides ${token.name}${from ? ` in ${from.name}` : ""}.`);
     }
-    throw new Error(`No registered module provides ${token.name}${from ? ` in ${from.name}` : ""}.`);
+    const { registration, bound } = found;
+    if (!registration.instances.has(bound)) {
+      if (!bound.create) throw new Error(`${token.name} is not loaded yet: await Modular.load first.`);
+      registration.instances.set(bound, bound.create());
+    }
+    return registration.instances.get(bound) as T;
   }
 
-  /** Brings the code of a lazily bound type, so that `get` can create it. */
-  async load<T>(token: Token<T>, from: Module): Promise<void> {
-    const bound = from.binds.find((each) => each.token === token) as Bind<T> | undefined;
-    if (!bound) throw new Error(`${from.name} does not provide ${token.name}.`);
+  /**
+   * Brings the code of a lazily bound type from the registered module that binds
+   * it, so that `get` can create it. The binding is found at the call, while the
+   * route that needs it is on the stack.
+   */
+  async load<T>(token: BindKey<T>): Promise<void> {
+    const bound = this.binding(token)?.bound;
+    if (!bound) throw new Error(`No registered module provides ${token.name}.`);
     if (bound.create) return;
     const Class = await bound.load!();
     bound.create = () => new Class();
+  }
+
+  private binding<T>(
+    token: Token<T>,
+    from?: Module,
+  ): { registration: Registration; bound: Bind<T> } | undefined {
+    const candidates = from ? [this.registrations.get(from)] : [...this.registrations.values()];
+    for (const registration of candidates) {
+      const bound = registration?.module.binds.find((each) => each.token === token) as Bind<T> | undefined;
+      if (registration && bound) return { registration, bound };
+    }
+    return undefined;
   }
 
   isRegistered(module: Module): boolean {

@@ -20,23 +20,24 @@ describe("analyticsObserver", () => {
     observer.didPush?.(route("dialog"), route("page", "/couple"));
     observer.didPop?.(route("dialog"), route("page", "/couple"));
     observer.didReplace?.(route("page"), route("page", "/game"));
+    observer.didReplace?.(route("page", "/result"), route("page", "/game"));
     observer.didPop?.(route("page"), route("page", "/couple"));
-    expect(setCurrentScreen.mock.calls).toEqual([["/couple"], ["/couple"]]);
+    expect(setCurrentScreen.mock.calls).toEqual([["/couple"], ["/result"], ["/couple"]]);
   });
 
   it.each([
-    ["rejects", () => Promise.reject(new Error("offline"))],
+    ["rejects", "offline", (error: Error) => () => Promise.reject(error)],
     [
       "throws",
-      () => {
-        throw new Error("not configured");
+      "not configured",
+      (error: Error) => () => {
+        throw error;
       },
     ],
-  ])("logs and ignores an analytics call that %s", async (_how, setCurrentScreen) => {
-    const observer = analyticsObserver({ setCurrentScreen });
+  ])("logs and ignores an analytics call that %s", async (_how, message, failing) => {
+    const observer = analyticsObserver({ setCurrentScreen: failing(new Error(message)) });
+    const logged = () => debugLogLines().filter((line) => line === `analytics failed: Error: ${message}`);
     expect(() => observer.didPush?.(route("page", "/friends"), undefined)).not.toThrow();
-    await vi.waitFor(() =>
-      expect(debugLogLines().at(-1)).toMatch(/^analytics failed: Error: (offline|not configured)$/),
-    );
+    await vi.waitFor(() => expect(logged()).toHaveLength(1));
   });
 });

@@ -7,14 +7,18 @@ export interface ScreenSize {
 }
 
 /** The handle through which code without a place on screen reaches the navigator and the screen size. */
-export class NavigatorKey {
+class NavigatorKey {
   state: NavigatorState | null = null;
   screenSize: Signal<ScreenSize> | null = null;
 
   /** The navigator, or an error that tells what is missing. */
   get navigator(): NavigatorState {
-    if (!this.state)
-      throw new Error("No navigator is attached: install the navigator key on the root component.");
+    if (!this.state) throw new Error("No navigator is attached: draw the Navigator at the root first.");
     return this.state;
   }
 }
+
+/** The one key of the run: the Navigator attaches itself to it. Elsewhere it is `SimpleNavigator.key`. */
+export const navigatorKey = new NavigatorKey();
+
+export type { NavigatorKey };

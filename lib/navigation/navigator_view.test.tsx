@@ -1,9 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { useContext } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { linear } from "../animation/curves";
 import { SimpleNavigator } from "../simple_navigator/simple_navigator";
-import { NavigatorKey } from "./navigator_key";
 import { Navigator, nextScreenSize, screenOf } from "./navigator_view";
 import type { RouteDefinition } from "./route";
+import { RouteVisible } from "./route_visibility";
+import { slideLayer } from "./transitions";
+
+/** What a screen's animations are told: whether its route can be seen. */
+function Visibility({ of }: { of: string }) {
+  return <output aria-label={`${of} visible`}>{String(useContext(RouteVisible))}</output>;
+}
 
 function page(name: string): RouteDefinition {
   return {
@@ -13,26 +21,20 @@ function page(name: string): RouteDefinition {
     duration: 400,
     layers: [],
     build: () => (
-      <button type="button" onClick={() => SimpleNavigator.key.navigator.pushNamed(`${name}/next`)}>
-        {name}
-      </button>
+      <>
+        <button type="button" onClick={() => SimpleNavigator.key.navigator.pushNamed(`${name}/next`)}>
+          {name}
+        </button>
+        <Visibility of={name} />
+      </>
     ),
   };
 }
 
 function mount() {
   cleanup();
-  const key = new NavigatorKey();
-  SimpleNavigator.key = key;
-  render(
-    <Navigator
-      navigatorKey={key}
-      initialRoute="/"
-      generateRoute={(path) => page(path)}
-      pageBackground="#EEEAEA"
-    />,
-  );
-  return key;
+  render(<Navigator initialRoute="/" generateRoute={(path) => page(path)} pageBackground="#EEEAEA" />);
+  return SimpleNavigator.key;
 }
 
 const layerOf = (text: string) => screen.getByText(text).closest(".route-layer") as HTMLElement;
@@ -71,27 +73,48 @@ describe("Navigator", () => {
     expect(focusedText()).toBe("/");
   });
 
-  it("makes a covered page inert at once, hides it once the page above is in, and keeps it mounted", () => {
+  it("makes a covered page inert at once, hides it and rests its animations once the page above is in, and keeps it mounted", () => {
     const key = mount();
+    // Hidden pages are left out of the accessibility tree, so this one is read directly.
+    const homeVisible = () => layerOf("/").querySelector("output")?.textContent;
     act(() => {
       key.navigator.pushNamed("/couple");
     });
     expect(layerOf("/").hasAttribute("inert")).toBe(true);
     expect(layerOf("/").style.visibility).toBe("");
+    expect(homeVisible()).toBe("true");
     act(() => {
       vi.advanceTimersByTime(400);
     });
     expect(layerOf("/").style.visibility).toBe("hidden");
+    expect(homeVisible()).toBe("false");
     act(() => {
       key.navigator.pop();
     });
     expect(layerOf("/").hasAttribute("inert")).toBe(false);
     expect(layerOf("/").style.visibility).toBe("");
+    expect(homeVisible()).toBe("true");
     expect(layerOf("/couple").hasAttribute("inert")).toBe(true);
     act(() => {
       vi.advanceTimersByTime(400);
     });
     expect(screen.queryByText("/couple")).toBeNull();
+  });
+
+  it("plays a popped page's entrance backwards while it is still drawn", () => {
+    const key = mount();
+    const animate = vi.spyOn(HTMLElement.prototype, "animate");
+    act(() => {
+      key.navigator.push({ ...page("/slide"), layers: [slideLayer(1, 0, linear)] });
+      vi.advanceTimersByTime(400);
+    });
+    const [entrance] = animate.mock.results.map((result) => result.value as Animation);
+    const reverse = vi.spyOn(entrance, "reverse");
+    act(() => {
+      key.navigator.pop();
+    });
+    expect(reverse).toHaveBeenCalledOnce();
+    expect(screen.queryByText("/slide")).not.toBeNull();
   });
 
   it("lets a page that was covered within the same frame push nothing more", () => {
@@ -121,8 +144,9 @@ describe("Navigator", () => {
           closed = true;
         });
       });
+      const navigator = SimpleNavigator.key.navigator;
       fireEvent.click(screen.getByText("Avaliar"));
-      expect(screen.getByText("Avaliar")).toBeTruthy();
+      expect(navigator.top?.route.kind).toBe("dialog");
       const frame = screen.getByText("Avaliar").closest(".dialog-frame") as HTMLElement;
       const tapArea = frame.querySelector(".dialog-tap-area");
       expect(Boolean(tapArea)).toBe(dismissible);

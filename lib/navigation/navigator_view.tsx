@@ -2,14 +2,13 @@ import { type Signal, signal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ErrorBoundary } from "../widgets/error_boundary";
 import { listenForBackSwipe } from "./back_swipe";
-import type { NavigatorKey, ScreenSize } from "./navigator_key";
+import { navigatorKey, type ScreenSize } from "./navigator_key";
 import { type NavigatorObserver, NavigatorState, type RouteGenerator } from "./navigator_state";
 import type { RouteEntry } from "./route";
 import { RouteVisible } from "./route_visibility";
 import type { LayerStyle, TransitionLayer } from "./transitions";
 
 export interface NavigatorProps {
-  navigatorKey: NavigatorKey;
   initialRoute: string;
   generateRoute: RouteGenerator;
   observers?: readonly NavigatorObserver[];
@@ -67,9 +66,8 @@ function trackScreenSize(size: Signal<ScreenSize>): () => void {
   return () => window.removeEventListener("resize", update);
 }
 
-/** The one navigator: draws every route of the stack, bottom to top, as layers. */
+/** The one navigator: draws every route of the stack, bottom to top, as layers. It attaches itself to the one key. */
 export function Navigator({
-  navigatorKey,
   initialRoute,
   generateRoute,
   observers,
@@ -94,7 +92,7 @@ export function Navigator({
       state.dispose();
       if (navigatorKey.state === state) navigatorKey.state = null;
     };
-  }, [state, navigatorKey]);
+  }, [state]);
 
   useEffect(
     () => (backSwipe && element.current ? listenForBackSwipe(element.current, state) : undefined),

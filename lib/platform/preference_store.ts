@@ -9,7 +9,7 @@ export interface PreferenceBackend {
 type Stored = number | boolean | string | readonly string[];
 
 // The same keys as the Capacitor preferences plugin uses on the web, so either can read the other's data.
-const WEB_PREFIX = "CapacitorStorage.";
+export const WEB_PREFIX = "CapacitorStorage.";
 
 /** localStorage; the native shells install their own store instead. */
 export const webPreferenceBackend: PreferenceBackend = {

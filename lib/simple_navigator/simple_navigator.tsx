@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { NavigatorKey } from "../navigation/navigator_key";
+import { navigatorKey } from "../navigation/navigator_key";
 import type { RouteDefinition } from "../navigation/route";
 import { fadeLayer } from "../navigation/transitions";
 
@@ -43,7 +43,8 @@ function dialogRoute(
 
 /** Navigation for code that has no place of its own on the screen. */
 export class SimpleNavigator {
-  static key = new NavigatorKey();
+  /** The navigator and the screen size, for code with no place on the screen. */
+  static readonly key = navigatorKey;
 
   /** Replaces the top route; completes when the new route is popped. */
   static pushReplacement<T = unknown>(

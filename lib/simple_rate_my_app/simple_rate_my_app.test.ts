@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { settleWrites, storedPreferences } from "../platform/preference_store_testing";
 import { formatDateText } from "./rate_my_app_shared_prefs";
 
 const HOUR = 3_600_000;
@@ -7,21 +8,12 @@ const T0_TEXT = "2026-12-19 09:05:03.042";
 const hoursAfterT0 = (hours: number) => new Date(T0.getTime() + hours * HOUR);
 const textAt = (hours: number) => formatDateText({ date: hoursAfterT0(hours), microsecond: 0 });
 
-const PREFIX = "CapacitorStorage.srma_";
-const seed = (values: Record<string, unknown>) => {
-  for (const [name, value] of Object.entries(values))
-    localStorage.setItem(PREFIX + name, JSON.stringify(value));
-};
-const stored = (name: string): unknown => {
-  const raw = localStorage.getItem(PREFIX + name);
-  return raw === null ? undefined : JSON.parse(raw);
-};
+const { seed, stored } = storedPreferences("srma_");
 
 /** A new run of the app over the same storage, at `now`, on iOS or Android. */
 async function newRun({ now = T0, ios = false }: { now?: Date; ios?: boolean } = {}) {
   vi.resetModules();
   const { device } = await import("../platform/device");
-  const { getPreferences } = await import("../platform/preference_store");
   const { installStoreReview } = await import("../platform/store_review");
   const { SimpleRateMyApp } = await import("./simple_rate_my_app");
   device.now = () => new Date(now);
@@ -31,11 +23,7 @@ async function newRun({ now = T0, ios = false }: { now?: Date; ios?: boolean } =
     openStoreListing: vi.fn(async () => {}),
   };
   installStoreReview(review);
-  const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    await (await getPreferences()).flushed();
-  };
-  return { SimpleRateMyApp, review, settle };
+  return { SimpleRateMyApp, review, settle: settleWrites };
 }
 
 beforeEach(() => localStorage.clear());

@@ -57,7 +57,6 @@ async function run(relay: FeedbackRelay) {
 beforeEach(() => {
   storage.clear();
   clock = START;
-  vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 
 describe("composing the feedback mail", () => {

@@ -4,23 +4,27 @@ import { bootApp } from "./testing";
 async function boot() {
   const { Modular, navigator, debugLogLines } = await bootApp();
   const { iosPageRoute } = await import("@lib/simple_navigator/route");
-  const { AppModule } = await import("./app_module");
   const { AppBloc } = await import("./app_bloc");
   const { RateUsBloc } = await import("./modules/rateUs/rateUs_bloc");
   const { RateUsBlocKey } = await import("./modules/rateUs/rateUs_key");
-  const { CoupleModule, CoupleControllerKey } = await import("./modules/home/modules/couple/couple_module");
+  const { CoupleControllerKey } = await import("./modules/home/modules/couple/couple_key");
   const { GameModule } = await import("./modules/game/game_module");
-  await Modular.load(CoupleControllerKey, CoupleModule);
   const settle = () => vi.advanceTimersByTime(400);
-  const couple = () => Modular.get(CoupleControllerKey, CoupleModule);
+  /** The couple screen pushed and its controller's code loaded, as its screen does. */
+  const toCouple = async () => {
+    Modular.to("/couple");
+    settle();
+    await Modular.load(CoupleControllerKey);
+  };
+  const couple = () => Modular.get(CoupleControllerKey);
   const screenViews = () => debugLogLines().filter((line) => line.startsWith("screen_view "));
   return {
     Modular,
     navigator,
     settle,
+    toCouple,
     couple,
     iosPageRoute,
-    AppModule,
     AppBloc,
     RateUsBloc,
     RateUsBlocKey,
@@ -38,12 +42,11 @@ describe("module lifetimes", () => {
   });
 
   it("gives a new CoupleController after the couple screen was left", async () => {
-    const { Modular, settle, couple } = await boot();
-    Modular.to("/couple");
-    settle();
+    const { Modular, navigator, settle, toCouple, couple } = await boot();
+    await toCouple();
     const first = couple();
     expect(couple()).toBe(first);
-    Modular.navigatorKey.navigator.pop();
+    navigator.pop();
     settle();
     Modular.to("/couple");
     settle();
@@ -51,9 +54,8 @@ describe("module lifetimes", () => {
   });
 
   it("uncovers the same CoupleController when a result page that replaced the game is popped", async () => {
-    const { Modular, navigator, settle, couple, iosPageRoute, GameModule } = await boot();
-    Modular.to("/couple");
-    settle();
+    const { Modular, navigator, settle, toCouple, couple, iosPageRoute, GameModule } = await boot();
+    await toCouple();
     const controller = couple();
     controller.users.value[0].name.text = "Ana";
     Modular.to("/game", { users: controller.users.value, gameType: "couple" });
@@ -68,11 +70,10 @@ describe("module lifetimes", () => {
   });
 
   it("keeps a controller working after its module was released", async () => {
-    const { Modular, settle, couple } = await boot();
-    Modular.to("/couple");
-    settle();
+    const { navigator, settle, toCouple, couple } = await boot();
+    await toCouple();
     const controller = couple();
-    Modular.navigatorKey.navigator.pop();
+    navigator.pop();
     settle();
     const [, female] = controller.users.value;
     controller.changeUserGender(female);
@@ -80,15 +81,15 @@ describe("module lifetimes", () => {
   });
 
   it("serves the root blocs as the same instances throughout the run", async () => {
-    const { Modular, settle, AppModule, AppBloc, RateUsBloc, RateUsBlocKey } = await boot();
+    const { Modular, navigator, settle, AppBloc, RateUsBloc, RateUsBlocKey } = await boot();
     expect(() => Modular.get(RateUsBlocKey)).toThrow(/not loaded yet/);
-    await Modular.load(RateUsBlocKey, AppModule);
+    await Modular.load(RateUsBlocKey);
     const appBloc = Modular.get(AppBloc);
     const rateUsBloc = Modular.get(RateUsBlocKey);
     expect(rateUsBloc).toBeInstanceOf(RateUsBloc);
     Modular.to("/friends");
     settle();
-    Modular.navigatorKey.navigator.pop();
+    navigator.pop();
     settle();
     Modular.to("/couple");
     settle();

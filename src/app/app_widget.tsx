@@ -10,18 +10,15 @@ import { AppColors } from "./models/app_colors";
 
 /** The root object: one navigator, portrait only, every screen reported to analytics. */
 export function AppWidget({ analytics }: { analytics: Analytics }) {
-  // Before anything below draws: sizes and navigation go through this key.
-  SimpleNavigator.key = Modular.navigatorKey;
   const observers = useMemo(() => [analyticsObserver(analytics)], [analytics]);
 
   useEffect(() => {
     void lockPortrait();
-    return listenForBack(() => Modular.navigatorKey.navigator.pop());
+    return listenForBack(() => SimpleNavigator.key.navigator.pop());
   }, []);
 
   return (
     <Navigator
-      navigatorKey={Modular.navigatorKey}
       initialRoute="/"
       generateRoute={Modular.generateRoute}
       observers={observers}

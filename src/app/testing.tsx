@@ -1,6 +1,9 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { vi } from "vitest";
 
+// A new run over the same storage: what the last one stored, and its writes that are still on the way.
+export { settleWrites, storedPreferences } from "@lib/platform/preference_store_testing";
+
 /** Fresh module state and storage, with the root module registered: what start-up does first. */
 async function freshApp() {
   vi.resetModules();
@@ -13,8 +16,7 @@ async function freshApp() {
   const { installFeedbackRelay } = await import("@lib/platform/feedback_mail");
   installFeedbackRelay({ deliver: async () => "delivered", onReconnect: () => () => {} });
   Modular.init(AppModule);
-  SimpleNavigator.key = Modular.navigatorKey;
-  return { Modular, debugLogLines };
+  return { Modular, SimpleNavigator, debugLogLines };
 }
 
 /** The module tree and the navigation stack, at "/", without drawing anything. For tests of rules. */
@@ -24,7 +26,7 @@ export async function bootApp() {
   const { analyticsObserver } = await import("@lib/navigation/analytics_observer");
   const { debugAnalytics } = await import("@lib/platform/analytics");
   const navigator = new NavigatorState(app.Modular.generateRoute, [analyticsObserver(debugAnalytics)]);
-  app.Modular.navigatorKey.state = navigator;
+  app.SimpleNavigator.key.state = navigator;
   navigator.pushNamed("/");
   return { ...app, navigator };
 }
@@ -36,11 +38,10 @@ export async function mountApp(initialRoute: string) {
   const { Navigator } = await import("@lib/navigation/navigator_view");
   render(
     <Navigator
-      navigatorKey={app.Modular.navigatorKey}
       initialRoute={initialRoute}
       generateRoute={app.Modular.generateRoute}
       pageBackground="#EEEAEA"
     />,
   );
-  return { ...app, navigator: app.Modular.navigatorKey.navigator, screen };
+  return { ...app, navigator: app.SimpleNavigator.key.navigator, screen };
 }

@@ -1,4 +1,3 @@
-import { NavigatorKey } from "@lib/navigation/navigator_key";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { signal } from "@preact/signals";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
@@ -11,9 +10,7 @@ import { AppTextButton, textStyle } from "./text_button";
 
 // A 720 x 1280 screen: every reference length doubles.
 beforeEach(() => {
-  const key = new NavigatorKey();
-  key.screenSize = signal({ width: 720, height: 1280 });
-  SimpleNavigator.key = key;
+  SimpleNavigator.key.screenSize = signal({ width: 720, height: 1280 });
 });
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
 import type { AdEventListener, AdService } from "@lib/platform/ads";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AdMobSettings } from "./ad_mob_repo";
 
 const SETTINGS: AdMobSettings = {
@@ -72,8 +72,6 @@ const firstStart = (ids = SETTINGS.android) => [
 ];
 const FIRST_START = firstStart();
 const requestsOnly = (calls: string[]) => calls.filter((call) => !call.startsWith("create"));
-
-beforeEach(() => vi.spyOn(console, "debug").mockImplementation(() => {}));
 
 describe("startAdMob", () => {
   it("initialises, loads the banner and the interstitial, then shows the banner at the bottom", async () => {

@@ -1,18 +1,12 @@
+import { WEB_PREFIX as PREFIX } from "@lib/platform/preference_store";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settleWrites, storedPreferences } from "../../app/testing";
 
 const COUPLE_CATALOGUE = "../../domain/entities/couple_catalogue";
 const FRIENDS_CATALOGUE = "../../domain/entities/friends_catalogue";
 const FIXTURE = { couple: ["c1", "c2", "c3"], friends: ["f1", "f2"] };
 
-const PREFIX = "CapacitorStorage.";
-const storeRaw = (key: string, raw: string) => localStorage.setItem(PREFIX + key, raw);
-const seed = (values: Record<string, unknown>) => {
-  for (const [key, value] of Object.entries(values)) storeRaw(key, JSON.stringify(value));
-};
-const stored = (key: string): unknown => {
-  const raw = localStorage.getItem(PREFIX + key);
-  return raw === null ? undefined : JSON.parse(raw);
-};
+const { seed, stored, storeRaw } = storedPreferences();
 const sorted = (list: unknown) => [...(list as string[])].sort();
 const deckOf = (length: number, name = "p") => Array.from({ length }, (_, i) => `${name}${i}`);
 
@@ -27,15 +21,9 @@ async function newRun({ realCatalogues = false } = {}) {
     vi.doMock(FRIENDS_CATALOGUE, () => ({ friendsCatalogue: FIXTURE.friends }));
   }
   const { device } = await import("@lib/platform/device");
-  const { getPreferences } = await import("@lib/platform/preference_store");
   const { Phrases } = await import("../../domain/entities/phrases");
   const { PhrasesRepository } = await import("./phrases_repo");
-  /** Lets the writes started without waiting reach localStorage. */
-  const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    await (await getPreferences()).flushed();
-  };
-  return { device, Phrases, PhrasesRepository, settle };
+  return { device, Phrases, PhrasesRepository, settle: settleWrites };
 }
 
 beforeEach(() => localStorage.clear());

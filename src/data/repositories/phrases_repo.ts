@@ -80,6 +80,7 @@ export class PhrasesRepository {
         contCouple: preferences.getInt(KEYS.contCouple) ?? 0,
         friends,
         contFriends: preferences.getInt(KEYS.contFriends) ?? 0,
+        savePosition: PhrasesRepository.updateCont,
       });
       return;
     }
@@ -91,6 +92,12 @@ export class PhrasesRepository {
     void preferences.setStringList(KEYS.friends, newFriends);
     void preferences.setInt(KEYS.contCouple, 0);
     void preferences.setInt(KEYS.contFriends, 0);
-    Phrases.install({ couple: newCouple, contCouple: 0, friends: newFriends, contFriends: 0 });
+    Phrases.install({
+      couple: newCouple,
+      contCouple: 0,
+      friends: newFriends,
+      contFriends: 0,
+      savePosition: PhrasesRepository.updateCont,
+    });
   }
 }

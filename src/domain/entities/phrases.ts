@@ -1,14 +1,18 @@
-import { PhrasesRepository } from "../../data/repositories/phrases_repo";
-
 // The decks in their stored order. Empty until PhrasesRepository has installed them.
 let _couplePhrases: readonly string[] = [];
 let _friendsPhrases: readonly string[] = [];
+
+/** Stores the read position of one deck, without being waited for. */
+export type SavePosition = (position: { contCouple?: number; contFriends?: number }) => unknown;
+let _savePosition: SavePosition = () => {};
 
 export interface InstalledDecks {
   couple: readonly string[];
   contCouple: number;
   friends: readonly string[];
   contFriends: number;
+  /** Called with each new position once a phrase is drawn. */
+  savePosition: SavePosition;
 }
 
 /** A position that can be drawn from: anything outside the deck counts as 0. */
@@ -36,11 +40,12 @@ export class Phrases {
   }
 
   /** Used by PhrasesRepository once the decks are loaded or created. Decks must not be empty. */
-  static install({ couple, contCouple, friends, contFriends }: InstalledDecks): void {
+  static install({ couple, contCouple, friends, contFriends, savePosition }: InstalledDecks): void {
     _couplePhrases = couple;
     Phrases.contCouplePhrases = positionIn(couple, contCouple);
     _friendsPhrases = friends;
     Phrases.contFriendsPhrases = positionIn(friends, contFriends);
+    _savePosition = savePosition;
   }
 
   /**
@@ -52,7 +57,7 @@ export class Phrases {
     const drawn = draw(_couplePhrases, Phrases.contCouplePhrases);
     if (!drawn) return "";
     Phrases.contCouplePhrases = drawn.next;
-    void PhrasesRepository.updateCont({ contCouple: drawn.next });
+    void _savePosition({ contCouple: drawn.next });
     return drawn.phrase;
   }
 
@@ -61,7 +66,7 @@ export class Phrases {
     const drawn = draw(_friendsPhrases, Phrases.contFriendsPhrases);
     if (!drawn) return "";
     Phrases.contFriendsPhrases = drawn.next;
-    void PhrasesRepository.updateCont({ contFriends: drawn.next });
+    void _savePosition({ contFriends: drawn.next });
     return drawn.phrase;
   }
 }

@@ -78,7 +78,7 @@ export class GameController {
   }
 
   openDetailsDialog(_screen: unknown, game: GameType, users: User[]): void {
-    void SimpleNavigator.showDialog(h(SeeDetailsDialog, { users, game }), {
+    void SimpleNavigator.showDialog(h(SeeDetailsDialog, { details: matchDetails(users), game }), {
       withBlackBackground: true,
       barrierDismissible: false,
     });

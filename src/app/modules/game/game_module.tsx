@@ -5,15 +5,13 @@ import { GameControllerKey } from "./game_key";
 import type { GameArguments } from "./game_route";
 import { GameTopBar } from "./widgets/game_top_bar";
 
-export { GameType } from "../../../domain/entities/user";
-
 // The game screen draws only once the decks are in place, so a draw never finds an empty deck,
 // and once the controller that its result screens take from this module has arrived.
 const GamePage = lazyScreen<GameArguments>(
   () =>
     Promise.all([
       import("./game_page"),
-      Modular.load(GameControllerKey, GameModule),
+      Modular.load(GameControllerKey),
       import("../../../data/repositories/phrases_repo").then(({ PhrasesRepository }) =>
         PhrasesRepository.loaded(),
       ),

@@ -10,7 +10,6 @@ import { Flexible } from "../../widgets/flexible";
 import { AppLine } from "../../widgets/line";
 import { AppTextButton } from "../../widgets/text_button";
 import { HomeController } from "./home_controller";
-import { HomeModule } from "./home_module";
 
 const _TopBar = guarded(() => (
   <div
@@ -51,7 +50,7 @@ const _GameModeTitle = guarded(() => (
 /** Where the players choose the mode. Created once per run, at the bottom of the stack. */
 export function HomePage() {
   const [controller] = useState(() => {
-    const home = Modular.get(HomeController, HomeModule);
+    const home = Modular.get(HomeController);
     home.startUp();
     return home;
   });

@@ -2,14 +2,11 @@ import { lazyScreen } from "@lib/modular/lazy_screen";
 import { Modular } from "@lib/modular/modular";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { h } from "preact";
-import { AppModule } from "../../app_module";
 import { RateUsBlocKey } from "./rateUs_key";
 
 // The card's code and its controller arrive inside its dialog, once it is due.
 const RateUsPage = lazyScreen(() =>
-  Promise.all([import("./rateUs_page"), Modular.load(RateUsBlocKey, AppModule)]).then(
-    ([module]) => module.RateUsPage,
-  ),
+  Promise.all([import("./rateUs_page"), Modular.load(RateUsBlocKey)]).then(([module]) => module.RateUsPage),
 );
 
 /** Shows the rate-us card above the current screen, without a dark backdrop. */

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { bootApp } from "../../testing";
+import { bootApp, settleWrites, storedPreferences } from "../../testing";
 
 /** A fresh run with the card's controller, a spied mail and a spied store on the chosen platform. */
 async function newRun({ ios = false } = {}) {
   const app = await bootApp();
   const { device } = await import("@lib/platform/device");
   const { installStoreReview } = await import("@lib/platform/store_review");
-  const { getPreferences } = await import("@lib/platform/preference_store");
   const { AppBloc } = await import("../../app_bloc");
   const { RateUsBloc } = await import("./rateUs_bloc");
   const { resetTapCount, tapCount } = await import("./rateUs_index");
@@ -18,9 +17,8 @@ async function newRun({ ios = false } = {}) {
   const closeCard = vi.fn();
   const tap = () => bloc.onTapRateUs(closeCard);
   const neverAgain = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    await (await getPreferences()).flushed();
-    return localStorage.getItem("CapacitorStorage.srma_dontShowMore");
+    await settleWrites();
+    return storedPreferences("srma_").stored("dontShowMore");
   };
   const values = () => ({
     starType: bloc.starType.value,
@@ -73,7 +71,7 @@ describe("RateUsBloc", () => {
       expect(
         [review.openStoreListing, review.requestReview, enviar, closeCard].map((spy) => spy.mock.calls),
       ).toEqual([[], [], [], []]);
-      expect(await neverAgain()).not.toBe("true");
+      expect(await neverAgain()).not.toBe(true);
     },
   );
 
@@ -91,7 +89,7 @@ describe("RateUsBloc", () => {
       expect(review[notOpened]).not.toHaveBeenCalled();
       expect(enviar).not.toHaveBeenCalled();
       expect(closeCard).toHaveBeenCalledTimes(1);
-      expect(await neverAgain()).toBe("true");
+      expect(await neverAgain()).toBe(true);
     },
   );
 
@@ -106,7 +104,7 @@ describe("RateUsBloc", () => {
       expect(closeCard).toHaveBeenCalledTimes(1);
       expect(enviar.mock.calls).toEqual([[starType + 1]]);
       expect(review.openStoreListing).not.toHaveBeenCalled();
-      expect(await neverAgain()).toBe("true");
+      expect(await neverAgain()).toBe(true);
     },
   );
 

@@ -11,11 +11,10 @@ async function openApp() {
   const app = await mountApp("/couple");
   const { openRateUsCard } = await import("./open_rate_us");
   const { AppBloc } = await import("../../app_bloc");
-  const { AppModule } = await import("../../app_module");
   const { RateUsBlocKey } = await import("./rateUs_key");
   const { Modular } = app;
   // The card's code, fetched now, so that opening it waits for no file.
-  await Promise.all([import("./rateUs_page"), Modular.load(RateUsBlocKey, AppModule)]);
+  await Promise.all([import("./rateUs_page"), Modular.load(RateUsBlocKey)]);
   const enviar = vi.spyOn(Modular.get(AppBloc), "enviar");
   const comment = Modular.get(AppBloc).rateUsController;
 

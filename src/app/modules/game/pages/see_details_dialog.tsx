@@ -5,7 +5,6 @@ import { AppColors } from "../../../models/app_colors";
 import { genderColor } from "../../../models/gender_colors";
 import { AssetImage } from "../../../widgets/asset_image";
 import { AppTextButton } from "../../../widgets/text_button";
-import { matchDetails } from "../game_controller";
 import { LIGHT_RED, PhraseCard } from "../widgets/cards";
 
 const LIGHT_BLUE = "#A6AFE6";
@@ -15,8 +14,14 @@ const nameTags = {
   [GameType.friends]: { width: 160, tilt: 12, bottom: 8 },
 };
 
+export interface SeeDetailsProps {
+  /** Every phrase of the match with the player who got it, in the order to show. */
+  details: readonly { phrase: string; user: User }[];
+  game: GameType;
+}
+
 /** Every phrase of the match on its own card, grouped by player in ranking order. */
-export function SeeDetailsDialog({ users, game }: { users: User[]; game: GameType }) {
+export function SeeDetailsDialog({ details, game }: SeeDetailsProps) {
   const modeColor = game === GameType.couple ? AppColors.red : AppColors.blue;
   const tag = nameTags[game];
   return (
@@ -31,7 +36,7 @@ export function SeeDetailsDialog({ users, game }: { users: User[]; game: GameTyp
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus so that keys scroll it */}
       <section class="details-list dialog-surface" tabIndex={0} aria-label="Frases da partida">
         <div class="details-cards" style={{ gap: sz(15), paddingTop: sz(50), paddingBottom: sz(50) }}>
-          {matchDetails(users).map(({ phrase, user }, index) => (
+          {details.map(({ phrase, user }, index) => (
             <PhraseCard
               // Entries never move while the dialog is open.
               key={index}

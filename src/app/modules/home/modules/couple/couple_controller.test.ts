@@ -1,5 +1,5 @@
+import { UserGender } from "@src/domain/entities/user";
 import { describe, expect, it, vi } from "vitest";
-import { UserGender } from "../../../../../domain/entities/user";
 
 vi.mock("@lib/modular/modular", () => ({ Modular: { to: vi.fn() } }));
 

@@ -1,5 +1,5 @@
 import { batch, signal } from "@preact/signals";
-import { GameType, User, UserGender } from "../../../../../domain/entities/user";
+import { GameType, User, UserGender } from "@src/domain/entities/user";
 import { startMatch } from "../../../game/game_route";
 
 export class CoupleController {

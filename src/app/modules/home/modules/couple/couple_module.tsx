@@ -1,19 +1,13 @@
 import { lazyScreen } from "@lib/modular/lazy_screen";
 import { Modular } from "@lib/modular/modular";
-import { BindKey, lazyBind, type Module, screenRoute } from "@lib/modular/module";
-import { AppCoupleTopBar } from "../../../../widgets/couple_top_bar";
-import { setUpPlaceholder } from "../../../../widgets/set_up_placeholder";
-import type { CoupleController } from "./couple_controller";
-
-/** The set-up controller's binding; its code arrives with the screen. */
-export const CoupleControllerKey = new BindKey<CoupleController>("CoupleController");
-
-/** The screen's top bar; it stands alone while the screen's code cannot be fetched. */
-export const CoupleSetUpTopBar = () => <AppCoupleTopBar title="ESCOLHER POMBINHOS" />;
+import { lazyBind, type Module, screenRoute } from "@lib/modular/module";
+import { setUpPlaceholder } from "@src/app/widgets/set_up_placeholder";
+import { CoupleControllerKey } from "./couple_key";
+import { CoupleSetUpTopBar } from "./couple_set_up_top_bar";
 
 const CouplePage = lazyScreen(
   () =>
-    Promise.all([import("./couple_page"), Modular.load(CoupleControllerKey, CoupleModule)]).then(
+    Promise.all([import("./couple_page"), Modular.load(CoupleControllerKey)]).then(
       ([module]) => module.CouplePage,
     ),
   { placeholder: setUpPlaceholder(CoupleSetUpTopBar) },

@@ -3,8 +3,8 @@ import { Modular } from "@lib/modular/modular";
 import { debugLog } from "@lib/platform/debug_log";
 import { hsz, SimpleCode, sz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
+import { genderText, type User, UserGender } from "@src/domain/entities/user";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { genderText, type User, UserGender } from "../../../../../domain/entities/user";
 import { AppColors } from "../../../../models/app_colors";
 import { genderColor } from "../../../../models/gender_colors";
 import { adSpacer } from "../../../../widgets/ad_spacer";
@@ -17,9 +17,8 @@ import { NoGlowBehavior } from "../../../../widgets/no_glow_scroll";
 import { animateScrollTo } from "../../../../widgets/scroll_animation";
 import { AppTextButton } from "../../../../widgets/text_button";
 import type { CoupleController } from "./couple_controller";
-import { CoupleControllerKey, CoupleModule, CoupleSetUpTopBar } from "./couple_module";
-
-export { adSpacer };
+import { CoupleControllerKey } from "./couple_key";
+import { CoupleSetUpTopBar } from "./couple_set_up_top_bar";
 
 function nameStyle(gender: UserGender | undefined) {
   return gender === UserGender.male
@@ -87,7 +86,7 @@ const _ContentCard = guarded(({ user, position, controller, onFocusedDraw }: Con
 
 /** The couple set-up: two players, each named and given a gender, then "COMEÇAR". */
 export function CouplePage() {
-  const [controller] = useState(() => Modular.get(CoupleControllerKey, CoupleModule));
+  const [controller] = useState(() => Modular.get(CoupleControllerKey));
   const page = useRef<HTMLDivElement>(null);
   const [upper, lower] = controller.users.value;
 

@@ -1,9 +1,9 @@
 import { computed, signal } from "@preact/signals";
-import { GameType, User, UserGender } from "../../../../../domain/entities/user";
+import { GameType, User, UserGender } from "@src/domain/entities/user";
 import { startMatch } from "../../../game/game_route";
 
-const MIN_PLAYERS = 2;
-const MAX_PLAYERS = 4;
+export const MIN_PLAYERS = 2;
+export const MAX_PLAYERS = 4;
 
 export class FriendsController {
   readonly users = signal<User[]>([
@@ -11,6 +11,7 @@ export class FriendsController {
     new User({ gender: UserGender.female }),
   ]);
   readonly haveFourUsers = computed(() => this.users.value.length === MAX_PLAYERS);
+  readonly canRemoveUsers = computed(() => this.users.value.length > MIN_PLAYERS);
 
   /** The new player's gender follows the count: even counts add a male player, odd ones a female. */
   createUser(): void {

@@ -7,10 +7,11 @@ const fields = (screen: Screen) => screen.getAllByRole("textbox") as HTMLInputEl
 const placeholders = (screen: Screen) => fields(screen).map((field) => field.placeholder);
 const genders = (screen: Screen) =>
   screen.getAllByRole("button", { name: /^Gênero/ }).map((box) => box.getAttribute("aria-label"));
-const enabled = (screen: Screen, name: string) =>
-  screen
-    .queryAllByRole("button", { name, hidden: true })
-    .filter((button) => !(button as HTMLButtonElement).disabled);
+// Collapsed controls have no accessible name, so every control is found by its label attribute.
+const enabled = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>(`button[aria-label="${name}"]`)].filter(
+    (button) => !button.disabled,
+  );
 
 async function open() {
   const app = await mountApp("/friends");
@@ -28,18 +29,18 @@ describe("FriendsPage", () => {
     const { screen } = await open();
     expect(placeholders(screen)).toEqual(["Jogador 1", "Jogador 2"]);
     expect(genders(screen)).toEqual(["Gênero: Ele", "Gênero: Ela"]);
-    expect(enabled(screen, "Remover jogador")).toHaveLength(0);
-    expect(enabled(screen, "Adicionar jogador")).toHaveLength(1);
+    expect(enabled("Remover jogador")).toHaveLength(0);
+    expect(enabled("Adicionar jogador")).toHaveLength(1);
   });
 
   it("adds a male then a female player, and the add control goes at four", async () => {
     const { screen, add } = await open();
     add();
-    expect(enabled(screen, "Remover jogador")).toHaveLength(3);
+    expect(enabled("Remover jogador")).toHaveLength(3);
     add();
     expect(genders(screen)).toEqual(["Gênero: Ele", "Gênero: Ela", "Gênero: Ele", "Gênero: Ela"]);
     expect(placeholders(screen)).toEqual(["Jogador 1", "Jogador 2", "Jogador 3", "Jogador 4"]);
-    expect(enabled(screen, "Adicionar jogador")).toHaveLength(0);
+    expect(enabled("Adicionar jogador")).toHaveLength(0);
   });
 
   it("moves a card up after a removal, with its own name and gender and a renumbered placeholder", async () => {
@@ -48,12 +49,12 @@ describe("FriendsPage", () => {
     fireEvent.input(fields(screen)[2], { target: { value: "Caio" } });
     fireEvent.click(screen.getAllByRole("button", { name: "Gênero: Ele" })[1]);
     act(() => {
-      fireEvent.click(enabled(screen, "Remover jogador")[1]);
+      fireEvent.click(enabled("Remover jogador")[1]);
     });
     expect(fields(screen).map((field) => field.value)).toEqual(["", "Caio"]);
     expect(placeholders(screen)).toEqual(["Jogador 1", "Jogador 2"]);
     expect(genders(screen)).toEqual(["Gênero: Ele", "Gênero: Ela"]);
-    expect(enabled(screen, "Remover jogador")).toHaveLength(0);
+    expect(enabled("Remover jogador")).toHaveLength(0);
   });
 
   it("draws names as text, never as markup", async () => {
@@ -84,7 +85,7 @@ describe("FriendsPage animations", () => {
     expect(addControl().style.width).toBe("0px");
     expect(addControl().style.transition).toBe("none");
     act(() => {
-      fireEvent.click(enabled(screen, "Remover jogador")[0]);
+      fireEvent.click(enabled("Remover jogador")[0]);
     });
     expect(addControl().style.width).toBe("36px");
     expect(addControl().style.transition).toContain("300ms cubic-bezier(0.175, 0.885, 0.32, 1.275)");

@@ -9,7 +9,9 @@ import { AppCard } from "../../../../widgets/card";
 import { closeKeyboardOnBackgroundTap } from "../../../../widgets/name_field";
 import { NoGlowBehavior } from "../../../../widgets/no_glow_scroll";
 import { AppTextButton } from "../../../../widgets/text_button";
-import { FriendsControllerKey, FriendsModule, FriendsSetUpTopBar } from "./friends_module";
+import { MAX_PLAYERS } from "./friends_controller";
+import { FriendsControllerKey } from "./friends_key";
+import { FriendsSetUpTopBar } from "./friends_set_up_top_bar";
 import { _AddButton } from "./widgets/add_button";
 import { _CardContent } from "./widgets/card_content";
 
@@ -27,7 +29,7 @@ function SlideIn({ position, children }: { position: number; children: Component
 
 /** The friends set-up: two to four players, then "COMEÇAR". */
 export function FriendsPage() {
-  const [controller] = useState(() => Modular.get(FriendsControllerKey, FriendsModule));
+  const [controller] = useState(() => Modular.get(FriendsControllerKey));
   const users = controller.users.value;
   return (
     <NoGlowBehavior onTap={closeKeyboardOnBackgroundTap}>
@@ -41,7 +43,7 @@ export function FriendsPage() {
               <AppCard width={334} height={64} user={user}>
                 <_CardContent user={user} position={position} controller={controller} />
               </AppCard>
-              {position < 3 && <div style={{ height: sz(20) }} />}
+              {position < MAX_PLAYERS - 1 && <div style={{ height: sz(20) }} />}
             </SlideIn>
           ))}
           <_AddButton shown={!controller.haveFourUsers.value} onTap={() => controller.createUser()} />

@@ -1,11 +1,12 @@
+import { easeOutBack } from "@lib/animation/curves";
 import { sz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
+import { AppColors } from "@src/app/models/app_colors";
+import { AssetImage } from "@src/app/widgets/asset_image";
+import { collapsedWhen } from "@src/app/widgets/collapsed_control";
 import { useRef } from "preact/hooks";
-import { AppColors } from "../../../../../models/app_colors";
-import { AssetImage } from "../../../../../widgets/asset_image";
-import { collapsedWhen } from "../../../../../widgets/collapsed_control";
 
-const GROW = "300ms cubic-bezier(0.175, 0.885, 0.32, 1.275)";
+const GROW = `300ms ${easeOutBack.css}`;
 
 /** Adds a player; it vanishes at once when hidden and grows back when shown again. */
 export const _AddButton = guarded(({ shown, onTap }: { shown: boolean; onTap: () => void }) => {

@@ -1,16 +1,17 @@
+import { easeOutBack } from "@lib/animation/curves";
 import { debugLog } from "@lib/platform/debug_log";
 import { sz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
-import { genderText, type User } from "../../../../../../domain/entities/user";
-import { AppColors } from "../../../../../models/app_colors";
-import { genderColor } from "../../../../../models/gender_colors";
-import { AssetImage } from "../../../../../widgets/asset_image";
-import { collapsedWhen } from "../../../../../widgets/collapsed_control";
-import { AppGenderBox } from "../../../../../widgets/gender_box";
-import { NameField } from "../../../../../widgets/name_field";
+import { AppColors } from "@src/app/models/app_colors";
+import { genderColor } from "@src/app/models/gender_colors";
+import { AssetImage } from "@src/app/widgets/asset_image";
+import { collapsedWhen } from "@src/app/widgets/collapsed_control";
+import { AppGenderBox } from "@src/app/widgets/gender_box";
+import { NameField } from "@src/app/widgets/name_field";
+import { genderText, type User } from "@src/domain/entities/user";
 import type { FriendsController } from "../friends_controller";
 
-const DELETE_RESIZE = "400ms cubic-bezier(0.175, 0.885, 0.32, 1.275)";
+const DELETE_RESIZE = `400ms ${easeOutBack.css}`;
 
 interface CardContentProps {
   user: User;
@@ -20,7 +21,7 @@ interface CardContentProps {
 
 /** One row: gender, name, edit and, while more than two play, remove. */
 export const _CardContent = guarded(({ user, position, controller }: CardContentProps) => {
-  const canRemove = controller.users.value.length > 2;
+  const canRemove = controller.canRemoveUsers.value;
   void user.focus.hasFocus.value; // the card redraws when its field gains or loses the focus
   debugLog(genderText(user.gender));
   debugLog(`name: ${JSON.stringify(user.name.textSignal.peek())}`);

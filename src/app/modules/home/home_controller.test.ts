@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from "vitest";
+import { bootApp } from "../../testing";
+
+/** The home controller of a fresh run, with the services it starts spied on. */
+async function newRun() {
+  const app = await bootApp();
+  const { HomeController } = await import("./home_controller");
+  const services = await import("./home_services");
+  const init = vi.spyOn(services.SimpleRateMyApp, "init");
+  const startAdMob = vi.spyOn(services.AdMobRepository, "startAdMob");
+  return { ...app, home: app.Modular.get(HomeController), services, init, startAdMob };
+}
+
+describe("HomeController", () => {
+  it.each(["onShowAndroid", "onShowIOS"] as const)(
+    "arms the rate prompt with the app's rule, and %s shows the rate card",
+    async (callback) => {
+      const { home, services, init, navigator } = await newRun();
+      home.startUp();
+      await vi.waitFor(() => expect(init).toHaveBeenCalledOnce());
+      const options = init.mock.calls[0][0]!;
+      expect(options.ruleToShow).toBe(services.isRateCardDue);
+      options[callback]!();
+      expect(navigator.top?.route.kind).toBe("dialog");
+    },
+  );
+
+  it.each([
+    ["onTapCasal", "/couple"],
+    ["onTapAmigos", "/friends"],
+  ] as const)("%s opens %s and starts the ad service", async (tap, path) => {
+    const { home, startAdMob, navigator } = await newRun();
+    home[tap]();
+    expect(navigator.top?.route.name).toBe(path);
+    await vi.waitFor(() => expect(startAdMob).toHaveBeenCalledOnce());
+  });
+});
