@@ -7,9 +7,8 @@ async function boot() {
   const app = await bootApp();
   const { iosPageRoute } = await import("@lib/simple_navigator/route");
   const { SimpleNavigator } = await import("@lib/simple_navigator/simple_navigator");
-  const { CoupleModule, CoupleControllerKey } = await import("./modules/home/modules/couple/couple_module");
+  const { CoupleModule } = await import("./modules/home/modules/couple/couple_module");
   const { GameModule } = await import("./modules/game/game_module");
-  await app.Modular.load(CoupleControllerKey, CoupleModule);
   const wait = (ms: number) => vi.advanceTimersByTime(ms);
   return { ...app, iosPageRoute, SimpleNavigator, CoupleModule, GameModule, wait };
 }

@@ -72,7 +72,7 @@ describe("FriendsPage", () => {
 
 describe("FriendsPage animations", () => {
   it("grows the remove controls in 400 ms and the add control back in 300 ms, and hides the add control at once", async () => {
-    const { screen, add } = await open();
+    const { add } = await open();
     // Hidden controls have no accessible name, so they are found by their label attribute.
     // happy-dom's 1024 x 768 window holds a 432 x 768 column: reference lengths scale by 1.2.
     const removes = () => [...document.querySelectorAll<HTMLElement>('[aria-label="Remover jogador"]')];
