@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { composer } from "./composing_keyboard";
 import { expect, test } from "./fixtures";
 
 test.beforeEach(async ({ app }) => {
@@ -6,20 +7,6 @@ test.beforeEach(async ({ app }) => {
   await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
   await app.getByRole("button", { name: "CASAL" }).tap();
 });
-
-/** A keyboard that composes, as Android's do: the text is marked while composing, then committed. */
-async function composer(app: Page) {
-  const cdp = await app.context().newCDPSession(app);
-  return {
-    compose: (text: string) =>
-      cdp.send("Input.imeSetComposition", {
-        text,
-        selectionStart: text.length,
-        selectionEnd: text.length,
-      }),
-    commit: (text: string) => cdp.send("Input.insertText", { text }),
-  };
-}
 
 /** Starts the match and comes back: a player who had no name now shows the default one. */
 async function startAndReturn(app: Page) {

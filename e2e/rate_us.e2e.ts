@@ -1,48 +1,5 @@
-import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-
-const card = (app: Page) => app.getByRole("dialog", { name: "Avaliar o Tevanu" });
-const stored = (app: Page, key: string) =>
-  app.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-
-async function home(app: Page) {
-  await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
-}
-
-/** From the home screen or the couple set-up: a whole couple match, ten taps past the game screen's guard. */
-async function playMatch(app: Page) {
-  const casal = app.getByRole("button", { name: "CASAL" });
-  if (await casal.isVisible()) await casal.tap();
-  await app.getByRole("button", { name: "COMEÇAR" }).tap();
-  const him = app.locator('[data-route="/game"]').getByRole("button", { name: "Ele", exact: true });
-  for (let tap = 0; tap < 10; tap++) {
-    await him.tap();
-    await app.waitForTimeout(550);
-  }
-  await expect(app.getByRole("heading", { name: "Parabéns," })).toBeVisible();
-}
-
-/** The card, fully faded in and taking taps. */
-async function cardShown(app: Page) {
-  await expect(card(app)).toBeVisible({ timeout: 5000 });
-  await expect(card(app)).toHaveCSS("opacity", "1");
-  await app.waitForTimeout(250);
-}
-
-/** A fresh install's first match, which ends with the card. */
-async function firstMatchCard(app: Page) {
-  await app.goto("/");
-  await home(app);
-  await playMatch(app);
-  await cardShown(app);
-}
-
-/** The feedback stage, with the comment field. */
-async function feedbackStage(app: Page, stars: "1 estrela" | "2 estrelas") {
-  await app.getByRole("button", { name: stars }).tap();
-  await app.getByRole("button", { name: "Avaliar" }).tap();
-  return app.getByRole("textbox", { name: "Comentário" });
-}
+import { card, cardShown, feedbackStage, firstMatchCard, home, playMatch, stored } from "./rate_us_steps";
 
 test("the card opens above the result screen after the 1st match, not after the 2nd", async ({ app }) => {
   test.setTimeout(60_000);
