@@ -33,7 +33,8 @@ export default defineConfig({
   webServer: {
     command: "node scripts/serve.mjs",
     // The relay without SMTP: mails sent by a test land as .eml files here.
-    env: { PORT: String(port), MAIL_FOLDER: "test-reports/mail" },
+    // Every test posts from 127.0.0.1, so the flood limit is one no real client shares.
+    env: { PORT: String(port), MAIL_FOLDER: "test-reports/mail", FEEDBACK_FLOOD_MAX: "1000" },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
   },

@@ -21,7 +21,6 @@ export interface ServerParts {
 
 // Room for a full text with every character escaped in JSON; beyond it 413.
 const BODY_LIMIT = 64 * 1024;
-const FLOOD = { max: 10, timeWindow: "10 minutes" };
 
 /** One app: the web build (when settings name one) and the feedback relay. */
 export async function createServer(parts: ServerParts): Promise<FastifyInstance> {
@@ -56,7 +55,7 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
     deliveredIds,
     sender: settings.sender,
     recipient: settings.recipient,
-    flood: FLOOD,
+    flood: { max: settings.floodMax, timeWindow: "10 minutes" },
   });
   if (settings.webBuild) await serveWebBuild(app, settings.webBuild);
   else app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: "Not found" }));

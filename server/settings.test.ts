@@ -35,6 +35,7 @@ describe("server settings", () => {
     [{ ...smtp, SMTP_PORT: "58a7" }, /SMTP_PORT is not a port/],
     [{ TRUST_PROXY: "true" }, /names the proxies/],
     [{ TRUST_PROXY: "2" }, /names the proxies/],
+    [{ FEEDBACK_FLOOD_MAX: "0" }, /FEEDBACK_FLOOD_MAX is not a positive whole number/],
   ])("refuses %j", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -25,6 +25,8 @@ export interface ServerSettings {
   smtp?: SmtpSettings;
   mailFolder: string;
   redisUrl?: string;
+  /** How many mails one address may post in ten minutes. */
+  floodMax: number;
 }
 
 export class SettingsError extends Error {}
@@ -40,6 +42,11 @@ function portOf(name: string, value: string): number {
   if (!/^\d+$/.test(value) || port < 1 || port > 65535)
     throw new SettingsError(`${name} is not a port: ${value}`);
   return port;
+}
+
+function countOf(name: string, value: string): number {
+  if (!/^[1-9]\d*$/.test(value)) throw new SettingsError(`${name} is not a positive whole number: ${value}`);
+  return Number(value);
 }
 
 function addressOf(name: string, value: string): string {
@@ -90,5 +97,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     smtp,
     mailFolder: inProject(env.MAIL_FOLDER || "outbox"),
     redisUrl: env.REDIS_URL || undefined,
+    floodMax: countOf("FEEDBACK_FLOOD_MAX", env.FEEDBACK_FLOOD_MAX || "10"),
   };
 }

@@ -146,6 +146,7 @@ export function relaySettings(overrides: Partial<ServerSettings> = {}): ServerSe
     port: 0,
     trustProxy: false,
     appOrigins: ["capacitor://localhost", "https://localhost"],
+    floodMax: 10,
     sender: SMTP_USER,
     recipient: "makers@tevanu.test",
     mailFolder: "unused",
