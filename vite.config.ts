@@ -154,8 +154,10 @@ export default defineConfig(({ mode }) => ({
     securityPolicy(loadEnv(mode, projectRoot, "VITE_").VITE_FEEDBACK_URL),
     preloadFonts(/quicksand-latin-(500|700)-normal/),
     VitePWA({
-      registerType: "autoUpdate",
-      injectRegister: "script-defer",
+      // A new version waits for the app to apply it at a safe moment (src/app/safe_update.ts);
+      // main.tsx registers the worker, on the web only.
+      registerType: "prompt",
+      injectRegister: false,
       includeAssets: ["icon.svg", "icon-192.png", "icon-512.png", "icon-maskable-512.png"],
       manifest: {
         name: "Tevanu",

@@ -1,22 +1,25 @@
 import { expect, test } from "./fixtures";
+import { gameScreen, openInstalled, playCouple } from "./installed_app";
+import { startServer } from "./own_server";
 
-test("after the first visit the game opens and plays offline", async ({ app, context }) => {
-  await app.goto("/");
+test("once the service worker is in, a whole match plays with its server gone", async ({ app }) => {
+  const server = await startServer(4791);
+  try {
+    await openInstalled(app, server.url);
+  } finally {
+    await server.stop();
+  }
+  await app.reload();
   await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
-  await app.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state;
-  });
-  // The service worker takes over on the next load; wait until it controls the page.
-  await app.reload();
-  await expect.poll(() => app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await context.setOffline(true);
-  await app.reload();
-  await expect(app.getByRole("button", { name: "AMIGOS" })).toBeVisible({ timeout: 6000 });
-  await app.getByRole("button", { name: "AMIGOS" }).tap();
-  await expect(app.getByText("ESCOLHER JOGADORES")).toBeVisible();
-  await app.getByRole("button", { name: "COMEÇAR" }).tap();
-  await expect(app.locator('[data-route="/game"]')).toHaveCount(1);
+  await playCouple(app, 10);
+  await expect(gameScreen(app)).toHaveCount(0);
+  await expect(app.getByText("Parabéns,")).toBeVisible();
+  await expect(app.locator(".result-winner-name")).toHaveText("Ele");
+  await app.getByRole("button", { name: "Ver detalhes da partida" }).tap();
+  const details = app.getByRole("dialog", { name: "Detalhes da partida" });
+  // Nine, as in the match test: the details leave out the last phrase.
+  await expect(details.locator(".details-name-tag")).toHaveText(Array(9).fill("Ele"));
+  await expect(details.locator(".phrase-card-text").last()).not.toBeEmpty();
 });
 
 test("the manifest makes the game installable in portrait", async ({ app }) => {

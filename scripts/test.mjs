@@ -23,12 +23,23 @@ const steps = [
     ],
   ],
   ["production build", "npx", ["vite", "build", "--logLevel", "warn"]],
+  [
+    "native shells: web build and plugins into android/ and ios/ (cap sync)",
+    "npm",
+    ["run", "--silent", "cap", "--", "sync"],
+    {
+      note: "Skipped, as they need the platform SDKs: the Gradle build of the Android app, the Xcode build of the iOS app.",
+      // npm's engine warnings about the Node 22 packages of that one command.
+      env: { npm_config_loglevel: "error" },
+    },
+  ],
   ["browser tests", "npx", ["playwright", "test"]],
 ];
-for (const [name, command, args] of steps) {
+for (const [name, command, args, { note, env } = {}] of steps) {
   console.log(`\n▶ ${name}`);
+  if (note) console.log(note);
   run(command, args, {
-    env: { ...process.env, CHROMIUM: chromium, ...(redisServer && { REDIS_SERVER: redisServer }) },
+    env: { ...process.env, CHROMIUM: chromium, ...(redisServer && { REDIS_SERVER: redisServer }), ...env },
   });
 }
 

@@ -112,7 +112,6 @@ describe("serving the web build", () => {
       "index.html",
       "sw.js",
       "manifest.webmanifest",
-      "registerSW.js",
       "icon.svg",
       "assets/halvik.json",
     ]) {

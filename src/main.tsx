@@ -1,5 +1,6 @@
 import { Modular } from "@lib/modular/modular";
 import { debugAnalytics, firebaseAnalytics } from "@lib/platform/analytics";
+import { registerServiceWorker } from "@lib/platform/app_update_web";
 import { device } from "@lib/platform/device";
 import { installStoreReview, webStoreReview } from "@lib/platform/store_review";
 import { ErrorBoundary } from "@lib/widgets/error_boundary";
@@ -22,6 +23,8 @@ async function installAdapters(): Promise<void> {
   }
   // No ad service exists on the web, so the default adapter requests nothing.
   installStoreReview(webStoreReview({ storeUrl: settings.VITE_STORE_URL || undefined }));
+  // Offline play and new versions come through the service worker; the shells update through their stores.
+  registerServiceWorker();
 }
 
 const analytics =

@@ -1,5 +1,7 @@
 import { Modular } from "@lib/modular/modular";
+import { appUpdates } from "@lib/platform/app_update";
 import { debugLog } from "@lib/platform/debug_log";
+import { applyUpdateAtSafeMoment } from "../../safe_update";
 import { openRateUsCard } from "../rateUs/open_rate_us";
 
 type HomeServices = typeof import("./home_services");
@@ -15,6 +17,8 @@ function inBackground(work: string, run: (services: HomeServices) => Promise<unk
 export class HomeController {
   /** Started once, when the home screen is created; none of it is waited for. */
   startUp(): void {
+    // For the whole run, as the home screen lives: this controller is released with the splash's path.
+    applyUpdateAtSafeMoment(appUpdates, Modular.navigatorKey.navigator);
     inBackground("played matches", ({ getPartidasJogadas }) => getPartidasJogadas());
     inBackground("rate prompt", ({ SimpleRateMyApp, isRateCardDue }) =>
       SimpleRateMyApp.init({

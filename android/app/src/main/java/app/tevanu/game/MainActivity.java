@@ -1,0 +1,5 @@
+package app.tevanu.game;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

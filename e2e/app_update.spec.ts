@@ -1,0 +1,65 @@
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "./fixtures";
+import { gameScreen, openInstalled, playCouple, tapEle } from "./installed_app";
+import { startServer } from "./own_server";
+
+const PORT = 4792;
+const NEXT_BUILD = "test-reports/next-build";
+
+/** The first-load script the page runs: it names the build. */
+const runningBuild = (page: Page) =>
+  page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute("src"));
+const builtScript = (dir: string) =>
+  readFileSync(`${dir}/index.html`, "utf8").match(/<script[^>]*type="module"[^>]*src="([^"]+)"/)![1];
+
+test.beforeAll(() => {
+  test.setTimeout(120_000);
+  // Another setting makes another first-load script, as a new release does.
+  execFileSync("npx", ["vite", "build", "--outDir", NEXT_BUILD, "--emptyOutDir", "--logLevel", "warn"], {
+    env: { ...process.env, VITE_STORE_URL: "https://store.invalid/next-release" },
+    stdio: "inherit",
+  });
+});
+
+test("a new version found mid-match waits until the players are back on the home screen", async ({ app }) => {
+  test.setTimeout(60_000);
+  let server = await startServer(PORT);
+  try {
+    await openInstalled(app, server.url);
+    expect(await runningBuild(app)).toBe(builtScript("dist"));
+    await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
+
+    await playCouple(app, 3);
+    await server.stop();
+    server = await startServer(PORT, NEXT_BUILD);
+    // The browser's own update check, at a moment of its choosing: here, mid-match.
+    await app.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+    });
+    await expect
+      .poll(() => app.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null))
+      .toBe(true);
+    // Marks this page: a reload would take the mark away.
+    await app.evaluate(() => Object.assign(window, { beforeTheUpdate: true }));
+    const stillThisPage = () => app.evaluate(() => "beforeTheUpdate" in window);
+
+    await tapEle(app, 7);
+    await expect(app.getByText("Parabéns,")).toBeVisible();
+    await app.goBack();
+    await expect(app.getByRole("button", { name: "COMEÇAR" })).toBeVisible();
+    expect(await stillThisPage()).toBe(true);
+    expect(await runningBuild(app)).toBe(builtScript("dist"));
+
+    const reload = app.waitForEvent("load");
+    await app.goBack();
+    await reload;
+    expect(await stillThisPage()).toBe(false);
+    expect(await runningBuild(app)).toBe(builtScript(NEXT_BUILD));
+    await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
+    await expect(gameScreen(app)).toHaveCount(0);
+  } finally {
+    await server.stop();
+  }
+});
