@@ -1,6 +1,7 @@
 import { Modular } from "@lib/modular/modular";
 import { appUpdates } from "@lib/platform/app_update";
 import { debugLog } from "@lib/platform/debug_log";
+import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { applyUpdateAtSafeMoment } from "../../safe_update";
 import { openRateUsCard } from "../rateUs/open_rate_us";
 
@@ -18,7 +19,7 @@ export class HomeController {
   /** Started once, when the home screen is created; none of it is waited for. */
   startUp(): void {
     // For the whole run, as the home screen lives: this controller is released with the splash's path.
-    applyUpdateAtSafeMoment(appUpdates, Modular.navigatorKey.navigator);
+    applyUpdateAtSafeMoment(appUpdates, SimpleNavigator.key.navigator);
     inBackground("played matches", ({ getPartidasJogadas }) => getPartidasJogadas());
     inBackground("rate prompt", ({ SimpleRateMyApp, isRateCardDue }) =>
       SimpleRateMyApp.init({
