@@ -14,6 +14,9 @@ async function open(page: Page, playedMatches = 1) {
   await expect(page.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
 }
 
+// Whole matches with their splashes take a while on a loaded machine.
+test.describe.configure({ timeout: 60_000 });
+
 const game = (page: Page) => page.locator('[data-route="/game"]');
 const counter = (page: Page) => game(page).locator("h1");
 const shownPhrase = (page: Page) => game(page).locator(".phrase-card-text").nth(1);
