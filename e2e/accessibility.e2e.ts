@@ -13,7 +13,25 @@ async function seriousFindings(page: Page, screen: string) {
     .map(
       (violation) =>
         `${screen}: ${violation.id} (${violation.nodes.map((node) => node.target.join(" ")).join(", ")})`,
-    );
+    )
+    .concat(await labelsWithoutTheirText(page, screen));
+}
+
+/** Controls whose name leaves out the text they show, which voice control users say to reach them. */
+function labelsWithoutTheirText(page: Page, screen: string) {
+  return page.evaluate(
+    (screen) =>
+      [...document.querySelectorAll<HTMLElement>(".route-layer:not([inert]) button[aria-label]")]
+        .filter((control) => {
+          const shown = (control.textContent ?? "").trim().toLowerCase();
+          return shown !== "" && !control.getAttribute("aria-label")!.toLowerCase().includes(shown);
+        })
+        .map(
+          (control) =>
+            `${screen}: "${control.getAttribute("aria-label")}" shows "${(control.textContent ?? "").trim()}"`,
+        ),
+    screen,
+  );
 }
 
 async function finishMatch(page: Page) {

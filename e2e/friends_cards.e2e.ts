@@ -54,11 +54,11 @@ test("removing the first of three players shrinks the others' delete controls aw
     () =>
       new Promise<{ first: number[]; later: number[]; moving: number }>((resolve) => {
         const deletes = () =>
-          [...document.querySelectorAll<HTMLElement>('[aria-label="Remover jogador"]')].map(
+          [...document.querySelectorAll<HTMLElement>('[aria-label^="Remover jogador"]')].map(
             (control) => control.getBoundingClientRect().width,
           );
         deletes(); // measured at full size
-        document.querySelectorAll<HTMLElement>('[aria-label="Remover jogador"]')[0].click();
+        document.querySelectorAll<HTMLElement>('[aria-label^="Remover jogador"]')[0].click();
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
             const first = deletes();
@@ -100,7 +100,7 @@ test("a card's shadow and face land where the design puts them, for either gende
   const near = (expected: typeof male) =>
     Object.fromEntries(Object.entries(expected).map(([edge, value]) => [edge, expect.closeTo(value, 1)]));
   expect(await edges()).toEqual([near(male), near(female)]);
-  await app.getByRole("button", { name: "Gênero: Ele" }).tap();
+  await app.getByRole("button", { name: /^Gênero: Ele/ }).tap();
   await settled(app);
   await app.waitForTimeout(200);
   expect(await edges()).toEqual([near(female), near(female)]);

@@ -13,7 +13,7 @@ test("couple set-up: names, the gender rule, and the same players after the matc
   const lower = app.getByRole("textbox", { name: "Nome do jogador 2" });
   await expect(upper).toHaveAttribute("placeholder", "Ele");
   await upper.fill("Ele");
-  await app.getByRole("button", { name: "Gênero: Ele" }).tap();
+  await app.getByRole("button", { name: /^Gênero: Ele/ }).tap();
   await expect(upper).toHaveValue("Ela");
   await lower.tap();
   await lower.pressSequentially("Maximiliano");
@@ -42,7 +42,10 @@ test("friends set-up: add to four, remove, and the placeholders follow the posit
   await expect(app.getByRole("textbox")).toHaveCount(4);
   await expect(add).toBeHidden();
   await app.getByRole("textbox", { name: "Nome do jogador 3" }).fill("Caio");
-  await app.getByRole("button", { name: "Remover jogador" }).nth(1).tap();
+  await app
+    .getByRole("button", { name: /^Remover jogador/ })
+    .nth(1)
+    .tap();
   await expect(app.getByRole("textbox")).toHaveCount(3);
   await expect(app.getByRole("textbox", { name: "Nome do jogador 2" })).toHaveValue("Caio");
   await expect(app.getByRole("textbox", { name: "Nome do jogador 3" })).toHaveAttribute(
@@ -80,14 +83,17 @@ test("couple set-up: with the keyboard open, a redraw of the focused lower card 
 
   await upper.tap();
   await app.setViewportSize({ width: 360, height: 360 }); // the keyboard opens
-  await app.getByRole("button", { name: "Gênero: Ele" }).tap();
+  await app.getByRole("button", { name: /^Gênero: Ele/ }).tap();
   await app.waitForTimeout(400);
   expect(await page.evaluate((element) => element.scrollTop)).toBe(0);
   await expect(upper).toBeFocused();
   expect(await cardHeight()).toBeCloseTo(height, 1);
 
   await lower.tap();
-  await app.getByRole("button", { name: "Gênero: Ela" }).last().tap();
+  await app
+    .getByRole("button", { name: /^Gênero: Ela/ })
+    .last()
+    .tap();
   await expect(lower).toBeFocused();
   await expect
     .poll(() => page.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop))

@@ -6,41 +6,46 @@ import { AssetImage } from "./asset_image";
 
 const FLIP = "100ms linear";
 
-/** The player's gender; a tap flips it without taking the keyboard focus from a field. */
-export const AppGenderBox = guarded(({ user, onTap }: { user: User; onTap: () => void }) => {
-  const gender = user.gender;
-  const glyph = (which: UserGender) => (
-    <AssetImage
-      src={`assets/${which}.svg`}
-      width={sz(20.97)}
-      height={sz(31.58)}
-      style={{ position: "absolute", opacity: gender === which ? 1 : 0, transition: `opacity ${FLIP}` }}
-    />
-  );
-  return (
-    <button
-      type="button"
-      class="app-gender-box"
-      aria-label={gender === UserGender.male ? "Gênero: Ele" : "Gênero: Ela"}
-      // Keeps the focus (and the keyboard) where it is.
-      onMouseDown={(event) => event.preventDefault()}
-      onClick={onTap}
-      style={{
-        position: "relative",
-        width: sz(43),
-        height: sz(43),
-        borderRadius: sz(7),
-        background: genderColor(gender),
-        boxShadow: `0 ${sz(3)}px ${sz(6)}px 0 rgba(0, 0, 0, 0.16)`,
-        transition: `background-color ${FLIP}`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-      }}
-    >
-      {glyph(UserGender.male)}
-      {glyph(UserGender.female)}
-    </button>
-  );
-});
+/**
+ * The player's gender; a tap flips it without taking the keyboard focus from a field.
+ * `player` says whom it acts on ("jogador 2"), for the control's name.
+ */
+export const AppGenderBox = guarded(
+  ({ user, player, onTap }: { user: User; player: string; onTap: () => void }) => {
+    const gender = user.gender;
+    const glyph = (which: UserGender) => (
+      <AssetImage
+        src={`assets/${which}.svg`}
+        width={sz(20.97)}
+        height={sz(31.58)}
+        style={{ position: "absolute", opacity: gender === which ? 1 : 0, transition: `opacity ${FLIP}` }}
+      />
+    );
+    return (
+      <button
+        type="button"
+        class="app-gender-box"
+        aria-label={`Gênero: ${gender === UserGender.male ? "Ele" : "Ela"}, ${player}`}
+        // Keeps the focus (and the keyboard) where it is.
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={onTap}
+        style={{
+          position: "relative",
+          width: sz(43),
+          height: sz(43),
+          borderRadius: sz(7),
+          background: genderColor(gender),
+          boxShadow: `0 ${sz(3)}px ${sz(6)}px 0 rgba(0, 0, 0, 0.16)`,
+          transition: `background-color ${FLIP}`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flex: "none",
+        }}
+      >
+        {glyph(UserGender.male)}
+        {glyph(UserGender.female)}
+      </button>
+    );
+  },
+);

@@ -109,13 +109,13 @@ describe("AppGenderBox", () => {
   it("names the gender it shows and keeps the focus where it is", () => {
     const user = new User({ gender: UserGender.female });
     const onTap = vi.fn(() => user.changeGender());
-    render(<AppGenderBox user={user} onTap={onTap} />);
-    const box = screen.getByRole("button", { name: "Gênero: Ela" });
+    render(<AppGenderBox user={user} player="jogador 2" onTap={onTap} />);
+    const box = screen.getByRole("button", { name: "Gênero: Ela, jogador 2" });
     expect(fireEvent.mouseDown(box)).toBe(false);
     act(() => {
       fireEvent.click(box);
     });
-    expect(screen.getByRole("button", { name: "Gênero: Ele" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Gênero: Ele, jogador 2" })).toBeTruthy();
   });
 });
 

@@ -18,9 +18,9 @@ describe("CouplePage", () => {
     const { screen } = await open();
     expect([field(screen, 1).placeholder, field(screen, 2).placeholder]).toEqual(["Ele", "Ela"]);
     fireEvent.input(field(screen, 1), { target: { value: "ELE" } });
-    fireEvent.click(screen.getByRole("button", { name: "Gênero: Ele" }));
+    fireEvent.click(screen.getByRole("button", { name: "Gênero: Ele, jogador 1" }));
     expect(field(screen, 1).value).toBe("Ela");
-    expect(screen.getAllByRole("button", { name: "Gênero: Ela" })).toHaveLength(2);
+    expect(screen.getAllByRole("button", { name: /^Gênero: Ela, jogador [12]$/ })).toHaveLength(2);
     expect(field(screen, 1).placeholder).toBe("Ela");
   });
 

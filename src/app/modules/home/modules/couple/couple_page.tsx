@@ -55,7 +55,11 @@ const _ContentCard = guarded(({ user, position, controller, onFocusedDraw }: Con
             JOGUE COMO
           </span>
           <div style={{ flex: 1 }} />
-          <AppGenderBox user={user} onTap={() => controller.changeUserGender(user)} />
+          <AppGenderBox
+            user={user}
+            player={`jogador ${position + 1}`}
+            onTap={() => controller.changeUserGender(user)}
+          />
           <div style={{ width: sz(7) }} />
         </div>
         <div class="couple-card-name" style={{ height: hsz(90) }}>
@@ -70,7 +74,7 @@ const _ContentCard = guarded(({ user, position, controller, onFocusedDraw }: Con
         <button
           type="button"
           class="couple-card-edit"
-          aria-label="Editar nome"
+          aria-label={`ou digite seu nome, jogador ${position + 1}`}
           onClick={() => user.focus.requestFocus()}
         >
           <span style={{ fontSize: sz(16) }}>ou digite seu nome</span>

@@ -5,11 +5,15 @@ import { mountApp } from "../../../../testing";
 type Screen = Awaited<ReturnType<typeof mountApp>>["screen"];
 const fields = (screen: Screen) => screen.getAllByRole("textbox") as HTMLInputElement[];
 const placeholders = (screen: Screen) => fields(screen).map((field) => field.placeholder);
+// The gender each box names, by position; the names also say whom the box acts on.
 const genders = (screen: Screen) =>
-  screen.getAllByRole("button", { name: /^Gênero/ }).map((box) => box.getAttribute("aria-label"));
+  screen.getAllByRole("button", { name: /^Gênero/ }).map((box, position) => {
+    expect(box.getAttribute("aria-label")).toMatch(new RegExp(`, jogador ${position + 1}$`));
+    return box.getAttribute("aria-label")!.replace(/, jogador \d$/, "");
+  });
 // Collapsed controls have no accessible name, so every control is found by its label attribute.
 const enabled = (name: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>(`button[aria-label="${name}"]`)].filter(
+  [...document.querySelectorAll<HTMLButtonElement>(`button[aria-label^="${name}"]`)].filter(
     (button) => !button.disabled,
   );
 
@@ -47,7 +51,7 @@ describe("FriendsPage", () => {
     const { screen, add } = await open();
     add();
     fireEvent.input(fields(screen)[2], { target: { value: "Caio" } });
-    fireEvent.click(screen.getAllByRole("button", { name: "Gênero: Ele" })[1]);
+    fireEvent.click(screen.getByRole("button", { name: "Gênero: Ele, jogador 3" }));
     act(() => {
       fireEvent.click(enabled("Remover jogador")[1]);
     });
@@ -75,7 +79,7 @@ describe("FriendsPage animations", () => {
     const { add } = await open();
     // Hidden controls have no accessible name, so they are found by their label attribute.
     // happy-dom's 1024 x 768 window holds a 432 x 768 column: reference lengths scale by 1.2.
-    const removes = () => [...document.querySelectorAll<HTMLElement>('[aria-label="Remover jogador"]')];
+    const removes = () => [...document.querySelectorAll<HTMLElement>('[aria-label^="Remover jogador"]')];
     const addControl = () => document.querySelector<HTMLElement>('[aria-label="Adicionar jogador"]')!;
     expect(removes().map((button) => button.style.width)).toEqual(["0px", "0px"]);
     add();

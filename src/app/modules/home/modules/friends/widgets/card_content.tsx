@@ -30,7 +30,11 @@ export const _CardContent = guarded(({ user, position, controller }: CardContent
   return (
     <div class="friends-card-row">
       <div style={{ alignSelf: "flex-start", paddingLeft: sz(8), paddingTop: sz(8) }}>
-        <AppGenderBox user={user} onTap={() => controller.changeUserGender(user)} />
+        <AppGenderBox
+          user={user}
+          player={`jogador ${position + 1}`}
+          onTap={() => controller.changeUserGender(user)}
+        />
       </div>
       <div class="friends-card-name">
         <NameField
@@ -43,7 +47,7 @@ export const _CardContent = guarded(({ user, position, controller }: CardContent
       </div>
       <button
         type="button"
-        aria-label="Editar nome"
+        aria-label={`Editar nome do jogador ${position + 1}`}
         onClick={() => user.focus.requestFocus()}
         style={{ padding: `${sz(15)}px ${sz(15)}px ${sz(15)}px 0`, flex: "none" }}
       >
@@ -51,7 +55,7 @@ export const _CardContent = guarded(({ user, position, controller }: CardContent
       </button>
       <button
         type="button"
-        aria-label="Remover jogador"
+        aria-label={`Remover jogador ${position + 1}`}
         {...collapsedWhen(!canRemove)}
         onClick={() => controller.removeUser(user)}
         class="friends-card-delete"
