@@ -40,10 +40,8 @@ const allFiles = (dir) =>
   });
 const files = allFiles(dist).filter((file) => !file.startsWith(".vite"));
 
-// The fonts the splash and home screen draw with: the preloaded Quicksand weights.
-const homeFonts = [...indexHtml.matchAll(/rel="preload"[^>]*href="\.\/([^"]+\.woff2)"/g)].map(
-  (match) => match[1],
-);
+// The fonts the home screen draws with: the Quicksand weights the app loads after the first paint.
+const homeFonts = files.filter((file) => /quicksand-latin-(500|700)-normal-.*\.woff2$/.test(file));
 const lottie = files.filter(
   (file) =>
     /lottie_(light|playback)-.*\.js$/.test(file) || /assets\/(halvik|tevanu_inicial)\.json$/.test(file),
