@@ -7,6 +7,7 @@ import lighthouse from "lighthouse";
 import { findChromium } from "./setup.mjs";
 
 const RUNS = 3;
+const ATTEMPTS = 3;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -38,11 +39,6 @@ async function audit(url, debuggingPort) {
       "--no-sandbox",
       "--no-first-run",
       "--no-default-browser-check",
-      "--disable-gpu",
-      "--disable-extensions",
-      "--disable-component-update",
-      "--disable-background-networking",
-      "about:blank",
     ],
     { stdio: "ignore" },
   );
@@ -61,7 +57,8 @@ async function audit(url, debuggingPort) {
       lcp: audits["largest-contentful-paint"].numericValue,
       bytes: audits["total-byte-weight"].numericValue,
       lcpElement: lcpElement?.snippet,
-      error: result.lhr.runtimeError?.message ?? audits["largest-contentful-paint"].errorMessage,
+      error: result.lhr.runtimeError?.code ?? audits["largest-contentful-paint"].errorMessage,
+      recordingFailed: result.lhr.runtimeError !== undefined,
     };
   } finally {
     browser.kill();
@@ -70,11 +67,21 @@ async function audit(url, debuggingPort) {
   }
 }
 
-/** The median of three audits, figure by figure, as Lighthouse's own guidance reports variance. */
+/** An audit, again when Lighthouse could not record the load (it says so, e.g. NO_NAVSTART). */
+async function recordedAudit(url, debuggingPort) {
+  let result;
+  for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+    result = await audit(url, debuggingPort);
+    if (!result.recordingFailed) return result;
+  }
+  return result;
+}
+
+/** The median of three audits, figure by figure; a page without an LCP counts as infinitely slow. */
 export async function lighthouseFigures(url, debuggingPort) {
   const runs = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await audit(url, debuggingPort));
-  const of = (name) => median(runs.map((run) => run[name] ?? Number.NaN));
+  for (let run = 0; run < RUNS; run++) runs.push(await recordedAudit(url, debuggingPort));
+  const of = (name) => median(runs.map((run) => run[name] ?? Number.POSITIVE_INFINITY));
   return {
     runs,
     score: of("score"),
