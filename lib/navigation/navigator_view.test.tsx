@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { useContext } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SimpleNavigator } from "../simple_navigator/simple_navigator";
 import { NavigatorKey } from "./navigator_key";
 import { Navigator, nextScreenSize, screenOf } from "./navigator_view";
 import type { RouteDefinition } from "./route";
+import { RouteVisible } from "./route_visibility";
 
 function page(name: string): RouteDefinition {
   return {
@@ -92,6 +94,43 @@ describe("Navigator", () => {
       vi.advanceTimersByTime(400);
     });
     expect(screen.queryByText("/couple")).toBeNull();
+  });
+
+  it("rests the animations of a page while another slides over it, and while it is covered, until it is on top again", () => {
+    cleanup();
+    const key = new NavigatorKey();
+    SimpleNavigator.key = key;
+    const seen: boolean[] = [];
+    const Watcher = () => {
+      seen.push(useContext(RouteVisible));
+      return <span>watcher</span>;
+    };
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="/"
+        generateRoute={(path) => (path === "/" ? { ...page("/"), build: () => <Watcher /> } : page(path))}
+        pageBackground="#EEEAEA"
+      />,
+    );
+    const restsNow = () => !seen.at(-1);
+    expect(restsNow()).toBe(false);
+    act(() => {
+      key.navigator.pushNamed("/couple");
+    });
+    expect(restsNow()).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(restsNow()).toBe(true);
+    act(() => {
+      key.navigator.pop();
+    });
+    expect(restsNow()).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(restsNow()).toBe(false);
   });
 
   it("lets a page that was covered within the same frame push nothing more", () => {
