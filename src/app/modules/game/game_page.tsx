@@ -69,7 +69,11 @@ function useCardMoves(animating: boolean) {
       ),
     ];
     return () => {
-      for (const move of moves) move.cancel();
+      for (const move of moves) {
+        // Cancelling rejects the promise of its end, which nothing waits for.
+        move.finished.catch(() => {});
+        move.cancel();
+      }
     };
   }, [animating]);
   return { shown, incoming };
