@@ -7,7 +7,12 @@ import browserslist from "browserslist";
 import { browserslistToTargets } from "lightningcss";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { contentSecurityPolicy, SECURITY_HEADERS_FILE, securityHeaders } from "./server/security_headers.ts";
+import {
+  contentSecurityPolicy,
+  inlineHash,
+  SECURITY_HEADERS_FILE,
+  securityHeaders,
+} from "./server/security_headers.ts";
 
 const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
@@ -44,22 +49,41 @@ export function buildTargets(browsers: readonly string[]): string[] {
 /** The browsers the game supports: the `browserslist` entry of package.json. */
 const supportedBrowsers = browserslist(undefined, { path: fileURLToPath(new URL(".", import.meta.url)) });
 
-/** Preloads the font files the home screen draws with, so its texts do not swap in late. */
-function preloadFonts(names: RegExp): Plugin {
+/** A picture of the public folder as a data address, so that painting it needs no request. */
+function dataUrl(publicDir: string, src: string): string {
+  const file = join(publicDir, src.replace(/^\.?\//, ""));
+  if (!file.endsWith(".svg")) throw new Error(`Only SVG pictures are inlined, not ${src}`);
+  const svg = readFileSync(file, "utf8").trim().replaceAll('"', "'");
+  return `data:image/svg+xml,${svg.replace(/[%#<>\n]/g, encodeURIComponent)}`;
+}
+
+/**
+ * The first paint needs the page alone: pictures marked `data-inline` are written into it, and the
+ * style sheets move behind the markup, where they hold back the scripts but not the paint of what
+ * comes before them.
+ */
+function firstPaintFromPage(): Plugin {
+  let publicDir = "";
   return {
-    name: "preload-fonts",
+    name: "first-paint-from-page",
     apply: "build",
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     transformIndexHtml: {
       order: "post",
-      handler(_html, context) {
-        const files = Object.keys(context.bundle ?? {}).filter(
-          (file) => file.endsWith(".woff2") && names.test(file),
-        );
-        return files.map((file) => ({
-          tag: "link",
-          attrs: { rel: "preload", as: "font", type: "font/woff2", href: `./${file}`, crossorigin: "" },
-          injectTo: "head" as const,
-        }));
+      handler(html) {
+        const stylesheets: string[] = [];
+        return html
+          .replace(
+            /<img src="([^"]+)"([^>]*) data-inline/g,
+            (_tag, src: string, rest: string) => `<img src="${dataUrl(publicDir, src)}"${rest}`,
+          )
+          .replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+            stylesheets.push(link.trim());
+            return "";
+          })
+          .replace("</body>", `  ${stylesheets.join("\n    ")}\n  </body>`);
       },
     },
   };
@@ -68,22 +92,33 @@ function preloadFonts(names: RegExp): Plugin {
 /** The page's CSP meta tag, and the same headers recorded for the server. */
 function securityPolicy(feedbackUrl: string | undefined): Plugin {
   let outDir = "";
+  let inlineStyles: string[] = [];
   return {
     name: "security-policy",
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    transformIndexHtml: () => [
-      {
-        tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(feedbackUrl) },
-        injectTo: "head-prepend",
+    // Last, so the hashes are of the style blocks as the page is written.
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        inlineStyles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => inlineHash(match[1]));
+        return [
+          {
+            tag: "meta",
+            attrs: {
+              "http-equiv": "Content-Security-Policy",
+              content: contentSecurityPolicy(feedbackUrl, inlineStyles),
+            },
+            injectTo: "head-prepend",
+          },
+        ];
       },
-    ],
+    },
     closeBundle() {
       const file = join(outDir, SECURITY_HEADERS_FILE);
       mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, JSON.stringify(securityHeaders(feedbackUrl), null, 2));
+      writeFileSync(file, JSON.stringify(securityHeaders(feedbackUrl, inlineStyles), null, 2));
     },
   };
 }
@@ -152,7 +187,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     securityPolicy(loadEnv(mode, projectRoot, "VITE_").VITE_FEEDBACK_URL),
-    preloadFonts(/quicksand-latin-(500|700)-normal/),
+    firstPaintFromPage(),
     VitePWA({
       // A new version waits for the app to apply it at a safe moment (src/app/safe_update.ts);
       // main.tsx registers the worker, on the web only.

@@ -63,3 +63,48 @@ test("a back on the home screen leaves the app instead of showing the splash aga
   await app.goBack();
   await expect(app).toHaveURL("about:blank");
 });
+
+test.describe("the splash's first frame", () => {
+  /** Notes policy violations and the page's largest-contentful-paint candidates from the first byte on. */
+  const observePaint = (page: import("@playwright/test").Page) =>
+    page.addInitScript(() => {
+      const seen = { violations: [] as string[], largest: [] as string[] };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      document.addEventListener("securitypolicyviolation", (event) =>
+        seen.violations.push(event.violatedDirective),
+      );
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[])
+          seen.largest.push(entry.element?.parentElement?.id ?? "");
+      }).observe({ type: "largest-contentful-paint", buffered: true });
+    });
+  const seen = (page: import("@playwright/test").Page) =>
+    page.evaluate(() => (window as unknown as { seen: { violations: string[]; largest: string[] } }).seen);
+
+  test("is painted from the page alone, under the policy, as its largest contentful paint", async ({
+    page,
+  }) => {
+    await observePaint(page);
+    // Nothing but the page itself arrives.
+    await page.route(/\.(js|css|json|woff2)$/, (route) => route.abort());
+    await page.goto("/", { waitUntil: "commit" });
+    const still = page.locator("#splash-still img");
+    await expect(still).toBeVisible();
+    const box = (await still.boundingBox())!;
+    // Where the splash draws its logo: sz(140) x sz(161), centred, on a 360 x 640 screen.
+    expect(box).toEqual({ x: 110, y: expect.closeTo(239.5, 0), width: 140, height: expect.closeTo(161, 0) });
+    await expect.poll(async () => (await seen(page)).largest).toEqual(["splash-still"]);
+    expect((await seen(page)).violations).toEqual([]);
+  });
+
+  test("gives way to the player once it has drawn, in the same place", async ({ app }) => {
+    await observePaint(app);
+    await app.goto("/");
+    const player = app.locator(".splash svg");
+    await expect(player).toBeVisible();
+    await expect(app.locator("#splash-still")).toHaveCount(0);
+    const box = (await player.boundingBox())!;
+    expect(box).toEqual({ x: 110, y: expect.closeTo(239.5, 0), width: 140, height: expect.closeTo(161, 0) });
+    expect((await seen(app)).violations).toEqual([]);
+  });
+});

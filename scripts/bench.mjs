@@ -1,5 +1,6 @@
 // npm run bench: figures of the production build.
 // Bytes: what the splash and the home screen need before they can draw, and everything.
+import { spawn } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -40,10 +41,8 @@ const allFiles = (dir) =>
   });
 const files = allFiles(dist).filter((file) => !file.startsWith(".vite"));
 
-// The fonts the splash and home screen draw with: the preloaded Quicksand weights.
-const homeFonts = [...indexHtml.matchAll(/rel="preload"[^>]*href="\.\/([^"]+\.woff2)"/g)].map(
-  (match) => match[1],
-);
+// The fonts the home screen draws with: the Quicksand weights the app loads after the first paint.
+const homeFonts = files.filter((file) => /quicksand-latin-(500|700)-normal-.*\.woff2$/.test(file));
 const lottie = files.filter(
   (file) =>
     /lottie_(light|playback)-.*\.js$/.test(file) || /assets\/(halvik|tevanu_inicial)\.json$/.test(file),
@@ -76,42 +75,86 @@ for (const file of [...html, ...firstJs, ...firstCss, ...homeFonts]) {
   console.log(`  ${file.padEnd(58)} ${(gzipBytes(file) / KB).toFixed(1).padStart(7)} KB`);
 }
 
-const { servedBytes } = await import("./bench_served.mjs");
-const served = await servedBytes();
-console.log(`\nServed bytes of the ${served.files} precached files, by Accept-Encoding`);
-for (const [name, bytes] of [
-  ["none", served.identity],
-  ["gzip", served.gzip],
-  ["br, gzip", served.brotli],
-]) {
-  console.log(`  ${name.padEnd(58)} ${(bytes / KB).toFixed(1).padStart(7)} KB`);
+// One server for every figure: what `npm start` serves, on BENCH_PORT; Lighthouse's Chromium listens
+// on the port after it.
+const port = Number(process.env.BENCH_PORT ?? 4175);
+const origin = `http://127.0.0.1:${port}/`;
+const server = spawn("node", ["scripts/serve.mjs"], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port) },
+});
+try {
+  await new Promise((resolve, reject) => {
+    server.stdout.on("data", (chunk) => String(chunk).includes("is served on") && resolve());
+    server.on("exit", (code) => reject(new Error(`The server ended with exit code ${code}`)));
+  });
+  await report(origin, port + 1);
+} finally {
+  server.kill();
 }
 
-const { runtimeFigures } = await import("./bench_runtime.mjs");
-const runtime = await runtimeFigures();
-console.log(
-  `\nRuntime, Chromium at 360 x 640 with the CPU slowed down 4x (median of ${runtime.visits} visits)`,
-);
-console.log(
-  `  tap on a mode to the first frame of its set-up page      ${runtime.tapToPaint.toFixed(0).padStart(7)} ms`,
-);
-console.log(
-  `  frames longer than 25 ms during that push                ${String(runtime.longFrames).padStart(7)}`,
-);
-console.log(
-  `  JS heap after ${runtime.visits} visits and a garbage collection     ${(runtime.heapAfterVisits / 1024 / 1024).toFixed(2).padStart(7)} MB`,
-);
-const { playerTaps } = runtime;
-const verdict = (met) => (met ? "met" : "MISSED");
-console.log(
-  `\nPlayer taps in ${playerTaps.taps / 9} couple matches, 4x CPU slowdown (Event Timing; taps without an entry count as 16 ms)`,
-);
-console.log(
-  `  tap to next paint p50 / p98 / max    ${[playerTaps.p50, playerTaps.p98, playerTaps.max].map((ms) => ms.toFixed(0)).join(" / ")} ms  (target p98 <= 40 ms: ${verdict(playerTaps.p98 <= 40)})`,
-);
-console.log(
-  `  frames dropped in the 600 ms after   ${playerTaps.droppedPer30.toFixed(2)} in 30  (target <= 0.1: ${verdict(playerTaps.droppedPer30 <= 0.1)})`,
-);
-console.log(
-  `  long animation frames after the taps ${playerTaps.longFrames}  (target 0: ${verdict(playerTaps.longFrames === 0)})`,
-);
+async function report(origin, debuggingPort) {
+  const { servedBytes } = await import("./bench_served.mjs");
+  const served = await servedBytes(origin);
+  console.log(`\nServed bytes of the ${served.files} precached files, by Accept-Encoding`);
+  for (const [name, bytes] of [
+    ["none", served.identity],
+    ["gzip", served.gzip],
+    ["br, gzip", served.brotli],
+  ]) {
+    console.log(`  ${name.padEnd(58)} ${(bytes / KB).toFixed(1).padStart(7)} KB`);
+  }
+
+  const verdict = (met) => (met ? "met" : "MISSED");
+  const { lighthouseFigures } = await import("./bench_lighthouse.mjs");
+  const audit = await lighthouseFigures(origin, debuggingPort);
+  const seconds = (ms) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : "none");
+  console.log("\nLighthouse 12.2.3, mobile (Slow 4G, 4x CPU, simulated), median of 3 on the served build");
+  console.log(
+    `  score                                ${String(audit.score).padStart(7)}  (target 100: ${verdict(audit.score === 100)})`,
+  );
+  console.log(
+    `  first contentful paint               ${seconds(audit.fcp).padStart(7)}  (target <= 1.13 s: ${verdict(audit.fcp <= 1130)})`,
+  );
+  console.log(
+    `  largest contentful paint             ${seconds(audit.lcp).padStart(7)}  (target <= 1.25 s: ${verdict(audit.lcp <= 1250)})`,
+  );
+  console.log(`  bytes                                ${(audit.bytes / KB).toFixed(1).padStart(5)} KB`);
+  for (const [index, run] of audit.runs.entries()) {
+    const failure = run.error ? `, ${run.error}` : "";
+    console.log(
+      `  run ${index + 1}: ${run.score}, FCP ${seconds(run.fcp)}, LCP ${seconds(run.lcp)}${failure}`,
+    );
+  }
+
+  const { runtimeFigures } = await import("./bench_runtime.mjs");
+  const runtime = await runtimeFigures(origin);
+  const tapLines = (title, figures, p98Target) => {
+    const ms = [figures.p50, figures.p98, figures.max].map((value) => value.toFixed(0)).join(" / ");
+    console.log(`\n${title}`);
+    console.log(
+      `  tap to next paint p50 / p98 / max    ${ms} ms  (target p98 <= ${p98Target} ms: ${verdict(figures.p98 <= p98Target)})`,
+    );
+    console.log(
+      `  frames dropped in the 600 ms after   ${figures.droppedPer30.toFixed(2)} in 30  (target <= 0.1: ${verdict(figures.droppedPer30 <= 0.1)})`,
+    );
+    console.log(
+      `  long animation frames after the tap's own frame  ${figures.longFrames}  (target 0: ${verdict(figures.longFrames === 0)})`,
+    );
+  };
+  const tapNote = "4x CPU slowdown (Event Timing; taps without an entry count as 16 ms)";
+  tapLines(`Pushes: ${runtime.pushes.taps} taps on "CASAL", ${tapNote}`, runtime.pushes, 64);
+  tapLines(
+    `Pops: ${runtime.pops.taps} taps on the set-up screen's "Voltar", alternating with the pushes`,
+    runtime.pops,
+    48,
+  );
+  tapLines(
+    `Player taps in ${runtime.playerTaps.taps / 9} couple matches, ${tapNote}`,
+    runtime.playerTaps,
+    40,
+  );
+  console.log(
+    `\n  JS heap after ${runtime.visits} visits and a garbage collection     ${(runtime.heapAfterVisits / 1024 / 1024).toFixed(2).padStart(7)} MB`,
+  );
+}

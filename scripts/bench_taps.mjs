@@ -18,16 +18,31 @@ export function installTapObservers(page) {
     window.__tapBench = bench;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
-        if (entry.interactionId) bench.events.push({ start: entry.startTime, duration: entry.duration });
+        if (entry.interactionId)
+          bench.events.push({
+            start: entry.startTime,
+            duration: entry.duration,
+            processing: entry.processingStart,
+          });
     }).observe({ type: "event", durationThreshold: 16, buffered: true });
     if (PerformanceObserver.supportedEntryTypes.includes("long-animation-frame"))
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) bench.longFrames.push(entry.startTime);
+        for (const entry of list.getEntries())
+          bench.longFrames.push({ start: entry.startTime, end: entry.startTime + entry.duration });
       }).observe({ type: "long-animation-frame", buffered: true });
   });
 }
 
-/** Taps at a point and reports its interaction's duration, the frames dropped and the long frames after it. */
+/** The centre of the first element a locator finds, where a finger would tap it. */
+export async function centreOf(locator) {
+  const box = await locator.first().boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Taps at a point and reports its interaction's duration, the frames dropped after it, and the long
+ * animation frames after it other than the tap's own frame, in which its handlers ran.
+ */
 export async function measuredTap(page, { x, y }) {
   const tappedAt = await page.evaluate((window_) => {
     const frames = [];
@@ -46,13 +61,17 @@ export async function measuredTap(page, { x, y }) {
     ({ tappedAt, after, frame, unreported }) => {
       const bench = window.__tapBench;
       const within = (time) => time >= tappedAt && time < tappedAt + after;
-      const durations = bench.events.filter((event) => within(event.start)).map((event) => event.duration);
+      const events = bench.events.filter((event) => within(event.start));
+      const durations = events.map((event) => event.duration);
+      const ownFrame = (longFrame) =>
+        events.some((event) => event.processing >= longFrame.start && event.processing < longFrame.end);
       const gaps = bench.frames.slice(1).map((time, i) => time - bench.frames[i]);
       return {
         duration: durations.length ? Math.max(...durations) : unreported,
         dropped: gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frame) - 1), 0),
         frames: Math.round(after / frame),
-        longFrames: bench.longFrames.filter(within).length,
+        longFrames: bench.longFrames.filter((longFrame) => within(longFrame.start) && !ownFrame(longFrame))
+          .length,
       };
     },
     { tappedAt, after: AFTER_TAP, frame: FRAME, unreported: UNREPORTED },
@@ -67,17 +86,27 @@ export async function playerTapFigures(page, matches = 5) {
     const game = page.locator('[data-route="/game"]');
     await game.locator(".player-buttons button").first().waitFor();
     await page.waitForTimeout(800);
-    const centres = await game.locator(".player-buttons button").evaluateAll((buttons) =>
-      buttons.map((button) => {
-        const box = button.getBoundingClientRect();
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      }),
-    );
+    const buttons = game.locator(".player-buttons button");
+    const centres = [await centreOf(buttons.nth(0)), await centreOf(buttons.nth(1))];
     for (let choice = 0; choice < 9; choice++) taps.push(await measuredTap(page, centres[choice % 2]));
     await page.touchscreen.tap(centres[0].x, centres[0].y);
-    await page.getByRole("button", { name: "Jogar Novamente" }).tap();
+    const again = page.getByRole("button", { name: "Jogar Novamente" });
+    await again.waitFor();
+    // Every fifth match the rate card comes up over the result; a tap beside it closes it.
+    await page.waitForTimeout(800);
+    const rateCard = page.getByRole("dialog", { name: "Avaliar o Tevanu" });
+    if (await rateCard.count()) {
+      await page.touchscreen.tap(4, 4);
+      await rateCard.waitFor({ state: "detached" });
+    }
+    await again.tap();
     await page.waitForTimeout(600);
   }
+  return tapFigures(taps);
+}
+
+/** What a set of measured taps comes to: duration percentiles, dropped frames per 30, long frames. */
+export function tapFigures(taps) {
   const durations = taps.map((tap) => tap.duration);
   const frames = taps.reduce((sum, tap) => sum + tap.frames, 0);
   return {

@@ -343,10 +343,39 @@ function sparkleLayer(ind, { x, y, r, hex = GOLD, appear = 0, loopFrom, loopTo, 
 
 // ------------------------------------------------------------------ halvik
 
+const HALVIK = { width: 140, height: 161, cx: 70, cy: 64 };
+const HALVES_LIFT = 5;
+const HALVES_APART = 26;
+const HALVES = [
+  { nm: "right half", side: 1, hex: RED, start: 26 },
+  { nm: "left half", side: -1, hex: BLUE, start: 16 },
+];
+
+// a half disc of the mark, on the right (side 1) or the left (side -1) of its centre
+function halfD(side) {
+  const r = 30;
+  const k = r * KAPPA;
+  const e = side * 3;
+  return `M${pt(e, -r)}C${pt(e + side * k, -r)} ${pt(e + side * r, -k)} ${pt(e + side * r, 0)}C${pt(e + side * r, k)} ${pt(e + side * k, r)} ${pt(e, r)}Z`;
+}
+
+/** The first frame of the logo animation as a picture: the two halves apart; nothing else is drawn yet. */
+function halvikStill() {
+  const { width, height, cx, cy } = HALVIK;
+  // The first layer of an animation is drawn on top, the last path of a picture.
+  const paths = [...HALVES]
+    .reverse()
+    .map(
+      ({ side, hex }) =>
+        `<path transform="translate(${side * HALVES_APART} ${side * HALVES_LIFT})" fill="${hex}" d="${halfD(side)}"/>`,
+    )
+    .join("");
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><g transform="translate(${cx} ${cy})">${paths}</g></svg>\n`;
+}
+
 function halvik() {
   const frames = 150;
-  const cx = 70;
-  const cy = 64;
+  const { cx, cy } = HALVIK;
   const layers = [];
   let ind = 1;
 
@@ -395,32 +424,24 @@ function halvik() {
 
   // the mark: a ring drawn round two offset halves that slide together
   const ring = 46;
-  const lift = 5;
-  const r = 30;
-  const g = 3;
-  const k = r * KAPPA;
-  const halfD = (side) => {
-    const e = side * g;
-    return `M${pt(e, -r)}C${pt(e + side * k, -r)} ${pt(e + side * r, -k)} ${pt(e + side * r, 0)}C${pt(e + side * r, k)} ${pt(e + side * k, r)} ${pt(e, r)}Z`;
-  };
   const settle = keys([0, [100, 100], "hold"], [100, [100, 100]], [112, [103.5, 103.5]], [130, [100, 100]]);
-  const half = (nm, side, hex, start) =>
+  // The halves are there from the first frame, which the page paints as a still before the player runs.
+  const half = ({ nm, side, hex, start }) =>
     shapeLayer(
       ind++,
       nm,
       [
         filled(nm, halfD(side), hex, {
           p: keys(
-            [0, [side * 26, side * lift], "hold"],
-            [start, [side * 26, side * lift], "out"],
-            [start + 34, [0, side * lift]],
+            [0, [side * HALVES_APART, side * HALVES_LIFT], "hold"],
+            [start, [side * HALVES_APART, side * HALVES_LIFT], "out"],
+            [start + 34, [0, side * HALVES_LIFT]],
           ),
-          s: keys([0, [0, 0], "hold"], ...popScale(start, 100, 34, 0.05).timeline),
         }),
       ],
       { p: [cx, cy], s: settle },
     );
-  layers.push(half("right half", 1, RED, 26), half("left half", -1, BLUE, 16));
+  layers.push(...HALVES.map(half));
   layers.push(
     shapeLayer(
       ind++,
@@ -429,7 +450,7 @@ function halvik() {
       { p: [cx, cy], s: settle },
     ),
   );
-  return composition("halvik", 140, 161, frames, layers, [["Logo_halvik", 0, frames]]);
+  return composition("halvik", HALVIK.width, HALVIK.height, frames, layers, [["Logo_halvik", 0, frames]]);
 }
 
 // --------------------------------------------------------- tevanu, home logo
@@ -710,3 +731,5 @@ for (const [name, data] of Object.entries(files)) {
   writeFileSync(join(OUT_DIR, name), `${JSON.stringify(data, rounded)}\n`);
   console.log(`wrote public/assets/${name}`);
 }
+writeFileSync(join(OUT_DIR, "halvik_still.svg"), halvikStill());
+console.log("wrote public/assets/halvik_still.svg");

@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+
 // The page's security headers, in one place: the build writes the policy into index.html's meta tag
 // and records the headers for the server, so both always say the same.
 
@@ -14,13 +16,25 @@ export function feedbackOrigin(feedbackUrl: string | undefined): string | undefi
   return url.origin;
 }
 
-/** The policy as a meta tag may carry it (a meta tag cannot set frame-ancestors). */
-export function contentSecurityPolicy(feedbackUrl: string | undefined): string {
+/** The policy's source expression for the text of an inline `<style>` or `<script>` block. */
+export function inlineHash(text: string): string {
+  return `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+}
+
+/**
+ * The policy as a meta tag may carry it (a meta tag cannot set frame-ancestors). The page's own
+ * style blocks are allowed by their hashes, named in `inlineStyles`.
+ */
+export function contentSecurityPolicy(
+  feedbackUrl: string | undefined,
+  inlineStyles: readonly string[] = [],
+): string {
   const connect = ["'self'", feedbackOrigin(feedbackUrl)].filter(Boolean).join(" ");
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
+    ["style-src-elem 'self'", ...inlineStyles].join(" "),
     "img-src 'self' data: blob:",
     "font-src 'self'",
     `connect-src ${connect}`,
@@ -31,9 +45,12 @@ export function contentSecurityPolicy(feedbackUrl: string | undefined): string {
 }
 
 /** Every response of the server carries these. */
-export function securityHeaders(feedbackUrl: string | undefined): Record<string, string> {
+export function securityHeaders(
+  feedbackUrl: string | undefined,
+  inlineStyles: readonly string[] = [],
+): Record<string, string> {
   return {
-    "content-security-policy": `${contentSecurityPolicy(feedbackUrl)}; frame-ancestors 'none'`,
+    "content-security-policy": `${contentSecurityPolicy(feedbackUrl, inlineStyles)}; frame-ancestors 'none'`,
     "x-content-type-options": "nosniff",
     "referrer-policy": "no-referrer",
     "cross-origin-opener-policy": "same-origin",

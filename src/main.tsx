@@ -8,7 +8,7 @@ import { render } from "preact";
 import { AppBloc } from "./app/app_bloc";
 import { AppModule } from "./app/app_module";
 import { AppWidget } from "./app/app_widget";
-import "./app/fonts";
+import { loadHomeFonts } from "./app/fonts";
 import "./app/app.css";
 
 // The composition root: which adapters, which settings. Build settings are read here only.
@@ -51,6 +51,8 @@ async function start(): Promise<void> {
     </ErrorBoundary>,
     document.getElementById("app")!,
   );
+  // After the next frame, so the first paint never waits for them.
+  requestAnimationFrame(() => setTimeout(loadHomeFonts));
 }
 
 // Not a top-level await: the oldest supported browsers cannot parse one.

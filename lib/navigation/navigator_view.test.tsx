@@ -73,7 +73,7 @@ describe("Navigator", () => {
     expect(focusedText()).toBe("/");
   });
 
-  it("makes a covered page inert at once, hides it and rests its animations once the page above is in, and keeps it mounted", () => {
+  it("makes a covered page inert at once, hides it once the page above is in, and keeps it mounted", () => {
     const key = mount();
     // Hidden pages are left out of the accessibility tree, so this one is read directly.
     const homeVisible = () => layerOf("/").querySelector("output")?.textContent;
@@ -82,7 +82,6 @@ describe("Navigator", () => {
     });
     expect(layerOf("/").hasAttribute("inert")).toBe(true);
     expect(layerOf("/").style.visibility).toBe("");
-    expect(homeVisible()).toBe("true");
     act(() => {
       vi.advanceTimersByTime(400);
     });
@@ -93,12 +92,12 @@ describe("Navigator", () => {
     });
     expect(layerOf("/").hasAttribute("inert")).toBe(false);
     expect(layerOf("/").style.visibility).toBe("");
-    expect(homeVisible()).toBe("true");
     expect(layerOf("/couple").hasAttribute("inert")).toBe(true);
     act(() => {
       vi.advanceTimersByTime(400);
     });
     expect(screen.queryByText("/couple")).toBeNull();
+    expect(homeVisible()).toBe("true");
   });
 
   it("plays a popped page's entrance backwards while it is still drawn", () => {
@@ -115,6 +114,28 @@ describe("Navigator", () => {
     });
     expect(reverse).toHaveBeenCalledOnce();
     expect(screen.queryByText("/slide")).not.toBeNull();
+  });
+
+  it("rests the animations of a page while another slides over it, and while it is covered, until it is on top again", () => {
+    const key = mount();
+    const visible = () => screen.getByLabelText("/ visible").textContent;
+    expect(visible()).toBe("true");
+    act(() => {
+      key.navigator.pushNamed("/couple");
+    });
+    expect(visible()).toBe("false");
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(visible()).toBe("false");
+    act(() => {
+      key.navigator.pop();
+    });
+    expect(visible()).toBe("false");
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(visible()).toBe("true");
   });
 
   it("lets a page that was covered within the same frame push nothing more", () => {

@@ -106,6 +106,8 @@ export function Navigator({
       {entries.map((entry, index) => {
         const above = entries.slice(index + 1);
         const coveredByOpaquePage = above.some((e) => e.active && e.route.opaque && e.phase === "settled");
+        // While a page comes in over it or leaves it, the frames belong to that page: its animations wait.
+        const passedOver = above.some((e) => e.route.opaque && e.phase !== "settled");
         const nextActive = above.find((e) => e.active);
         return (
           <RouteLayer
@@ -116,6 +118,7 @@ export function Navigator({
             interactive={entry === top && entry.phase === "settled"}
             isTop={() => state.top === entry}
             hidden={coveredByOpaquePage}
+            resting={coveredByOpaquePage || passedOver}
             shift={nextActive?.route.shiftsBeneath ? nextActive : undefined}
             pageBackground={pageBackground}
           />
@@ -132,6 +135,8 @@ interface RouteLayerProps {
   /** Asked at each input: `interactive` and `inert` only change with the next drawing. */
   isTop: () => boolean;
   hidden: boolean;
+  /** Its animations rest: it is hidden, or a page is moving over it. */
+  resting: boolean;
   /** The route above whose entrance moves this one. */
   shift: RouteEntry | undefined;
   pageBackground: string;
@@ -193,7 +198,16 @@ function dropUnlessTop(event: Event, isTop: () => boolean): void {
   event.preventDefault();
 }
 
-function RouteLayer({ entry, phase, interactive, isTop, hidden, shift, pageBackground }: RouteLayerProps) {
+function RouteLayer({
+  entry,
+  phase,
+  interactive,
+  isTop,
+  hidden,
+  resting,
+  shift,
+  pageBackground,
+}: RouteLayerProps) {
   const definition = entry.route;
   const layer = useFocusFollowsStack(interactive);
   const wrappers = useRef<(HTMLDivElement | null)[]>([]);
@@ -247,7 +261,7 @@ function RouteLayer({ entry, phase, interactive, isTop, hidden, shift, pageBackg
         background: definition.background ?? (definition.kind === "page" ? pageBackground : undefined),
       }}
     >
-      <RouteVisible.Provider value={!hidden}>
+      <RouteVisible.Provider value={!resting}>
         <ErrorBoundary>{entry.content}</ErrorBoundary>
       </RouteVisible.Provider>
     </div>

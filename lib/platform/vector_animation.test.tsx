@@ -202,10 +202,17 @@ describe("VectorAnimation", () => {
     { failure: "a missing file", respond: async () => new Response("", { status: 404 }) },
     { failure: "no network", respond: () => Promise.reject(new TypeError("offline")) },
     { failure: "a file that is no animation", respond: async () => new Response("<html>") },
-  ])("leaves an empty box for $failure", async ({ respond }) => {
+  ])("leaves an empty box for $failure, and never reports it drawn", async ({ respond }) => {
     const fetch = serve(respond);
+    const onDrawn = vi.fn();
     const { container } = render(
-      <VectorAnimation path="assets/tevanu.flr" artboard="inicial" animation="loop" style={{ width: 256 }} />,
+      <VectorAnimation
+        path="assets/tevanu.flr"
+        artboard="inicial"
+        animation="loop"
+        onDrawn={onDrawn}
+        style={{ width: 256 }}
+      />,
     );
 
     await waitFor(() => expect(fetch).toHaveBeenCalled());
@@ -214,6 +221,20 @@ describe("VectorAnimation", () => {
     expect(box.style.width).toBe("256px");
     expect(box.childNodes).toHaveLength(0);
     expect(lottie.loadAnimation).not.toHaveBeenCalled();
+    expect(onDrawn).not.toHaveBeenCalled();
+  });
+
+  it("reports once that the player has drawn, after it has taken the box", async () => {
+    serve();
+    const onDrawn = vi.fn(() => expect(lottie.loadAnimation).toHaveBeenCalledTimes(1));
+    const { rerender } = render(
+      <VectorAnimation path="assets/halvik.flr" animation="Logo_halvik" onDrawn={onDrawn} />,
+    );
+
+    await waitFor(() => expect(onDrawn).toHaveBeenCalledTimes(1));
+    rerender(<VectorAnimation path="assets/halvik.flr" animation="other" onDrawn={onDrawn} />);
+    await settle();
+    expect(onDrawn).toHaveBeenCalledTimes(1);
   });
 
   it("leaves an empty box when the player rejects the file", async () => {

@@ -12,6 +12,8 @@ export interface VectorAnimationProps {
   animation: string;
   /** Called when a non-repeating animation has played to its end. */
   onFinished?: (animation: string) => void;
+  /** Called once the player has drawn the animation's first frame. */
+  onDrawn?: () => void;
   style?: JSX.CSSProperties;
   class?: string;
 }
@@ -53,6 +55,7 @@ export function VectorAnimation(props: VectorAnimationProps): JSX.Element {
           started = ready;
           playback.current = ready;
           ready.play(latest.current.props.animation);
+          latest.current.props.onDrawn?.();
         }
       })
       .catch(() => {

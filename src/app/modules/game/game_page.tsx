@@ -1,17 +1,19 @@
 import { easeOutBack } from "@lib/animation/curves";
 import { wsz } from "@lib/sizing";
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { User } from "../../../domain/entities/user";
 import { adSpacer } from "../../widgets/ad_spacer";
 import { Flexible } from "../../widgets/flexible";
 import { GameController, MATCH_LENGTH } from "./game_controller";
 import type { GameArguments } from "./game_route";
 import { PlayerButtons } from "./widgets/buttons";
-import { CardBehind, CardHigh } from "./widgets/cards";
+import { CardBehind, CardHigh, sink } from "./widgets/cards";
 import { GameTopBar } from "./widgets/game_top_bar";
 
 /** How long a tap's card animation runs; taps meanwhile are ignored. */
 export const ANIMATION_MS = 500;
+/** The shown card sinks onto the stack in this time. */
+const SINK_MOVE_MS = 200;
 
 /**
  * True for `ms` after each accepted tap. The guard is read when a tap arrives,
@@ -36,29 +38,58 @@ function useTapGuard(ms: number): [active: boolean, accept: () => boolean] {
   return [active, accept];
 }
 
+/**
+ * The cards' moves on a tap, as Web Animations started with the tap: they run on the compositor
+ * and change nothing that needs a layout. Cancelling them snaps the cards back to their places.
+ */
+function useCardMoves(animating: boolean) {
+  const shown = useRef<HTMLDivElement>(null);
+  const incoming = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const sinking = shown.current;
+    const flying = incoming.current;
+    if (!animating || !sinking || !flying || typeof sinking.animate !== "function") return undefined;
+    const sunk = wsz(9);
+    const moves = [
+      sinking.animate(
+        [{ transform: "translate(0px, 0px)" }, { transform: `translate(${sunk}px, ${sunk}px)` }],
+        {
+          duration: SINK_MOVE_MS,
+          easing: "linear",
+          fill: "forwards",
+        },
+      ),
+      ...sink(sinking),
+      flying.animate(
+        [
+          { transform: `translateX(${wsz(-360)}px)`, opacity: 1 },
+          { transform: "translateX(0px)", opacity: 1 },
+        ],
+        { duration: ANIMATION_MS, easing: easeOutBack.css, fill: "forwards" },
+      ),
+    ];
+    return () => {
+      for (const move of moves) {
+        // Cancelling rejects the promise of its end, which nothing waits for.
+        move.finished.catch(() => {});
+        move.cancel();
+      }
+    };
+  }, [animating]);
+  return { shown, incoming };
+}
+
 function CardStack({ phrase, animating }: { phrase: string; animating: boolean }) {
-  // At rest the incoming card waits off to the left; on a tap it flies in while the shown card sinks.
-  const sunk = animating ? wsz(9) : 0;
-  const incoming = animating ? 0 : wsz(-360);
+  // At rest the incoming card waits off to the left, unseen; on a tap it flies in while the shown card sinks.
+  const { shown, incoming } = useCardMoves(animating);
   return (
     <div class="card-stack" style={{ width: wsz(270), height: wsz(270) }}>
       <CardBehind style={{ left: wsz(10), top: wsz(10) }} />
+      <CardHigh cardRef={shown} text={animating ? "" : phrase} />
       <CardHigh
-        text={animating ? "" : phrase}
-        sinking={animating}
-        style={{
-          transform: `translate(${sunk}px, ${sunk}px)`,
-          transition: animating ? "transform 200ms linear" : "none",
-        }}
-      />
-      <CardHigh
+        cardRef={incoming}
         text={phrase}
-        sinking={false}
-        style={{
-          transform: `translateX(${incoming}px)`,
-          opacity: animating ? 1 : 0,
-          transition: animating ? `transform ${ANIMATION_MS}ms ${easeOutBack.css}` : "none",
-        }}
+        style={{ transform: `translateX(${wsz(-360)}px)`, opacity: 0 }}
       />
     </div>
   );

@@ -78,6 +78,56 @@ describe("the game screen", () => {
     expect(screen.getByText("3/10")).toBeTruthy();
   });
 
+  it("sinks the shown card and flies the next in on a tap, in the designed times, and snaps back after", async () => {
+    const animate = vi.spyOn(Element.prototype, "animate");
+    try {
+      const { screen, tap, wait } = await openMatch("couple", ["Ana:f", "Rui:m"]);
+      const { wsz } = await import("@lib/sizing");
+      const cardMoves = () =>
+        animate.mock.calls
+          .map(([frames, options], i) => ({
+            layer: (animate.mock.contexts[i] as Element).className,
+            frames: frames as Keyframe[],
+            options: options as KeyframeAnimationOptions,
+            animation: animate.mock.results[i].value as Animation,
+          }))
+          .filter((move) => move.layer.startsWith("phrase-card"));
+      tap("Ana");
+      expect(
+        cardMoves().map(({ layer, frames, options }) => [
+          layer,
+          frames.map((frame) => frame.transform ?? frame.opacity),
+          options.duration,
+          options.easing,
+        ]),
+      ).toEqual([
+        ["phrase-card", ["translate(0px, 0px)", `translate(${wsz(9)}px, ${wsz(9)}px)`], 200, "linear"],
+        ["phrase-card-shadow", [1, 0], 350, "linear"],
+        ["phrase-card-grey", [1, 0], 350, "linear"],
+        [
+          "phrase-card",
+          [`translateX(${wsz(-360)}px)`, "translateX(0px)"],
+          500,
+          "cubic-bezier(0.175, 0.885, 0.32, 1.275)",
+        ],
+      ]);
+      // The shown card sinks empty; the flying card carries the new phrase, which the shown card takes after.
+      const texts = () =>
+        [...document.querySelectorAll(".card-stack .phrase-card-text")].map((text) => text.textContent);
+      const [, sinking, flying] = texts();
+      expect(sinking).toBe("");
+      const cancelled = () => cardMoves().map((move) => move.animation.playState === "idle");
+      wait(499);
+      expect(cancelled()).toEqual([false, false, false, false]);
+      wait(1);
+      expect(cancelled()).toEqual([true, true, true, true]);
+      expect(texts()[1]).toBe(flying);
+      expect(screen.getByText("2/10")).toBeTruthy();
+    } finally {
+      animate.mockRestore();
+    }
+  });
+
   it.each([
     ["couple", ["Ana:f", "Rui:m"], "274px", "Aladin", true],
     ["friends", ["Ana:f", "Rui:m"], "274px", "Quicksand", false],

@@ -1,10 +1,10 @@
 import { sz, wsz } from "@lib/sizing";
-import type { JSX } from "preact";
+import type { JSX, Ref } from "preact";
 import { AppColors } from "../../../models/app_colors";
 
 export const LIGHT_RED = "#E8A4A8";
 /** Sinking takes 350 ms; coming back is immediate. */
-const SINK = "opacity 350ms linear";
+const SINK_MS = 350;
 
 interface PhraseCardProps {
   text: string;
@@ -15,12 +15,13 @@ interface PhraseCardProps {
   borderColor?: string;
   borderWidth?: number;
   style?: JSX.CSSProperties;
+  cardRef?: Ref<HTMLDivElement>;
   children?: JSX.Element | false;
 }
 
 /**
- * A square phrase card. The grey face and the shadow are layers that fade, so the
- * change of look runs on the compositor instead of repainting the card every frame.
+ * A square phrase card. The grey face and the shadow are layers of their own, so a change
+ * of look fades them on the compositor instead of repainting the card every frame.
  */
 export function PhraseCard({
   text,
@@ -29,17 +30,14 @@ export function PhraseCard({
   borderColor = AppColors.red,
   borderWidth = 2,
   style,
+  cardRef,
   children,
 }: PhraseCardProps) {
-  const fade = raised ? "none" : SINK;
   return (
-    <div class="phrase-card" style={{ width: wsz(260), height: wsz(260), ...style }}>
-      <div class="phrase-card-shadow" style={{ opacity: shadow ? 1 : 0, transition: fade }} />
+    <div ref={cardRef} class="phrase-card" style={{ width: wsz(260), height: wsz(260), ...style }}>
+      <div class="phrase-card-shadow" style={{ opacity: shadow ? 1 : 0 }} />
       <div class="phrase-card-face" style={{ border: `${borderWidth}px solid ${borderColor}` }}>
-        <div
-          class="phrase-card-grey"
-          style={{ borderRadius: 10 - borderWidth, opacity: raised ? 1 : 0, transition: fade }}
-        />
+        <div class="phrase-card-grey" style={{ borderRadius: 10 - borderWidth, opacity: raised ? 1 : 0 }} />
         <p class="phrase-card-text" style={{ fontSize: sz(20), paddingLeft: sz(20), paddingRight: sz(20) }}>
           {text}
         </p>
@@ -54,13 +52,24 @@ export const CardBehind = ({ style }: { style?: JSX.CSSProperties }) => (
   <PhraseCard text="" raised={false} shadow style={style} />
 );
 
-/** A phrase card of the stack; a sinking card takes the back card's colour and loses its shadow. */
+/** A raised phrase card of the stack: light grey, with a shadow. */
 export const CardHigh = ({
   text,
-  sinking,
   style,
+  cardRef,
 }: {
   text: string;
-  sinking: boolean;
   style?: JSX.CSSProperties;
-}) => <PhraseCard text={text} raised={!sinking} style={style} />;
+  cardRef?: Ref<HTMLDivElement>;
+}) => <PhraseCard text={text} raised style={style} cardRef={cardRef} />;
+
+/** A raised card sinks onto the stack: it takes the back card's colour and loses its shadow. */
+export function sink(card: HTMLElement): Animation[] {
+  return [...card.querySelectorAll(".phrase-card-shadow, .phrase-card-grey")].map((layer) =>
+    layer.animate([{ opacity: 1 }, { opacity: 0 }], {
+      duration: SINK_MS,
+      easing: "linear",
+      fill: "forwards",
+    }),
+  );
+}
