@@ -37,8 +37,8 @@ export async function runtimeFigures(origin) {
     const cdp = await context.newCDPSession(page);
     await installTapObservers(page);
     await page.goto(origin);
-    // One match is finished already, so no rate card stands over a result screen.
-    await page.evaluate(() => localStorage.setItem("CapacitorStorage.partidasJogadas", "1"));
+    // The rate card was answered once already, so none stands over a result screen.
+    await page.evaluate(() => localStorage.setItem("CapacitorStorage.srma_dontShowMore", "true"));
     await page.reload();
     await page.getByRole("button", { name: "CASAL" }).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(1000);
