@@ -115,6 +115,8 @@ test("a friends match: a tie goes to the first in set-up order, and the back act
   await expect(tags).toHaveText([...Array(4).fill("Ana"), ...Array(4).fill("Caio"), "Bruno"]);
   await app.goBack();
   await expect(app.getByRole("dialog")).toHaveCount(0);
+  // A role query finds only what is not inert: the result screen is on top again.
+  await expect(app.getByRole("button", { name: "Jogar Novamente" })).toBeVisible();
   await app.goBack();
   await expect(app.getByRole("textbox", { name: "Nome do jogador 3" })).toHaveValue("Caio");
   await expect(app.getByRole("textbox")).toHaveCount(3);
