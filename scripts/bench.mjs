@@ -52,7 +52,7 @@ const sum = (list) => list.reduce((total, file) => total + gzipBytes(file), 0);
 const shell = sum([...html, ...firstJs, ...firstCss]);
 const fonts = sum(homeFonts);
 const animations = sum(lottie);
-const everything = sum(files.filter((file) => !file.endsWith(".woff")));
+const everything = sum(files.filter((file) => !/\.(woff|br|gz)$/.test(file)));
 
 const rows = [
   ["splash + home: HTML, JS, CSS", shell, 20 * KB],
@@ -156,5 +156,16 @@ async function report(origin, debuggingPort) {
   );
   console.log(
     `\n  JS heap after ${runtime.visits} visits and a garbage collection     ${(runtime.heapAfterVisits / 1024 / 1024).toFixed(2).padStart(7)} MB`,
+  );
+
+  const { heapFigures } = await import("./bench_heap.mjs");
+  const heap = await heapFigures(origin);
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  console.log(`\nJS heap after matches, after a garbage collection (time by Playwright's clock)`);
+  console.log(
+    `  used heap: after 1 ${mb(heap.afterOne.usedSize)}, after ${heap.matches} ${mb(heap.afterMany.usedSize)}, growth ${(heap.growth * 100).toFixed(1)} %  (target <= +5 %: ${verdict(heap.growth <= 0.05)})`,
+  );
+  console.log(
+    `  live objects, without compiled code: after 1 ${mb(heap.afterOne.objects)}, after ${heap.matches} ${mb(heap.afterMany.objects)}, growth ${(heap.objectGrowth * 100).toFixed(1)} %`,
   );
 }

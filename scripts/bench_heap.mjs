@@ -1,0 +1,91 @@
+// The JS heap after many matches against the heap after one: a leak shows as growth.
+// Playwright's clock stands in for the waits, so 500 matches take minutes, not hours.
+import { chromium } from "@playwright/test";
+import { findChromium } from "./setup.mjs";
+
+const GUARD_MS = 520;
+const TRANSITION_MS = 450;
+
+/**
+ * After a garbage collection: V8's used heap, and the live objects alone. The used heap also holds the
+ * code the engine compiles as the same screens come again, which grows for a while with no leak.
+ */
+async function heapAfterGarbageCollection(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(""));
+  const fields = snapshot.meta.node_fields;
+  const [typeNames] = snapshot.meta.node_types;
+  const [type, size] = [fields.indexOf("type"), fields.indexOf("self_size")];
+  let objects = 0;
+  for (let node = 0; node < nodes.length; node += fields.length)
+    if (typeNames[nodes[node + type]] !== "code") objects += nodes[node + size];
+  return { usedSize, objects };
+}
+
+/** Clicks a button of the top screen by its text, as a tap would end. */
+const click = (page, text) =>
+  page.evaluate((text) => {
+    const layers = document.querySelectorAll(".route-layer:not([inert])");
+    const top = layers[layers.length - 1];
+    const button = [...(top?.querySelectorAll("button") ?? [])].find((each) => each.textContent === text);
+    if (!button) throw new Error(`no "${text}" on the top screen`);
+    button.click();
+  }, text);
+
+/** One couple match from the set-up screen back to it: ten choices, the result, "Jogar Novamente". */
+async function playMatch(page) {
+  await click(page, "COMEÇAR");
+  // The game screen's code and the decks arrive by real promises, the slide by the fake clock.
+  await page.locator('[data-route="/game"] .player-buttons button').first().waitFor();
+  await page.clock.runFor(TRANSITION_MS);
+  for (let choice = 0; choice < 10; choice++) {
+    await click(page, choice % 2 ? "Ela" : "Ele");
+    await page.clock.runFor(GUARD_MS);
+  }
+  await click(page, "Jogar Novamente");
+  await page.clock.runFor(TRANSITION_MS);
+}
+
+/** Heap after 1 match and after `matches`, in one run of the served build at `origin`. */
+export async function heapFigures(origin, matches = 500) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.clock.install();
+    await page.goto(origin);
+    // The rate card was answered once already, so none stands over a result screen.
+    await page.evaluate(() => localStorage.setItem("CapacitorStorage.srma_dontShowMore", "true"));
+    await page.reload();
+    await page.clock.runFor(4500);
+    await page.getByRole("button", { name: "CASAL" }).waitFor();
+    await click(page, "CASAL");
+    await page.getByRole("button", { name: "COMEÇAR" }).waitFor();
+    await page.clock.runFor(TRANSITION_MS);
+    await playMatch(page);
+    const afterOne = await heapAfterGarbageCollection(cdp);
+    for (let match = 1; match < matches; match++) await playMatch(page);
+    const afterMany = await heapAfterGarbageCollection(cdp);
+    return {
+      matches,
+      afterOne,
+      afterMany,
+      growth: afterMany.usedSize / afterOne.usedSize - 1,
+      objectGrowth: afterMany.objects / afterOne.objects - 1,
+    };
+  } finally {
+    await browser.close();
+  }
+}
