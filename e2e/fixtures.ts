@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from "@playwright/test";
 
-/** A page that records the app's debug log and fails the test on any page error. */
+/** A page that records the app's debug log and fails the test on any page error or policy violation. */
 export const test = base.extend<{ app: Page; debugLines: string[]; expectedErrors: RegExp[] }>({
   /** Console errors a test provokes on purpose (a fetch while offline). */
   expectedErrors: [[], { option: true }],
@@ -15,6 +15,12 @@ export const test = base.extend<{ app: Page; debugLines: string[]; expectedError
       if (message.type() === "error") errors.push(message.text());
     });
     page.on("pageerror", (error) => errors.push(error.message));
+    // The page runs under its strict policy: anything it blocks is a fault of the page.
+    await page.addInitScript(() =>
+      document.addEventListener("securitypolicyviolation", (event) =>
+        console.error(`policy violation: ${event.violatedDirective} ${event.blockedURI}`),
+      ),
+    );
     await use(page);
     expect(errors.filter((error) => !expectedErrors.some((expected) => expected.test(error)))).toEqual([]);
   },

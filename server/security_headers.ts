@@ -33,7 +33,7 @@ export function contentSecurityPolicy(
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    "style-src 'self'",
     ["style-src-elem 'self'", ...inlineStyles].join(" "),
     "img-src 'self' data: blob:",
     "font-src 'self'",

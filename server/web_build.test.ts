@@ -147,6 +147,9 @@ describe("serving the web build", () => {
       .match(/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/)![1]
       .replaceAll("&#39;", "'");
     expect(meta).toMatch(/connect-src 'self' https:\/\/relay\.tevanu\.test;/);
+    // No inline code or style but the page's own block, allowed by its hash.
+    expect(meta).not.toMatch(/unsafe-inline|unsafe-eval/);
+    expect(meta).toMatch(/style-src-elem 'self' 'sha256-[A-Za-z0-9+/=]+'/);
     for (const path of ["/", `/${hashedFiles().js}`, "/api/nothing"]) {
       const { headers } = await get(path);
       expect(headers["content-security-policy"]).toBe(`${meta}; frame-ancestors 'none'`);
