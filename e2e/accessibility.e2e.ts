@@ -45,39 +45,49 @@ async function finishMatch(page: Page) {
   await expect(page.getByRole("button", { name: "Jogar Novamente" })).toBeVisible();
 }
 
-test("every screen and dialog: nothing serious or critical", async ({ app }) => {
-  test.setTimeout(90_000);
-  const findings: string[] = [];
-  await app.goto("/");
-  await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
-  findings.push(...(await seriousFindings(app, "home")));
+// 32 px is a text scale of 200 %, which the rate-us card's fitted texts follow.
+for (const rootFontSize of [16, 32]) {
+  test(`every screen and dialog at a root font size of ${rootFontSize} px: nothing serious or critical`, async ({
+    app,
+  }) => {
+    test.setTimeout(90_000);
+    const findings: string[] = [];
+    await app.addInitScript((size) => {
+      document.addEventListener("DOMContentLoaded", () => {
+        document.documentElement.style.fontSize = `${size}px`;
+      });
+    }, rootFontSize);
+    await app.goto("/");
+    await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
+    findings.push(...(await seriousFindings(app, "home")));
 
-  await app.getByRole("button", { name: "CASAL" }).tap();
-  findings.push(...(await seriousFindings(app, "couple set-up")));
-  await app.getByRole("button", { name: "COMEÇAR" }).tap();
-  findings.push(...(await seriousFindings(app, "couple game")));
-  await finishMatch(app);
-  // The first finished match brings the rate-us card.
-  await expect(app.getByRole("dialog")).toBeVisible();
-  findings.push(...(await seriousFindings(app, "rate-us card")));
-  await app.getByRole("button", { name: "2 estrelas" }).tap();
-  await app.getByRole("button", { name: "Avaliar" }).tap();
-  findings.push(...(await seriousFindings(app, "rate-us feedback")));
-  await app.goBack();
-  findings.push(...(await seriousFindings(app, "couple result")));
-  await app.getByRole("button", { name: "Ver detalhes da partida" }).tap();
-  findings.push(...(await seriousFindings(app, "details")));
-  await app.goBack();
-  await app.getByRole("button", { name: "Jogar Novamente" }).tap();
-  await app.goBack();
+    await app.getByRole("button", { name: "CASAL" }).tap();
+    findings.push(...(await seriousFindings(app, "couple set-up")));
+    await app.getByRole("button", { name: "COMEÇAR" }).tap();
+    findings.push(...(await seriousFindings(app, "couple game")));
+    await finishMatch(app);
+    // The first finished match brings the rate-us card.
+    await expect(app.getByRole("dialog")).toBeVisible();
+    findings.push(...(await seriousFindings(app, "rate-us card")));
+    await app.getByRole("button", { name: "2 estrelas" }).tap();
+    await app.getByRole("button", { name: "Avaliar" }).tap();
+    findings.push(...(await seriousFindings(app, "rate-us feedback")));
+    await app.goBack();
+    findings.push(...(await seriousFindings(app, "couple result")));
+    await app.getByRole("button", { name: "Ver detalhes da partida" }).tap();
+    findings.push(...(await seriousFindings(app, "details")));
+    await app.goBack();
+    await app.getByRole("button", { name: "Jogar Novamente" }).tap();
+    await app.goBack();
 
-  await app.getByRole("button", { name: "AMIGOS" }).tap();
-  await app.getByRole("button", { name: /Adicionar jogador/ }).tap();
-  await app.getByRole("button", { name: /Adicionar jogador/ }).tap();
-  findings.push(...(await seriousFindings(app, "friends set-up")));
-  await app.getByRole("button", { name: "COMEÇAR" }).tap();
-  findings.push(...(await seriousFindings(app, "friends game")));
-  await finishMatch(app);
-  findings.push(...(await seriousFindings(app, "friends result")));
-  expect(findings).toEqual([]);
-});
+    await app.getByRole("button", { name: "AMIGOS" }).tap();
+    await app.getByRole("button", { name: /Adicionar jogador/ }).tap();
+    await app.getByRole("button", { name: /Adicionar jogador/ }).tap();
+    findings.push(...(await seriousFindings(app, "friends set-up")));
+    await app.getByRole("button", { name: "COMEÇAR" }).tap();
+    findings.push(...(await seriousFindings(app, "friends game")));
+    await finishMatch(app);
+    findings.push(...(await seriousFindings(app, "friends result")));
+    expect(findings).toEqual([]);
+  });
+}
