@@ -1,7 +1,6 @@
 // The JS heap after many matches against the heap after one: a leak shows as growth.
 // Playwright's clock stands in for the waits, so 500 matches take minutes, not hours.
-import { chromium } from "@playwright/test";
-import { findChromium } from "./setup.mjs";
+import { onPhone } from "./bench_phone.mjs";
 
 const GUARD_MS = 520;
 const TRANSITION_MS = 450;
@@ -55,20 +54,8 @@ async function playMatch(page) {
 
 /** Heap after 1 match and after `matches`, in one run of the served build at `origin`. */
 export async function heapFigures(origin, matches = 500) {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.clock.install();
-    await page.goto(origin);
-    // The rate card was answered once already, so none stands over a result screen.
-    await page.evaluate(() => localStorage.setItem("CapacitorStorage.srma_dontShowMore", "true"));
-    await page.reload();
+  const prepare = (page) => page.clock.install();
+  return onPhone(origin, { prepare }, async ({ page, cdp }) => {
     await page.clock.runFor(4500);
     await page.getByRole("button", { name: "CASAL" }).waitFor();
     await click(page, "CASAL");
@@ -85,7 +72,5 @@ export async function heapFigures(origin, matches = 500) {
       growth: afterMany.usedSize / afterOne.usedSize - 1,
       objectGrowth: afterMany.objects / afterOne.objects - 1,
     };
-  } finally {
-    await browser.close();
-  }
+  });
 }

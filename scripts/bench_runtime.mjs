@@ -1,8 +1,8 @@
 // Runtime figures of the production build in Chromium, as a cheap phone: a 360 x 640
 // touch screen with the CPU slowed down four times.
-import { chromium } from "@playwright/test";
+
+import { onPhone } from "./bench_phone.mjs";
 import { centreOf, installTapObservers, measuredTap, playerTapFigures, tapFigures } from "./bench_taps.mjs";
-import { findChromium } from "./setup.mjs";
 
 const CPU_SLOWDOWN = 4;
 /** Pushes of the couple set-up and taps on its back button, alternating. */
@@ -26,20 +26,7 @@ async function pushAndPopFigures(page) {
 
 /** Pushes and pops, the heap after them, and the player taps of five matches, on the server at `origin`. */
 export async function runtimeFigures(origin) {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await installTapObservers(page);
-    await page.goto(origin);
-    // The rate card was answered once already, so none stands over a result screen.
-    await page.evaluate(() => localStorage.setItem("CapacitorStorage.srma_dontShowMore", "true"));
-    await page.reload();
+  return onPhone(origin, { prepare: installTapObservers }, async ({ page, cdp }) => {
     await page.getByRole("button", { name: "CASAL" }).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(1000);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -50,7 +37,5 @@ export async function runtimeFigures(origin) {
     await page.getByRole("button", { name: "CASAL" }).tap();
     const playerTaps = await playerTapFigures(page);
     return { pushes, pops, playerTaps, heapAfterVisits: usedSize, visits: ROUNDS };
-  } finally {
-    await browser.close();
-  }
+  });
 }
