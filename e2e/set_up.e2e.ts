@@ -99,3 +99,28 @@ test("couple set-up: with the keyboard open, a redraw of the focused lower card 
     .poll(() => page.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop))
     .toBeLessThan(1);
 });
+
+test("friends set-up: adding or removing a player by keyboard keeps the focus in the list", async ({
+  app,
+}) => {
+  await app.getByRole("button", { name: "AMIGOS" }).tap();
+  const add = app.getByRole("button", { name: "Adicionar jogador" });
+  const inList = () =>
+    app.evaluate(
+      () =>
+        document.activeElement?.closest(".friends-list") !== null && document.activeElement !== document.body,
+    );
+  // The page takes the focus once it is in.
+  await expect(app.locator('[data-route="/friends"]')).not.toHaveAttribute("inert");
+  await add.focus();
+  await app.keyboard.press("Enter");
+  await expect(add).toBeFocused();
+  // The fourth player takes the add control away: the focus stays in the list.
+  await app.keyboard.press("Enter");
+  await expect(app.getByRole("textbox")).toHaveCount(4);
+  await expect.poll(inList).toBe(true);
+  await app.getByRole("button", { name: "Remover jogador 2" }).focus();
+  await app.keyboard.press("Enter");
+  await expect(app.getByRole("textbox")).toHaveCount(3);
+  await expect.poll(inList).toBe(true);
+});

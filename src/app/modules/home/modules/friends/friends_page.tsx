@@ -1,6 +1,7 @@
 import { easeOutBack } from "@lib/animation/curves";
 import { Modular } from "@lib/modular/modular";
 import { hsz, sz, wsz } from "@lib/sizing";
+import { useFocusStaysIn } from "@lib/widgets/focus_stays_in";
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { AppColors } from "../../../../models/app_colors";
@@ -31,12 +32,14 @@ function SlideIn({ position, children }: { position: number; children: Component
 export function FriendsPage() {
   const [controller] = useState(() => Modular.get(FriendsControllerKey));
   const users = controller.users.value;
+  const list = useRef<HTMLDivElement>(null);
+  useFocusStaysIn(list);
   return (
     <NoGlowBehavior onTap={closeKeyboardOnBackgroundTap}>
       <main class="setup-page" style={{ height: hsz(640) }}>
         <FriendsSetUpTopBar />
         <div style={{ height: hsz(24), flex: "none" }} />
-        <div class="friends-list">
+        <div class="friends-list" ref={list}>
           {users.map((user, position) => (
             // A card belongs to its player: one that moves up is neither rebuilt nor slid in again.
             <SlideIn key={user.id} position={position}>
