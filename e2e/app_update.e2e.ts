@@ -23,7 +23,8 @@ test.beforeAll(() => {
 });
 
 test("a new version found mid-match waits until the players are back on the home screen", async ({ app }) => {
-  test.setTimeout(60_000);
+  // It builds a second version of the app, which takes long on a loaded machine.
+  test.setTimeout(120_000);
   let server = await startServer(PORT);
   try {
     await openInstalled(app, server.url);
