@@ -77,6 +77,32 @@ test.describe("installed on iOS", () => {
     await expect(app.getByRole("textbox", { name: "Nome do jogador 1" })).toHaveValue("");
   });
 
+  test("a back in the middle of a drag pops only the dragged page, and the stack stays consistent", async ({
+    app,
+  }) => {
+    await app.getByRole("button", { name: "COMEÇAR" }).tap();
+    await expect(app.locator('[data-route="/game"]')).toHaveCount(1);
+    await settled(app);
+    const touch = await finger(app);
+    await touch.down(5);
+    await touch.move(40);
+    // The back action pops the page that is being dragged.
+    await app.evaluate(() => history.back());
+    for (const x of [80, 160, 260]) {
+      await touch.move(x);
+      await app.waitForTimeout(30);
+    }
+    await touch.up();
+    await settled(app);
+    // The drag went with the page that the back popped: it pops nothing more, and no page is left halfway.
+    await expect(app.locator('[data-route="/game"]')).toHaveCount(0);
+    await expect(app.locator(".route-layer")).toHaveCount(2);
+    expect(await left(app, 1)).toBe(0);
+    await expect(app.locator(".route-layer").last()).not.toHaveAttribute("inert");
+    await app.getByRole("button", { name: "COMEÇAR" }).tap();
+    await expect(app.locator('[data-route="/game"]')).toHaveCount(1);
+  });
+
   test("a flick pops the page however short the drag", async ({ app }) => {
     const touch = await finger(app);
     await touch.down(5);
