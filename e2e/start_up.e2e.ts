@@ -100,7 +100,7 @@ test.describe("the splash's first frame", () => {
   test("gives way to the player once it has drawn, in the same place", async ({ app }) => {
     await observePaint(app);
     await app.goto("/");
-    const player = app.locator(".splash svg");
+    const player = app.locator(".splash canvas");
     await expect(player).toBeVisible();
     await expect(app.locator("#splash-still")).toHaveCount(0);
     const box = (await player.boundingBox())!;

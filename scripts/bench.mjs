@@ -45,7 +45,8 @@ const files = allFiles(dist).filter((file) => !file.startsWith(".vite"));
 const homeFonts = files.filter((file) => /quicksand-latin-(500|700)-normal-.*\.woff2$/.test(file));
 const lottie = files.filter(
   (file) =>
-    /lottie_(light|playback)-.*\.js$/.test(file) || /assets\/(halvik|tevanu_inicial)\.json$/.test(file),
+    /lottie_(light_canvas|light|playback)-.*\.js$/.test(file) ||
+    /assets\/(halvik|tevanu_inicial)\.json$/.test(file),
 );
 
 const sum = (list) => list.reduce((total, file) => total + gzipBytes(file), 0);

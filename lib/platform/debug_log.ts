@@ -3,10 +3,29 @@
 const KEPT_LINES = 500;
 const lines: string[] = [];
 
+// The console is written when the page is idle: with an inspector attached, each line costs a
+// slow phone milliseconds, which a tap that opens a screen should not pay.
+const unwritten: string[] = [];
+let writeScheduled = false;
+
+function writeToConsole(): void {
+  writeScheduled = false;
+  for (const line of unwritten.splice(0)) console.debug(line);
+}
+
+function scheduleWrite(): void {
+  if (writeScheduled) return;
+  writeScheduled = true;
+  if (typeof requestIdleCallback === "function") requestIdleCallback(writeToConsole, { timeout: 1000 });
+  else setTimeout(writeToConsole, 0);
+}
+
 export function debugLog(line: string): void {
   lines.push(line);
   if (lines.length > KEPT_LINES) lines.shift();
-  console.debug(line);
+  unwritten.push(line);
+  if (unwritten.length > KEPT_LINES) unwritten.shift();
+  scheduleWrite();
 }
 
 export function debugLogLines(): readonly string[] {

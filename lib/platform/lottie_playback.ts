@@ -1,6 +1,12 @@
-import type { AnimationItem, AnimationSegment, LottiePlayer } from "lottie-web/build/player/lottie_light";
+import type {
+  AnimationItem,
+  AnimationSegment,
+  LottiePlayer,
+} from "lottie-web/build/player/lottie_light_canvas";
 
 // Loaded with the player itself, after the first paint: nothing here is needed to draw a screen.
+// The canvas player draws each frame in one canvas; the SVG one rewrote dozens of elements a frame,
+// which a slow phone paid for in every tap on a screen with a looping animation.
 
 const REPEATING = "loop";
 
@@ -10,7 +16,7 @@ let playerModule: Promise<LottiePlayer> | undefined;
 // forgotten so that a later mount tries again.
 function loadPlayer(): Promise<LottiePlayer> {
   if (!playerModule) {
-    playerModule = import("lottie-web/build/player/lottie_light").then((module) => module.default);
+    playerModule = import("lottie-web/build/player/lottie_light_canvas").then((module) => module.default);
     playerModule.catch(() => {
       playerModule = undefined;
     });
@@ -72,12 +78,17 @@ export class Playback {
     const still = prefersReducedMotion();
     const item = lottie.loadAnimation({
       container: element,
-      renderer: "svg",
+      renderer: "canvas",
       animationData: file,
       autoplay: !still && options.visible,
       loop: options.animation === REPEATING,
       ...(still ? {} : { initialSegment: segment }),
-      rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
+      rendererSettings: {
+        preserveAspectRatio: "xMidYMid meet",
+        clearCanvas: true,
+        // Sharp on the phone's own pixels.
+        dpr: window.devicePixelRatio || 1,
+      },
     });
     const playback = new Playback(item, file, options.onFinished, options.animation);
     if (still) playback.showStill(segment);

@@ -43,7 +43,9 @@ const lottie = vi.hoisted(() => {
   }
   return { items, loadAnimation: vi.fn(createItem) };
 });
-vi.mock("lottie-web/build/player/lottie_light", () => ({ default: { loadAnimation: lottie.loadAnimation } }));
+vi.mock("lottie-web/build/player/lottie_light_canvas", () => ({
+  default: { loadAnimation: lottie.loadAnimation },
+}));
 
 import { RouteVisible } from "../navigation/route_visibility";
 import { animationFileUrl, VectorAnimation } from "./vector_animation";
@@ -121,7 +123,7 @@ describe("VectorAnimation", () => {
     const item = await loaded();
     expect(fetch).toHaveBeenCalledWith("/assets/tevanu_casal.json");
     expect(item.config).toMatchObject({
-      renderer: "svg",
+      renderer: "canvas",
       autoplay: true,
       loop,
       initialSegment: segment,
@@ -253,7 +255,7 @@ describe("VectorAnimation", () => {
 describe("VectorAnimation without its player", () => {
   afterEach(() => {
     // Later tests import the playback afresh; they get the fake player back.
-    vi.doMock("lottie-web/build/player/lottie_light", () => ({
+    vi.doMock("lottie-web/build/player/lottie_light_canvas", () => ({
       default: { loadAnimation: lottie.loadAnimation },
     }));
   });
@@ -261,7 +263,7 @@ describe("VectorAnimation without its player", () => {
   it("leaves an empty box when the player module fails to load", async () => {
     // a fresh copy of the component (and of preact with it) that has never loaded the player
     vi.resetModules();
-    vi.doMock("lottie-web/build/player/lottie_light", () => {
+    vi.doMock("lottie-web/build/player/lottie_light_canvas", () => {
       throw new Error("chunk failed");
     });
     const fresh = await import("@testing-library/preact");

@@ -21,8 +21,8 @@ export function AssetImage({ src, width, height, color, style, class: className 
     return (
       <span
         aria-hidden="true"
-        class={className}
-        style={{ display: "block", width, height, background: color, mask, WebkitMask: mask, ...style }}
+        class={className ? `asset-image ${className}` : "asset-image"}
+        style={{ width, height, background: color, mask, WebkitMask: mask, ...style }}
       />
     );
   }
@@ -32,8 +32,8 @@ export function AssetImage({ src, width, height, color, style, class: className 
       alt=""
       aria-hidden="true"
       draggable={false}
-      class={className}
-      style={{ display: "block", width, height, ...style }}
+      class={className ? `asset-image ${className}` : "asset-image"}
+      style={{ width, height, ...style }}
     />
   );
 }

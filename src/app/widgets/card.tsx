@@ -12,8 +12,6 @@ interface AppCardProps {
   children?: ComponentChildren;
 }
 
-const GENDER_MOVE = "150ms linear";
-
 /** A player's card: its shadow falls to the lower right for a male player, to the lower left for a female one. */
 export const AppCard = guarded(({ width, height, user, children }: AppCardProps) => {
   const male = user.gender === UserGender.male;
@@ -22,33 +20,18 @@ export const AppCard = guarded(({ width, height, user, children }: AppCardProps)
   // male player and stops 5.5 short of it for a female one; the face does the opposite.
   const flush = wsz(5);
   const short = -wsz(0.5);
-  const layer = {
-    position: "absolute",
-    left: 0,
-    width: wsz(width),
-    height: hsz(height),
-    borderRadius: sz(7),
-    transition: `transform ${GENDER_MOVE}, background-color ${GENDER_MOVE}, border-color ${GENDER_MOVE}`,
-  } as const;
+  const layer = { width: wsz(width), height: hsz(height), borderRadius: sz(7) };
   return (
-    <div
-      class="app-card"
-      style={{
-        position: "relative",
-        width: wsz(width + 5),
-        height: hsz(height + 5),
-        margin: "0 auto",
-        flex: "none",
-      }}
-    >
+    <div class="app-card" style={{ width: wsz(width + 5), height: hsz(height + 5) }}>
       <div
         aria-hidden="true"
-        style={{ ...layer, bottom: 0, background: tint, transform: `translateX(${male ? flush : short}px)` }}
+        class="app-card-layer app-card-shadow"
+        style={{ ...layer, background: tint, transform: `translateX(${male ? flush : short}px)` }}
       />
       <div
+        class="app-card-layer app-card-face"
         style={{
           ...layer,
-          top: 0,
           background: AppColors.white,
           border: `${sz(0.6)}px solid ${tint}`,
           transform: `translateX(${male ? short : flush}px)`,

@@ -4,8 +4,6 @@ import { type User, UserGender } from "../../domain/entities/user";
 import { genderColor } from "../models/gender_colors";
 import { AssetImage } from "./asset_image";
 
-const FLIP = "100ms linear";
-
 /**
  * The player's gender; a tap flips it without taking the keyboard focus from a field.
  * `player` says whom it acts on ("jogador 2"), for the control's name.
@@ -18,7 +16,8 @@ export const AppGenderBox = guarded(
         src={`assets/${which}.svg`}
         width={sz(20.97)}
         height={sz(31.58)}
-        style={{ position: "absolute", opacity: gender === which ? 1 : 0, transition: `opacity ${FLIP}` }}
+        class="app-gender-glyph"
+        style={{ opacity: gender === which ? 1 : 0 }}
       />
     );
     return (
@@ -30,17 +29,11 @@ export const AppGenderBox = guarded(
         onMouseDown={(event) => event.preventDefault()}
         onClick={onTap}
         style={{
-          position: "relative",
           width: sz(43),
           height: sz(43),
           borderRadius: sz(7),
           background: genderColor(gender),
           boxShadow: `0 ${sz(3)}px ${sz(6)}px 0 rgba(0, 0, 0, 0.16)`,
-          transition: `background-color ${FLIP}`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flex: "none",
         }}
       >
         {glyph(UserGender.male)}

@@ -6,31 +6,13 @@ import { AssetImage } from "./asset_image";
 
 /** A back button on the left and a centred title. */
 export const AppRowTopBar = guarded(({ title }: { title: string }) => (
-  <div
-    style={{
-      position: "relative",
-      width: wsz(360),
-      minHeight: sz(35),
-      overflow: "hidden",
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
-      flex: "none",
-    }}
-  >
+  <div class="row-top-bar" style={{ width: wsz(360), minHeight: sz(35) }}>
     <button
       type="button"
+      class="row-top-bar-back"
       aria-label="Voltar"
       onClick={() => SimpleNavigator.pop()}
-      style={{
-        position: "absolute",
-        left: sz(10),
-        top: "50%",
-        transform: "translateY(-50%)",
-        width: sz(35),
-        height: sz(35),
-        padding: sz(8),
-      }}
+      style={{ left: sz(10), width: sz(35), height: sz(35), padding: sz(8) }}
     >
       <AssetImage src="assets/back.svg" width={sz(19)} height={sz(19)} />
     </button>

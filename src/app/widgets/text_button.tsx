@@ -39,17 +39,10 @@ export const AppTextButton = guarded((props: AppTextButtonProps) => {
   const [gender] = useState(props.gender);
   const male = gender === UserGender.male;
 
-  const layer: JSX.CSSProperties = {
-    position: "absolute",
-    width: wsz(width),
-    height: wsz(height),
-    borderRadius: wsz(5),
-    pointerEvents: "none",
-  };
+  const layer: JSX.CSSProperties = { width: wsz(width), height: wsz(height), borderRadius: wsz(5) };
+  // A centred shadow is placed by its class.
   const shadow: JSX.CSSProperties =
-    gender === undefined
-      ? { bottom: 0, left: "50%", transform: "translateX(-50%)" }
-      : { bottom: -sz(0.5), right: male ? sz(4) : -sz(4) };
+    gender === undefined ? {} : { bottom: -sz(0.5), right: male ? sz(4) : -sz(4) };
   const faceShift = gender === undefined ? 0 : male ? -sz(4) : sz(4);
   const faceAt = (pressed: boolean) =>
     gender === undefined
@@ -74,23 +67,15 @@ export const AppTextButton = guarded((props: AppTextButtonProps) => {
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
-      style={{ position: "relative", width, height: sz(height + height / 13.3), flex: "none" }}
+      style={{ width, height: sz(height + height / 13.3) }}
     >
-      <span style={{ ...layer, ...shadow, background: shadowColor }} />
       <span
-        class="app-text-button-face"
-        style={{
-          ...layer,
-          ...face,
-          background: color,
-          color: AppColors.white,
-          fontWeight: 700,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          whiteSpace: "nowrap",
-          ...textStyle(height, gender, props.gameType),
-        }}
+        class={gender === undefined ? "app-text-button-layer centred" : "app-text-button-layer"}
+        style={{ ...layer, ...shadow, background: shadowColor }}
+      />
+      <span
+        class="app-text-button-layer app-text-button-face"
+        style={{ ...layer, ...face, background: color, ...textStyle(height, gender, props.gameType) }}
       >
         {text}
       </span>

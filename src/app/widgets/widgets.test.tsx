@@ -28,7 +28,6 @@ describe("AppCard", () => {
     expect([card.style.width, card.style.height]).toEqual(["670px", "350px"]);
     const [shadow, face] = layers(card);
     expect([shadow.style.transform, face.style.transform]).toEqual(["translateX(10px)", "translateX(-1px)"]);
-    expect(shadow.style.transition).toContain("150ms linear");
     act(() => user.changeGender());
     expect([shadow.style.transform, face.style.transform]).toEqual(["translateX(-1px)", "translateX(10px)"]);
   });
