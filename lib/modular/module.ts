@@ -27,6 +27,8 @@ export interface Module {
   readonly name: string;
   readonly binds: readonly Bind[];
   readonly routes: readonly ModuleRoute[];
+  /** Fetches the code of the module's screens ahead of a first visit; it creates nothing. */
+  readonly prefetch?: () => Promise<unknown>;
 }
 
 export function bind<T>(token: Token<T>, create: () => T): Bind<T> {

@@ -5,6 +5,7 @@ import { listenForBackSwipe } from "./back_swipe";
 import { navigatorKey, type ScreenSize } from "./navigator_key";
 import { type NavigatorObserver, NavigatorState, type RouteGenerator } from "./navigator_state";
 import type { RouteEntry } from "./route";
+import { RouteArriving } from "./route_arrival";
 import { RouteVisible } from "./route_visibility";
 import type { LayerStyle, TransitionLayer } from "./transitions";
 
@@ -214,6 +215,7 @@ function RouteLayer({
   const shiftWrapper = useRef<HTMLDivElement>(null);
   const animations = useRef<(Animation | undefined)[]>([]);
   const shiftAnimation = useRef<{ by: RouteEntry; animation: Animation | undefined }>();
+  const [arriving] = useState(() => () => entry.animateIn && entry.phase === "entering");
 
   useLayoutEffect(() => {
     if (!entry.animateIn) return;
@@ -262,7 +264,9 @@ function RouteLayer({
       }}
     >
       <RouteVisible.Provider value={!resting}>
-        <ErrorBoundary>{entry.content}</ErrorBoundary>
+        <RouteArriving.Provider value={arriving}>
+          <ErrorBoundary>{entry.content}</ErrorBoundary>
+        </RouteArriving.Provider>
       </RouteVisible.Provider>
     </div>
   );

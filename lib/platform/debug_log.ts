@@ -1,3 +1,5 @@
+import { whenIdle } from "./when_idle";
+
 // The app's one diagnostic channel. Lines are kept (bounded) so tests and the
 // browser tests can read what was written.
 const KEPT_LINES = 500;
@@ -16,8 +18,7 @@ function writeToConsole(): void {
 function scheduleWrite(): void {
   if (writeScheduled) return;
   writeScheduled = true;
-  if (typeof requestIdleCallback === "function") requestIdleCallback(writeToConsole, { timeout: 1000 });
-  else setTimeout(writeToConsole, 0);
+  whenIdle(writeToConsole);
 }
 
 export function debugLog(line: string): void {

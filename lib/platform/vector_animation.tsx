@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { useContext, useEffect, useRef } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { RouteVisible } from "../navigation/route_visibility";
 import type { Playback } from "./lottie_playback";
 
@@ -72,7 +72,8 @@ export function VectorAnimation(props: VectorAnimationProps): JSX.Element {
     playback.current?.play(animation);
   }, [animation]);
 
-  useEffect(() => {
+  // At once, in the drawing that covers the screen: the frames of a slide over it are the slide's.
+  useLayoutEffect(() => {
     playback.current?.setVisible(visible);
   }, [visible]);
 

@@ -13,6 +13,17 @@ interface AssetImageProps {
 
 const assetUrl = (src: string) => `${import.meta.env.BASE_URL}${src}`;
 
+/** Fetches and decodes pictures a screen is about to draw, so that its first frame decodes none. */
+export function prefetchImages(sources: readonly string[]): Promise<unknown> {
+  return Promise.all(
+    sources.map((src) => {
+      const image = new Image();
+      image.src = assetUrl(src);
+      return typeof image.decode === "function" ? image.decode() : undefined;
+    }),
+  );
+}
+
 /** A picture from the app's assets, decorative unless its parent names it. */
 export function AssetImage({ src, width, height, color, style, class: className }: AssetImageProps) {
   if (color) {

@@ -1,9 +1,13 @@
 import { Modular } from "@lib/modular/modular";
 import { appUpdates } from "@lib/platform/app_update";
 import { debugLog } from "@lib/platform/debug_log";
+import { whenIdle } from "@lib/platform/when_idle";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
+import { loadSetUpFonts } from "../../fonts";
 import { applyUpdateAtSafeMoment } from "../../safe_update";
 import { openRateUsCard } from "../rateUs/open_rate_us";
+import { CoupleModule } from "./modules/couple/couple_module";
+import { FriendsModule } from "./modules/friends/friends_module";
 
 type HomeServices = typeof import("./home_services");
 const services = (): Promise<HomeServices> => import("./home_services");
@@ -29,6 +33,12 @@ export class HomeController {
       }),
     );
     inBackground("phrase deck", ({ PhrasesRepository }) => PhrasesRepository.updateRandomPhrases());
+    // The first tap on a mode then finds the set-up's code in memory; offline, the tap fetches it.
+    whenIdle(() => {
+      loadSetUpFonts();
+      for (const module of [CoupleModule, FriendsModule])
+        module.prefetch?.().catch((error: unknown) => debugLog(`prefetch failed: ${String(error)}`));
+    }, 2000);
   }
 
   onTapCasal(): void {

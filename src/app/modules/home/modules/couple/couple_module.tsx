@@ -1,6 +1,7 @@
 import { lazyScreen } from "@lib/modular/lazy_screen";
 import { Modular } from "@lib/modular/modular";
 import { lazyBind, type Module, screenRoute } from "@lib/modular/module";
+import { prefetchImages } from "@src/app/widgets/asset_image";
 import { setUpPlaceholder } from "@src/app/widgets/set_up_placeholder";
 import { CoupleControllerKey } from "./couple_key";
 import { CoupleSetUpTopBar } from "./couple_set_up_top_bar";
@@ -21,4 +22,16 @@ export const CoupleModule: Module = {
     ),
   ],
   routes: [screenRoute("/", () => <CouplePage />)],
+  prefetch: () =>
+    Promise.all([
+      import("./couple_page"),
+      import("./couple_controller"),
+      prefetchImages([
+        "assets/couple.svg",
+        "assets/back.svg",
+        "assets/male.svg",
+        "assets/female.svg",
+        "assets/edit.svg",
+      ]),
+    ]),
 };

@@ -3,6 +3,7 @@ import { Modular } from "@lib/modular/modular";
 import { debugLog } from "@lib/platform/debug_log";
 import { hsz, SimpleCode, sz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
+import { Staged } from "@lib/widgets/staged";
 import { genderText, type User, UserGender } from "@src/domain/entities/user";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { AppColors } from "../../../../models/app_colors";
@@ -29,13 +30,15 @@ function nameStyle(gender: UserGender | undefined) {
 interface ContentCardProps {
   user: User;
   position: number;
+  /** Frames into the screen's entrance at which the card's inside comes, in two parts. */
+  stage: number;
   controller: CoupleController;
   /** Called after every drawing while this card's field holds the focus. */
   onFocusedDraw?: () => void;
 }
 
 /** One player's card. It redraws when its field gains or loses the focus or its gender changes. */
-const _ContentCard = guarded(({ user, position, controller, onFocusedDraw }: ContentCardProps) => {
+const _ContentCard = guarded(({ user, position, stage, controller, onFocusedDraw }: ContentCardProps) => {
   const gender = user.gender;
   const focused = user.focus.hasFocus.value;
   debugLog(genderText(gender));
@@ -49,39 +52,43 @@ const _ContentCard = guarded(({ user, position, controller, onFocusedDraw }: Con
     <AppCard width={330} height={170} user={user}>
       <div class="couple-card">
         <div style={{ height: sz(7) }} />
-        <div class="couple-card-row">
-          <div style={{ width: sz(7) }} />
-          <span class="couple-card-caption" style={{ fontSize: sz(20) }}>
-            JOGUE COMO
-          </span>
-          <div style={{ flex: 1 }} />
-          <AppGenderBox
-            user={user}
-            player={`jogador ${position + 1}`}
-            onTap={() => controller.changeUserGender(user)}
-          />
-          <div style={{ width: sz(7) }} />
+        <div class="couple-card-row" style={{ minHeight: sz(43) }}>
+          <Staged frames={stage}>
+            <div style={{ width: sz(7) }} />
+            <span class="couple-card-caption" style={{ fontSize: sz(20) }}>
+              JOGUE COMO
+            </span>
+            <div style={{ flex: 1 }} />
+            <AppGenderBox
+              user={user}
+              player={`jogador ${position + 1}`}
+              onTap={() => controller.changeUserGender(user)}
+            />
+            <div style={{ width: sz(7) }} />
+          </Staged>
         </div>
-        <div class="couple-card-name" style={{ height: hsz(90) }}>
-          <NameField
-            user={user}
-            label={`Nome do jogador ${position + 1}`}
-            placeholder={gender === UserGender.male ? "Ele" : "Ela"}
-            style={nameStyle(gender)}
-            caretColor={genderColor(gender)}
-          />
-        </div>
-        <button
-          type="button"
-          class="couple-card-edit"
-          aria-label={`ou digite seu nome, jogador ${position + 1}`}
-          onClick={() => user.focus.requestFocus()}
-        >
-          <span style={{ fontSize: sz(16) }}>ou digite seu nome</span>
-          <div style={{ width: sz(11) }} />
-          <AssetImage src="assets/edit.svg" width={sz(14.65)} height={sz(14.58)} />
-          <div style={{ width: sz(17) }} />
-        </button>
+        <Staged frames={stage + 1}>
+          <div class="couple-card-name" style={{ height: hsz(90) }}>
+            <NameField
+              user={user}
+              label={`Nome do jogador ${position + 1}`}
+              placeholder={gender === UserGender.male ? "Ele" : "Ela"}
+              style={nameStyle(gender)}
+              caretColor={genderColor(gender)}
+            />
+          </div>
+          <button
+            type="button"
+            class="couple-card-edit"
+            aria-label={`ou digite seu nome, jogador ${position + 1}`}
+            onClick={() => user.focus.requestFocus()}
+          >
+            <span style={{ fontSize: sz(16) }}>ou digite seu nome</span>
+            <div style={{ width: sz(11) }} />
+            <AssetImage src="assets/edit.svg" width={sz(14.65)} height={sz(14.58)} />
+            <div style={{ width: sz(17) }} />
+          </button>
+        </Staged>
         <div style={{ height: hsz(7) }} />
       </div>
     </AppCard>
@@ -104,9 +111,15 @@ export function CouplePage() {
       <main class="setup-page" style={{ height: hsz(640) }}>
         <CoupleSetUpTopBar />
         <Flexible />
-        <_ContentCard user={upper} position={0} controller={controller} />
+        <_ContentCard user={upper} position={0} stage={1} controller={controller} />
         <Flexible />
-        <_ContentCard user={lower} position={1} controller={controller} onFocusedDraw={revealLowerCard} />
+        <_ContentCard
+          user={lower}
+          position={1}
+          stage={3}
+          controller={controller}
+          onFocusedDraw={revealLowerCard}
+        />
         <Flexible />
         <AppTextButton
           text="COMEÇAR"

@@ -2,6 +2,7 @@ import { easeOutBack } from "@lib/animation/curves";
 import { Modular } from "@lib/modular/modular";
 import { hsz, sz, wsz } from "@lib/sizing";
 import { useFocusStaysIn } from "@lib/widgets/focus_stays_in";
+import { Staged } from "@lib/widgets/staged";
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { AppColors } from "../../../../models/app_colors";
@@ -44,7 +45,10 @@ export function FriendsPage() {
             // A card belongs to its player: one that moves up is neither rebuilt nor slid in again.
             <SlideIn key={user.id} position={position}>
               <AppCard width={334} height={64} user={user}>
-                <_CardContent user={user} position={position} controller={controller} />
+                {/* One card's inside a frame into the screen's entrance. */}
+                <Staged frames={position + 1}>
+                  <_CardContent user={user} position={position} controller={controller} />
+                </Staged>
               </AppCard>
               {position < MAX_PLAYERS - 1 && <div style={{ height: sz(20) }} />}
             </SlideIn>
