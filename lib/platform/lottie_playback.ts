@@ -30,10 +30,20 @@ interface AnimationFile {
   markers?: { cm: unknown; tm: number; dr: number }[];
 }
 
+// Each file is fetched once per run; a screen that comes again (a result screen every match) parses
+// the kept text anew, as the player writes into the data it is given. Only a file that parsed is kept.
+const fileTexts = new Map<string, string>();
+
 async function loadFile(url: string): Promise<AnimationFile> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  return (await response.json()) as AnimationFile;
+  let text = fileTexts.get(url);
+  if (text === undefined) {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${url}: ${response.status}`);
+    text = await response.text();
+  }
+  const file = JSON.parse(text) as AnimationFile;
+  fileTexts.set(url, text);
+  return file;
 }
 
 // An unknown marker plays the whole timeline rather than nothing.

@@ -98,6 +98,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.clearAllMocks();
   lottie.items.length = 0;
+  // The playback keeps the files it fetched for the run; the next test starts a run of its own.
+  vi.resetModules();
 });
 
 describe("animationFileUrl", () => {
@@ -163,6 +165,35 @@ describe("VectorAnimation", () => {
     expect(onFinished).toHaveBeenCalledTimes(1);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(lottie.loadAnimation).toHaveBeenCalledTimes(1);
+  });
+
+  it("fetches a file once per run and gives each player data of its own", async () => {
+    const fetch = serve();
+    const trophy = () => <VectorAnimation path="assets/tevanu.flr" artboard="casal" animation="go" />;
+    const first = render(trophy());
+    await loaded();
+    first.unmount();
+    render(trophy());
+    await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalledTimes(2));
+
+    expect(fetch).toHaveBeenCalledTimes(1);
+    const [[one], [two]] = lottie.loadAnimation.mock.calls as [{ animationData: unknown }][];
+    expect(two.animationData).toEqual(one.animationData);
+    expect(two.animationData).not.toBe(one.animationData);
+  });
+
+  it("fetches again a file that was no animation", async () => {
+    const fetch = serve(async () => new Response("<html>"));
+    const box = () => <VectorAnimation path="assets/halvik.flr" animation="Logo_halvik" />;
+    render(box());
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    await settle();
+    cleanup();
+    fetch.mockImplementation(async () => new Response(JSON.stringify(TROPHY)));
+    render(box());
+
+    await loaded();
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it("destroys the player on unmount", async () => {

@@ -29,7 +29,9 @@ const shown = (name: string) => screen.queryByText(`${name} inside`) !== null;
 
 describe("Staged", () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
     cleanup();
     render(<Navigator initialRoute="/" generateRoute={(path) => page(path)} pageBackground="#EEEAEA" />);
   });
@@ -47,7 +49,10 @@ describe("Staged", () => {
     });
     // Animation frame callbacks after the push: the first runs in the frame that starts the slide.
     const shownAfterCallbacks = [0, 1, 2, 3, 4].map((callbacks) => {
-      if (callbacks > 0) act(() => vi.advanceTimersByTime(FRAME));
+      if (callbacks > 0)
+        act(() => {
+          vi.advanceTimersByTime(FRAME);
+        });
       return shown("/next");
     });
     expect(screen.getByText("/next")).toBeTruthy();
@@ -61,7 +66,9 @@ describe("Staged", () => {
     act(() => {
       SimpleNavigator.key.navigator.pop();
     });
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(shown("/next")).toBe(false);
     expect(shown("/")).toBe(true);
   });
