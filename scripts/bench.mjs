@@ -169,4 +169,7 @@ async function report(origin, debuggingPort) {
   console.log(
     `  live objects, without compiled code: after 1 ${mb(heap.afterOne.objects)}, after ${heap.matches} ${mb(heap.afterMany.objects)}, growth ${(heap.objectGrowth * 100).toFixed(1)} %`,
   );
+  console.log(
+    `  used heap: after ${heap.settled} ${mb(heap.afterSettled.usedSize)}, after ${heap.matches} ${mb(heap.afterMany.usedSize)}, growth ${(heap.settledGrowth * 100).toFixed(1)} %  (a leak grows here too)`,
+  );
 }

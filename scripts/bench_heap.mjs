@@ -52,8 +52,11 @@ async function playMatch(page) {
   await page.clock.runFor(TRANSITION_MS);
 }
 
-/** Heap after 1 match and after `matches`, in one run of the served build at `origin`. */
-export async function heapFigures(origin, matches = 500) {
+/**
+ * Heap after 1 match, after `settled` (once the engine has compiled what the matches run) and after
+ * `matches`, in one run of the served build at `origin`.
+ */
+export async function heapFigures(origin, matches = 500, settled = 100) {
   const prepare = (page) => page.clock.install();
   return onPhone(origin, { prepare }, async ({ page, cdp }) => {
     await page.clock.runFor(4500);
@@ -63,14 +66,19 @@ export async function heapFigures(origin, matches = 500) {
     await page.clock.runFor(TRANSITION_MS);
     await playMatch(page);
     const afterOne = await heapAfterGarbageCollection(cdp);
-    for (let match = 1; match < matches; match++) await playMatch(page);
+    for (let match = 1; match < settled; match++) await playMatch(page);
+    const afterSettled = await heapAfterGarbageCollection(cdp);
+    for (let match = settled; match < matches; match++) await playMatch(page);
     const afterMany = await heapAfterGarbageCollection(cdp);
     return {
       matches,
+      settled,
       afterOne,
+      afterSettled,
       afterMany,
       growth: afterMany.usedSize / afterOne.usedSize - 1,
       objectGrowth: afterMany.objects / afterOne.objects - 1,
+      settledGrowth: afterMany.usedSize / afterSettled.usedSize - 1,
     };
   });
 }
