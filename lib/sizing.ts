@@ -31,6 +31,12 @@ export class SimpleCode {
   }
 }
 
+/**
+ * A font size that also follows the reader's text size, which the root font size carries (16 px is
+ * 100 %): it grows with it up to `most` times, as far as the text's box leaves room.
+ */
+export const readableFontSize = (px: number, most: number): string => `min(${px / 16}rem, ${px * most}px)`;
+
 /** Scaled by the screen height. */
 export const hsz = (x: number): number => SimpleCode._size(x, { h: true });
 /** Scaled by the screen width. */

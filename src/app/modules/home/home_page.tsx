@@ -1,6 +1,6 @@
 import { Modular } from "@lib/modular/modular";
 import { VectorAnimation } from "@lib/platform/vector_animation";
-import { hsz, sz, wsz } from "@lib/sizing";
+import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { useState } from "preact/hooks";
 import { AppColors } from "../../models/app_colors";
@@ -39,7 +39,7 @@ const _Logo = guarded(() => (
 
 const _GameModeTitle = guarded(() => (
   <div style={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}>
-    <h2 class="home-mode-title" style={{ fontSize: sz(13), color: AppColors.black }}>
+    <h2 class="home-mode-title" style={{ fontSize: readableFontSize(sz(13), 2), color: AppColors.black }}>
       ESCOLHAM O MODO
     </h2>
     <div style={{ height: sz(4) }} />

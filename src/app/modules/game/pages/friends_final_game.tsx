@@ -1,4 +1,4 @@
-import { hsz, sz, wsz } from "@lib/sizing";
+import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
 import { Fragment } from "preact";
 import { GameType, type User } from "../../../../domain/entities/user";
 import { AppColors } from "../../../models/app_colors";
@@ -23,7 +23,10 @@ export function FriendsFinalGamePage({ users }: { users: User[] }) {
         {others.map((user) => (
           <Fragment key={user.id}>
             <AppCard width={270} height={50} user={user}>
-              <p class="result-card-name" style={{ fontSize: sz(18), color: AppColors.black }}>
+              <p
+                class="result-card-name"
+                style={{ fontSize: readableFontSize(sz(18), 1.3), color: AppColors.black }}
+              >
                 {user.name.text}
               </p>
             </AppCard>

@@ -1,6 +1,6 @@
 import { Modular } from "@lib/modular/modular";
 import { VectorAnimation } from "@lib/platform/vector_animation";
-import { hsz, sz } from "@lib/sizing";
+import { hsz, readableFontSize, sz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { useState } from "preact/hooks";
 import type { GameType, User } from "../../../../domain/entities/user";
@@ -40,7 +40,7 @@ const DetailsLink = guarded(({ onTap }: { onTap: () => void }) => (
     type="button"
     class="details-link"
     onClick={onTap}
-    style={{ fontSize: sz(15), color: withOpacity(AppColors.black, 0.8) }}
+    style={{ fontSize: readableFontSize(sz(15), 1.6), color: withOpacity(AppColors.black, 0.8) }}
   >
     Ver detalhes da partida
   </button>

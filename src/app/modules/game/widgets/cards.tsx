@@ -1,4 +1,4 @@
-import { sz, wsz } from "@lib/sizing";
+import { readableFontSize, sz, wsz } from "@lib/sizing";
 import type { JSX, Ref } from "preact";
 import { AppColors } from "../../../models/app_colors";
 
@@ -38,7 +38,10 @@ export function PhraseCard({
       <div class="phrase-card-shadow" style={{ opacity: shadow ? 1 : 0 }} />
       <div class="phrase-card-face" style={{ border: `${borderWidth}px solid ${borderColor}` }}>
         <div class="phrase-card-grey" style={{ borderRadius: 10 - borderWidth, opacity: raised ? 1 : 0 }} />
-        <p class="phrase-card-text" style={{ fontSize: sz(20), paddingLeft: sz(20), paddingRight: sz(20) }}>
+        <p
+          class="phrase-card-text"
+          style={{ fontSize: readableFontSize(sz(20), 1.3), paddingLeft: sz(20), paddingRight: sz(20) }}
+        >
           {text}
         </p>
       </div>

@@ -1,7 +1,7 @@
 import { fastOutSlowIn } from "@lib/animation/curves";
 import { Modular } from "@lib/modular/modular";
 import { debugLog } from "@lib/platform/debug_log";
-import { hsz, SimpleCode, sz } from "@lib/sizing";
+import { hsz, readableFontSize, SimpleCode, sz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { Staged } from "@lib/widgets/staged";
 import { genderText, type User, UserGender } from "@src/domain/entities/user";
@@ -55,7 +55,7 @@ const _ContentCard = guarded(({ user, position, stage, controller, onFocusedDraw
         <div class="couple-card-row" style={{ minHeight: sz(43) }}>
           <Staged frames={stage}>
             <div style={{ width: sz(7) }} />
-            <span class="couple-card-caption" style={{ fontSize: sz(20) }}>
+            <span class="couple-card-caption" style={{ fontSize: readableFontSize(sz(20), 1.6) }}>
               JOGUE COMO
             </span>
             <div style={{ flex: 1 }} />
@@ -83,7 +83,7 @@ const _ContentCard = guarded(({ user, position, stage, controller, onFocusedDraw
             aria-label={`ou digite seu nome, jogador ${position + 1}`}
             onClick={() => user.focus.requestFocus()}
           >
-            <span style={{ fontSize: sz(16) }}>ou digite seu nome</span>
+            <span style={{ fontSize: readableFontSize(sz(16), 1.5) }}>ou digite seu nome</span>
             <div style={{ width: sz(11) }} />
             <AssetImage src="assets/edit.svg" width={sz(14.65)} height={sz(14.58)} />
             <div style={{ width: sz(17) }} />

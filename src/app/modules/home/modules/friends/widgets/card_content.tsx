@@ -1,6 +1,6 @@
 import { easeOutBack } from "@lib/animation/curves";
 import { debugLog } from "@lib/platform/debug_log";
-import { sz } from "@lib/sizing";
+import { readableFontSize, sz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { AppColors } from "@src/app/models/app_colors";
 import { genderColor } from "@src/app/models/gender_colors";
@@ -41,7 +41,12 @@ export const _CardContent = guarded(({ user, position, controller }: CardContent
           user={user}
           label={`Nome do jogador ${position + 1}`}
           placeholder={`Jogador ${position + 1}`}
-          style={{ fontFamily: "Quicksand", fontSize: sz(18), fontWeight: 500, color: AppColors.black }}
+          style={{
+            fontFamily: "Quicksand",
+            fontSize: readableFontSize(sz(18), 1.3),
+            fontWeight: 500,
+            color: AppColors.black,
+          }}
           caretColor={genderColor(user.gender)}
         />
       </div>
