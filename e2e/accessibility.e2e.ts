@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, setRootFontSize, test } from "./fixtures";
 
 /** What axe finds serious or critical on the screen as it stands; the palette's contrast is the design's. */
 async function seriousFindings(page: Page, screen: string) {
@@ -52,11 +52,7 @@ for (const rootFontSize of [16, 32]) {
   }) => {
     test.setTimeout(90_000);
     const findings: string[] = [];
-    await app.addInitScript((size) => {
-      document.addEventListener("DOMContentLoaded", () => {
-        document.documentElement.style.fontSize = `${size}px`;
-      });
-    }, rootFontSize);
+    await setRootFontSize(app, rootFontSize);
     await app.goto("/");
     await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
     findings.push(...(await seriousFindings(app, "home")));

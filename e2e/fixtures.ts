@@ -26,5 +26,14 @@ export const test = base.extend<{ app: Page; debugLines: string[]; expectedError
   },
 });
 
+/** A reader's text size, as the root font size carries it (16 px is 100 %), from the first drawing on. */
+export async function setRootFontSize(page: Page, size: number): Promise<void> {
+  await page.addInitScript((px) => {
+    document.addEventListener("DOMContentLoaded", () => {
+      document.documentElement.style.fontSize = `${px}px`;
+    });
+  }, size);
+}
+
 export type { Page };
 export { expect };

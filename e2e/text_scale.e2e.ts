@@ -1,15 +1,11 @@
 import { coupleCatalogue } from "../src/domain/entities/couple_catalogue";
 import { friendsCatalogue } from "../src/domain/entities/friends_catalogue";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, setRootFontSize, test } from "./fixtures";
 
 // A 360 x 640 screen, where every reference length is its own size in px.
 async function openAtRootFontSize(app: Page, rootFontSize: number) {
   await app.setViewportSize({ width: 360, height: 640 });
-  await app.addInitScript((size) => {
-    document.addEventListener("DOMContentLoaded", () => {
-      document.documentElement.style.fontSize = `${size}px`;
-    });
-  }, rootFontSize);
+  await setRootFontSize(app, rootFontSize);
   await app.goto("/");
   await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
 }
