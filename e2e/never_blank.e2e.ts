@@ -31,8 +31,13 @@ test.describe("offline on the first visit", () => {
   test("a screen whose code cannot be fetched shows its top bar, goes back, and loads when the network returns", async ({
     app,
     context,
+    debugLines,
   }) => {
+    // The home screen fetches the set-up's code while idle: that fetch fails too.
+    const setUpCode = /\/assets\/friends_(page|controller)-[^/]*\.js$/;
+    await context.route(setUpCode, (route) => route.abort("internetdisconnected"));
     await openHome(app);
+    await expect.poll(() => debugLines.some((line) => line.startsWith("prefetch failed"))).toBe(true);
     await context.setOffline(true);
     await app.getByRole("button", { name: "AMIGOS" }).tap();
     await expect(app.getByText("ESCOLHER JOGADORES")).toBeVisible();
@@ -43,6 +48,7 @@ test.describe("offline on the first visit", () => {
     await app.getByRole("button", { name: "AMIGOS" }).tap();
     await expect(app.getByText("ESCOLHER JOGADORES")).toBeVisible();
     await app.waitForTimeout(300);
+    await context.unroute(setUpCode);
     await context.setOffline(false);
     await expect(app.getByRole("textbox")).toHaveCount(2);
     await expect(app.getByRole("button", { name: "Adicionar jogador" })).toBeVisible();
