@@ -47,6 +47,40 @@ describe("Navigator", () => {
     vi.useRealTimers();
   });
 
+  it("leaves the focus on a control that a finger focused as soon as the page took input", async () => {
+    // Mutation records arrive in a microtask, which the fake timers of the others would hold.
+    vi.useRealTimers();
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+    const key = mount();
+    act(() => {
+      key.navigator.push({
+        ...page("/set-up"),
+        build: () => (
+          <>
+            <button type="button" autofocus>
+              first
+            </button>
+            <input aria-label="name" />
+          </>
+        ),
+      });
+    });
+    const layer = layerOf("first");
+    // The finger lands the moment the page stops being inert, before the navigator's own focus move.
+    const finger = new MutationObserver(() => {
+      if (!layer.hasAttribute("inert")) (layer.querySelector("input") as HTMLInputElement).focus();
+    });
+    finger.observe(layer, { attributes: true, attributeFilter: ["inert"] });
+    // As in a browser: the drawing that ends the entrance, then its paint, then the effects after it.
+    vi.advanceTimersByTime(400);
+    for (let tick = 0; tick < 3; tick++) await Promise.resolve();
+    vi.advanceTimersByTime(200);
+    finger.disconnect();
+    expect(document.activeElement).toBe(layer.querySelector("input"));
+  });
+
   it("lets a page take taps once it is in; focus goes to its autofocus control, and back on a pop", () => {
     const key = mount();
     const focusedText = () => document.activeElement?.textContent;

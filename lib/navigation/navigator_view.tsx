@@ -183,6 +183,18 @@ function useFocusFollowsStack(interactive: boolean) {
   useEffect(() => {
     was.current = interactive;
     if (!interactive || !layer.current) return;
+    // A control of this route that took the focus already keeps it: input meant for it must not be lost.
+    const active = document.activeElement;
+    if (
+      active &&
+      active !== document.body &&
+      layer.current.contains(active) &&
+      !active.matches(".route-content")
+    ) {
+      arrived.current = true;
+      left.current = null;
+      return;
+    }
     const content = layer.current.querySelector<HTMLElement>(".route-content");
     const arriving = layer.current.querySelector<HTMLElement>("[autofocus]") ?? content;
     const target = arrived.current ? (left.current ?? content) : arriving;
