@@ -2,6 +2,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -59,10 +60,27 @@ async function startServer(env: Record<string, string>) {
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ id: randomUUID(), subject, text: "Estrelas = 1\n\nOi" }),
     });
-  return { post, output: () => output };
+  return { post, output: () => output, child, port };
 }
 
 describe("the server of npm start", () => {
+  it("stops on SIGTERM even while a client holds a request open", { timeout: 20_000 }, async () => {
+    const server = await startServer({ MAIL_FOLDER: join(folder, "mail") });
+    // A body announced and never sent: the request stays in flight.
+    const stalled = connect(server.port, "127.0.0.1");
+    await new Promise<void>((resolve) => stalled.once("connect", () => resolve()));
+    stalled.write(
+      "POST /api/feedback HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{",
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const stopped = Date.now();
+    const exited = new Promise((resolve) => server.child.once("exit", resolve));
+    server.child.kill("SIGTERM");
+    await exited;
+    stalled.destroy();
+    expect(Date.now() - stopped).toBeLessThan(10_000);
+  });
+
   it("without SMTP settings writes each mail into its folder, and says where", async () => {
     const mailFolder = join(folder, "mail");
     const server = await startServer({ MAIL_FOLDER: mailFolder });

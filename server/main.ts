@@ -37,6 +37,11 @@ try {
 console.log(`Tevanu is served on http://${settings.host}:${settings.port}`);
 console.log(`Feedback mail goes to ${mailSender.description}`);
 console.log(`Delivered ids and flood counters are kept ${redis ? "in Redis (REDIS_URL)" : "in memory"}`);
+// Requests in flight may finish, for a while: a connection that never ends does not keep the server up.
+const SHUTDOWN_GRACE_MS = 5000;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => void app.close().then(() => process.exit(0)));
+  process.once(signal, () => {
+    setTimeout(() => process.exit(0), SHUTDOWN_GRACE_MS).unref();
+    void app.close().then(() => process.exit(0));
+  });
 }
