@@ -27,7 +27,7 @@ export interface Module {
   readonly name: string;
   readonly binds: readonly Bind[];
   readonly routes: readonly ModuleRoute[];
-  /** Fetches the code of the module's screens ahead of a first visit; it creates nothing. */
+  /** Fetches what the module's screens draw with (code, pictures) ahead of a first visit; it creates nothing. */
   readonly prefetch?: () => Promise<unknown>;
 }
 

@@ -185,12 +185,7 @@ function useFocusFollowsStack(interactive: boolean) {
     if (!interactive || !layer.current) return;
     // A control of this route that took the focus already keeps it: input meant for it must not be lost.
     const active = document.activeElement;
-    if (
-      active &&
-      active !== document.body &&
-      layer.current.contains(active) &&
-      !active.matches(".route-content")
-    ) {
+    if (active && layer.current.contains(active) && !active.matches(".route-content")) {
       arrived.current = true;
       left.current = null;
       return;
