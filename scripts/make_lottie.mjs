@@ -718,14 +718,40 @@ function tevanuAmigos() {
   });
 }
 
+// ------------------------------------------------------------- frame rate
+
+// Drawn at `fps` instead of the 60 it was timed in: the same motion, fewer frames. A loop that runs
+// for as long as its screen shows costs a slow phone's main thread each frame it draws, and every
+// tap on that screen waits behind it.
+function atFrameRate(fps, file) {
+  const scale = fps / file.fr;
+  const retime = (value) => {
+    if (Array.isArray(value)) for (const item of value) retime(item);
+    else if (value && typeof value === "object") {
+      if (value.a === 1 && Array.isArray(value.k)) for (const key of value.k) key.t *= scale;
+      for (const item of Object.values(value)) retime(item);
+    }
+  };
+  retime(file.layers);
+  for (const layer of file.layers) for (const key of ["ip", "op", "st"]) layer[key] *= scale;
+  for (const marker of file.markers) {
+    marker.tm *= scale;
+    marker.dr *= scale;
+  }
+  return { ...file, fr: fps, ip: file.ip * scale, op: file.op * scale };
+}
+
+// The splash's logo writes itself while nothing else happens: it keeps every frame.
+const LOOP_FPS = 30;
+
 // -------------------------------------------------------------------- write
 
 const rounded = (_key, value) => (typeof value === "number" ? Math.round(value * 1000) / 1000 : value);
 const files = {
   "halvik.json": halvik(),
-  "tevanu_inicial.json": tevanuInicial(),
-  "tevanu_casal.json": tevanuCasal(),
-  "tevanu_amigos.json": tevanuAmigos(),
+  "tevanu_inicial.json": atFrameRate(LOOP_FPS, tevanuInicial()),
+  "tevanu_casal.json": atFrameRate(LOOP_FPS, tevanuCasal()),
+  "tevanu_amigos.json": atFrameRate(LOOP_FPS, tevanuAmigos()),
 };
 for (const [name, data] of Object.entries(files)) {
   writeFileSync(join(OUT_DIR, name), `${JSON.stringify(data, rounded)}\n`);

@@ -100,6 +100,9 @@ export class Playback {
         dpr: window.devicePixelRatio || 1,
       },
     });
+    // Draws the file's own frames only: a loop made at 30 fps draws 30 times a second, not at every
+    // display frame in between.
+    item.setSubframe(false);
     const playback = new Playback(item, file, options.onFinished, options.animation);
     if (still) playback.showStill(segment);
     return playback;

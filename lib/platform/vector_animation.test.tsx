@@ -10,6 +10,7 @@ interface FakeItem {
   setLoop: Mock;
   goToAndStop: Mock;
   resetSegments: Mock;
+  setSubframe: Mock;
   destroy: Mock;
   pause: Mock;
   play: Mock;
@@ -28,6 +29,7 @@ const lottie = vi.hoisted(() => {
       setLoop: vi.fn(),
       goToAndStop: vi.fn(),
       resetSegments: vi.fn(),
+      setSubframe: vi.fn(),
       destroy: vi.fn(),
       pause: vi.fn(),
       play: vi.fn(),
