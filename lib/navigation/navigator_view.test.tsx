@@ -107,7 +107,7 @@ describe("Navigator", () => {
     expect(focusedText()).toBe("/");
   });
 
-  it("makes a covered page inert at once, hides it once the page above is in, and keeps it mounted", () => {
+  it("makes a covered page inert at once, hides it once the page above is in, and keeps it mounted; a leaving page takes no tap", () => {
     const key = mount();
     // Hidden pages are left out of the accessibility tree, so this one is read directly.
     const homeVisible = () => layerOf("/").querySelector("output")?.textContent;
@@ -126,7 +126,11 @@ describe("Navigator", () => {
     });
     expect(layerOf("/").hasAttribute("inert")).toBe(false);
     expect(layerOf("/").style.visibility).toBe("");
-    expect(layerOf("/couple").hasAttribute("inert")).toBe(true);
+    // The leaving page takes no tap, though it is not inert.
+    act(() => {
+      screen.getByText("/couple").click();
+    });
+    expect(key.navigator.stack.value.map((entry) => entry.route.name)).toEqual(["/"]);
     act(() => {
       vi.advanceTimersByTime(400);
     });

@@ -298,7 +298,10 @@ function RouteLayer({
       class="route-layer"
       data-route={definition.name}
       data-entry={entry.id}
-      inert={!interactive}
+      // A leaving page is not made inert: that would restyle all of it in the frame of the back tap.
+      // It drops every input by itself (below), and so keeps taps off the page it uncovers until
+      // that page shows there.
+      inert={!interactive && phase !== "exiting"}
       style={hidden ? { visibility: "hidden" } : undefined}
       // A route that is no longer on top takes no input, even within the frame in which it was covered.
       onClickCapture={(event) => dropUnlessTop(event, isTop)}
