@@ -107,18 +107,24 @@ describe("Navigator", () => {
     expect(focusedText()).toBe("/");
   });
 
-  it("makes a covered page inert at once, hides it once the page above is in, and keeps it mounted; a leaving page takes no tap", () => {
+  it("makes a covered page inert and hidden once the page above is in, and keeps it mounted; a leaving page takes no tap", () => {
     const key = mount();
     // Hidden pages are left out of the accessibility tree, so this one is read directly.
     const homeVisible = () => layerOf("/").querySelector("output")?.textContent;
     act(() => {
       key.navigator.pushNamed("/couple");
     });
-    expect(layerOf("/").hasAttribute("inert")).toBe(true);
+    expect(layerOf("/couple").hasAttribute("inert")).toBe(true);
+    expect(layerOf("/").hasAttribute("inert")).toBe(false);
     expect(layerOf("/").style.visibility).toBe("");
+    act(() => {
+      screen.getByText("/").click();
+    });
+    expect(key.navigator.stack.value.map((entry) => entry.route.name)).toEqual(["/", "/couple"]);
     act(() => {
       vi.advanceTimersByTime(400);
     });
+    expect(layerOf("/").hasAttribute("inert")).toBe(true);
     expect(layerOf("/").style.visibility).toBe("hidden");
     expect(homeVisible()).toBe("false");
     act(() => {

@@ -110,11 +110,17 @@ export function Navigator({
         // While a page comes in over it or leaves it, the frames belong to that page: its animations wait.
         const passedOver = above.some((e) => e.route.opaque && e.phase !== "settled");
         const nextActive = above.find((e) => e.active);
+        const coveredByPageIn = above.some((e) => e.active && e.phase === "settled");
+        // Making a page inert restyles all of it, so no tap's frame does it to a page already drawn:
+        // a page coming in is inert from its first frame, one it covers once it is in, a leaving page
+        // never. Until then each drops every input by itself.
+        const inert = entry.phase === "entering" || (entry.phase === "settled" && coveredByPageIn);
         return (
           <RouteLayer
             key={entry.id}
             entry={entry}
             phase={entry.phase}
+            inert={inert}
             // A page still coming in takes no tap: taps aimed at the page it covers would land on it.
             interactive={entry === top && entry.phase === "settled"}
             isTop={() => state.top === entry}
@@ -133,6 +139,8 @@ interface RouteLayerProps {
   entry: RouteEntry;
   phase: RouteEntry["phase"];
   interactive: boolean;
+  /** Out of taps, focus and the accessibility tree; a page not on top drops its input even before. */
+  inert: boolean;
   /** Asked at each input: `interactive` and `inert` only change with the next drawing. */
   isTop: () => boolean;
   hidden: boolean;
@@ -210,6 +218,7 @@ function RouteLayer({
   entry,
   phase,
   interactive,
+  inert,
   isTop,
   hidden,
   resting,
@@ -298,10 +307,7 @@ function RouteLayer({
       class="route-layer"
       data-route={definition.name}
       data-entry={entry.id}
-      // A leaving page is not made inert: that would restyle all of it in the frame of the back tap.
-      // It drops every input by itself (below), and so keeps taps off the page it uncovers until
-      // that page shows there.
-      inert={!interactive && phase !== "exiting"}
+      inert={inert}
       style={hidden ? { visibility: "hidden" } : undefined}
       // A route that is no longer on top takes no input, even within the frame in which it was covered.
       onClickCapture={(event) => dropUnlessTop(event, isTop)}
