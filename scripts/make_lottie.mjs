@@ -722,7 +722,7 @@ function tevanuAmigos() {
 
 // Drawn at `fps` instead of the 60 it was timed in: the same motion, fewer frames. A loop that runs
 // for as long as its screen shows costs a slow phone's main thread each frame it draws, and every
-// tap on that screen waits behind it.
+// tap on that screen waits behind it. Retimes the file in place.
 function atFrameRate(fps, file) {
   const scale = fps / file.fr;
   const retime = (value) => {
@@ -738,7 +738,10 @@ function atFrameRate(fps, file) {
     marker.tm *= scale;
     marker.dr *= scale;
   }
-  return { ...file, fr: fps, ip: file.ip * scale, op: file.op * scale };
+  file.ip *= scale;
+  file.op *= scale;
+  file.fr = fps;
+  return file;
 }
 
 // The splash's logo writes itself while nothing else happens: it keeps every frame.
