@@ -41,8 +41,9 @@ test("a covered screen takes no tap", async ({ app }) => {
   await app.getByRole("button", { name: "CASAL" }).tap();
   await expect(app.getByText("ESCOLHER POMBINHOS")).toBeVisible();
   const homeLayer = app.locator(".route-layer").first();
-  await expect(homeLayer).toHaveAttribute("inert", "");
-  await expect(homeLayer).toHaveCSS("visibility", "hidden");
+  // Its contents are skipped: neither drawn, nor focusable, nor read out.
+  await expect(homeLayer).toHaveCSS("content-visibility", "hidden");
+  await expect(app.getByRole("button", { name: "CASAL" })).toHaveCount(0);
 });
 
 test("after a reload one back still leaves the app", async ({ app }) => {

@@ -107,7 +107,7 @@ describe("Navigator", () => {
     expect(focusedText()).toBe("/");
   });
 
-  it("makes a covered page inert and hidden once the page above is in, and keeps it mounted; a leaving page takes no tap", () => {
+  it("makes a covered page skip its contents once the page above is in, and keeps it mounted; a leaving page takes no tap", () => {
     const key = mount();
     // Hidden pages are left out of the accessibility tree, so this one is read directly.
     const homeVisible = () => layerOf("/").querySelector("output")?.textContent;
@@ -116,7 +116,7 @@ describe("Navigator", () => {
     });
     expect(layerOf("/couple").hasAttribute("inert")).toBe(true);
     expect(layerOf("/").hasAttribute("inert")).toBe(false);
-    expect(layerOf("/").style.visibility).toBe("");
+    expect(layerOf("/").style.contentVisibility).toBe("");
     act(() => {
       screen.getByText("/").click();
     });
@@ -124,14 +124,14 @@ describe("Navigator", () => {
     act(() => {
       vi.advanceTimersByTime(400);
     });
-    expect(layerOf("/").hasAttribute("inert")).toBe(true);
-    expect(layerOf("/").style.visibility).toBe("hidden");
+    // Skipped contents are neither drawn nor focusable nor read out: no inert to undo on the way back.
+    expect(layerOf("/").style.contentVisibility).toBe("hidden");
+    expect(layerOf("/").hasAttribute("inert")).toBe(false);
     expect(homeVisible()).toBe("false");
     act(() => {
       key.navigator.pop();
     });
-    expect(layerOf("/").hasAttribute("inert")).toBe(false);
-    expect(layerOf("/").style.visibility).toBe("");
+    expect(layerOf("/").style.contentVisibility).toBe("");
     // The leaving page takes no tap, though it is not inert.
     act(() => {
       screen.getByText("/couple").click();

@@ -68,6 +68,14 @@ function trackScreenSize(size: Signal<ScreenSize>): () => void {
 }
 
 /** The one navigator: draws every route of the stack, bottom to top, as layers. It attaches itself to the one key. */
+/**
+ * A page covered by an opaque page skips its contents: they are neither drawn nor focusable nor read
+ * out, and their style and layout are kept, so uncovering the page restyles none of it. Where a
+ * browser cannot, the page is hidden and inert instead, which restyles all of it each way.
+ */
+const SKIPS_CONTENTS = typeof CSS !== "undefined" && CSS.supports?.("content-visibility", "hidden");
+const HIDDEN_PAGE = SKIPS_CONTENTS ? { contentVisibility: "hidden" } : { visibility: "hidden" };
+
 export function Navigator({
   initialRoute,
   generateRoute,
@@ -114,7 +122,10 @@ export function Navigator({
         // Making a page inert restyles all of it, so no tap's frame does it to a page already drawn:
         // a page coming in is inert from its first frame, one it covers once it is in, a leaving page
         // never. Until then each drops every input by itself.
-        const inert = entry.phase === "entering" || (entry.phase === "settled" && coveredByPageIn);
+        // A page covered by an opaque page skips its contents instead, where browsers can.
+        const inert =
+          entry.phase === "entering" ||
+          (entry.phase === "settled" && coveredByPageIn && !(coveredByOpaquePage && SKIPS_CONTENTS));
         return (
           <RouteLayer
             key={entry.id}
@@ -308,7 +319,7 @@ function RouteLayer({
       data-route={definition.name}
       data-entry={entry.id}
       inert={inert}
-      style={hidden ? { visibility: "hidden" } : undefined}
+      style={hidden ? HIDDEN_PAGE : undefined}
       // A route that is no longer on top takes no input, even within the frame in which it was covered.
       onClickCapture={(event) => dropUnlessTop(event, isTop)}
       onKeyDownCapture={(event) => dropUnlessTop(event, isTop)}

@@ -1,4 +1,4 @@
-import { act, fireEvent } from "@testing-library/preact";
+import { act, fireEvent, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { User } from "../../../domain/entities/user";
 import { mountApp } from "../../testing";
@@ -259,7 +259,8 @@ describe("the match details", () => {
     const dialog = screen.getByRole("dialog");
     expect((dialog.querySelector(".details-name-tag") as HTMLElement).style.transform).toBe("rotate(-7deg)");
     expect((dialog.querySelector(".phrase-card-face") as HTMLElement).style.border).toContain("#E46069");
-    tap(screen.getByRole("button", { name: "Voltar" }));
+    // The set-up screen's own back lies beneath, skipped by browsers but not by the test's queries.
+    tap(within(dialog).getByRole("button", { name: "Voltar" }));
     wait(150);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(navigator.top?.route.kind).toBe("page");
