@@ -67,7 +67,6 @@ function trackScreenSize(size: Signal<ScreenSize>): () => void {
   return () => window.removeEventListener("resize", update);
 }
 
-/** The one navigator: draws every route of the stack, bottom to top, as layers. It attaches itself to the one key. */
 /**
  * A page covered by an opaque page skips its contents: they are neither drawn nor focusable nor read
  * out, and their style and layout are kept, so uncovering the page restyles none of it. Where a
@@ -76,6 +75,7 @@ function trackScreenSize(size: Signal<ScreenSize>): () => void {
 const SKIPS_CONTENTS = typeof CSS !== "undefined" && CSS.supports?.("content-visibility", "hidden");
 const HIDDEN_PAGE = SKIPS_CONTENTS ? { contentVisibility: "hidden" } : { visibility: "hidden" };
 
+/** The one navigator: draws every route of the stack, bottom to top, as layers. It attaches itself to the one key. */
 export function Navigator({
   initialRoute,
   generateRoute,
