@@ -744,7 +744,8 @@ function atFrameRate(fps, file) {
   return file;
 }
 
-// The splash's logo writes itself while nothing else happens: it keeps every frame.
+// For the loops that run while their screen takes taps. The splash's logo writes itself while nothing
+// else happens, so it keeps every frame.
 const LOOP_FPS = 30;
 
 // -------------------------------------------------------------------- write

@@ -120,9 +120,9 @@ export function Navigator({
         const nextActive = above.find((e) => e.active);
         const coveredByPageIn = above.some((e) => e.active && e.phase === "settled");
         // Making a page inert restyles all of it, so no tap's frame does it to a page already drawn:
-        // a page coming in is inert from its first frame, one it covers once it is in, a leaving page
+        // a page coming in is inert from its first frame, one under a page that is in only then (and
+        // not at all under an opaque page, whose contents it skips where browsers can), a leaving page
         // never. Until then each drops every input by itself.
-        // A page covered by an opaque page skips its contents instead, where browsers can.
         const inert =
           entry.phase === "entering" ||
           (entry.phase === "settled" && coveredByPageIn && !(coveredByOpaquePage && SKIPS_CONTENTS));
