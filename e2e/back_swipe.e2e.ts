@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, PAGE_LAYER, test } from "./fixtures";
 
 const settled = (app: Page) =>
   expect
@@ -20,7 +20,7 @@ async function finger(app: Page) {
 /** Where the page of a layer (0 the bottom) is drawn. */
 const left = (app: Page, layer: number) =>
   app
-    .locator(".route-layer")
+    .locator(PAGE_LAYER)
     .nth(layer)
     .locator(".route-content")
     .evaluate((content) => content.getBoundingClientRect().left);
@@ -56,7 +56,7 @@ test.describe("installed on iOS", () => {
     await touch.up();
     await settled(app);
     expect(await left(app, 1)).toBe(0);
-    await expect(app.locator(".route-layer")).toHaveCount(2);
+    await expect(app.locator(PAGE_LAYER)).toHaveCount(2);
     await expect(app.getByRole("button", { name: "COMEÇAR" })).toBeVisible();
   });
 
@@ -71,7 +71,7 @@ test.describe("installed on iOS", () => {
     expect(await left(app, 1)).toBeCloseTo(225, 0);
     await app.waitForTimeout(200);
     await touch.up();
-    await expect(app.locator(".route-layer")).toHaveCount(1);
+    await expect(app.locator(PAGE_LAYER)).toHaveCount(1);
     expect(await left(app, 0)).toBe(0);
     await app.getByRole("button", { name: "CASAL" }).tap();
     await expect(app.getByRole("textbox", { name: "Nome do jogador 1" })).toHaveValue("");
@@ -96,9 +96,9 @@ test.describe("installed on iOS", () => {
     await settled(app);
     // The drag went with the page that the back popped: it pops nothing more, and no page is left halfway.
     await expect(app.locator('[data-route="/game"]')).toHaveCount(0);
-    await expect(app.locator(".route-layer")).toHaveCount(2);
+    await expect(app.locator(PAGE_LAYER)).toHaveCount(2);
     expect(await left(app, 1)).toBe(0);
-    await expect(app.locator(".route-layer").last()).not.toHaveAttribute("inert");
+    await expect(app.locator(PAGE_LAYER).last()).not.toHaveAttribute("inert");
     await app.getByRole("button", { name: "COMEÇAR" }).tap();
     await expect(app.locator('[data-route="/game"]')).toHaveCount(1);
   });
@@ -109,7 +109,7 @@ test.describe("installed on iOS", () => {
     await touch.move(30);
     await touch.move(70);
     await touch.up();
-    await expect(app.locator(".route-layer")).toHaveCount(1);
+    await expect(app.locator(PAGE_LAYER)).toHaveCount(1);
   });
 });
 
@@ -120,5 +120,5 @@ test("in a browser tab the edge drag is the browser's own", async ({ app }) => {
   await touch.move(200);
   expect(await left(app, 1)).toBe(0);
   await touch.up();
-  await expect(app.locator(".route-layer")).toHaveCount(2);
+  await expect(app.locator(PAGE_LAYER)).toHaveCount(2);
 });

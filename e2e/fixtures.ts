@@ -35,5 +35,8 @@ export async function setRootFontSize(page: Page, size: number): Promise<void> {
   }, size);
 }
 
+/** The layers of the pages on the stack or leaving it, bottom to top: not those kept hidden for a later visit. */
+export const PAGE_LAYER = ".route-layer:not([data-kept])";
+
 export type { Page };
 export { expect };

@@ -83,7 +83,7 @@ test("removing the first of three players shrinks the others' delete controls aw
 test("a card's shadow and face land where the design puts them, for either gender", async ({ app }) => {
   const edges = () =>
     app.evaluate(() =>
-      [...document.querySelectorAll(".app-card")].map((card) => {
+      [...document.querySelectorAll('[data-route="/friends"] .app-card')].map((card) => {
         const [shadow, face] = [...card.children].map((layer) => layer.getBoundingClientRect());
         const box = card.getBoundingClientRect();
         return {

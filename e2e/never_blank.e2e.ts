@@ -43,7 +43,7 @@ test.describe("offline on the first visit", () => {
     await expect(app.getByText("ESCOLHER JOGADORES")).toBeVisible();
     await expect(app.getByRole("textbox")).toHaveCount(0);
     await app.getByRole("button", { name: "Voltar" }).tap();
-    await expect(app.getByText("ESCOLHER JOGADORES")).toHaveCount(0);
+    await expect(app.getByText("ESCOLHER JOGADORES")).toBeHidden();
 
     await app.getByRole("button", { name: "AMIGOS" }).tap();
     await expect(app.getByText("ESCOLHER JOGADORES")).toBeVisible();

@@ -70,12 +70,12 @@ test("couple set-up: with the keyboard open, a redraw of the focused lower card 
   app,
 }) => {
   await app.getByRole("button", { name: "CASAL" }).tap();
-  const page = app.locator(".no-glow-scroll");
+  const page = app.locator('[data-route="/couple"] .no-glow-scroll');
   const upper = app.getByRole("textbox", { name: "Nome do jogador 1" });
   const lower = app.getByRole("textbox", { name: "Nome do jogador 2" });
   // Sizes follow the height of the screen, which the keyboard does not change.
   const cardHeight = () =>
-    app
+    page
       .locator(".app-card")
       .first()
       .evaluate((card) => card.getBoundingClientRect().height);

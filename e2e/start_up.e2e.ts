@@ -1,8 +1,8 @@
-import { expect, test } from "./fixtures";
+import { expect, PAGE_LAYER, test } from "./fixtures";
 
 test("opens on the splash page without a transition and reports it", async ({ app, debugLines }) => {
   await app.goto("/");
-  const layer = app.locator(".route-layer");
+  const layer = app.locator(PAGE_LAYER);
   await expect(layer).toHaveCount(1);
   await expect(app.locator(".splash")).toBeVisible();
   const moving = await layer.evaluate((element) =>
@@ -38,7 +38,7 @@ test("keeps the splash for 4 s whatever the taps, then fades the home screen in"
   expect(appeared["home-page"] - appeared.splash).toBeGreaterThanOrEqual(4000);
   // The home page fades in: one linear 400 ms animation of its opacity from 0 to 1.
   const fade = await app
-    .locator(".route-layer")
+    .locator(PAGE_LAYER)
     .last()
     .evaluate((layer) => {
       const wrapper = layer.querySelector(".route-transition .route-transition") as HTMLElement;

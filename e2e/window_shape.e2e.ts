@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, PAGE_LAYER, test } from "./fixtures";
 
 interface Box {
   name: string;
@@ -11,8 +11,8 @@ interface Box {
 
 /** What each block of the top page draws, its descendants included, in page coordinates. */
 function drawnBlocks(app: Page): Promise<Box[]> {
-  return app.evaluate(() => {
-    const layers = document.querySelectorAll(".route-layer");
+  return app.evaluate((pageLayer) => {
+    const layers = document.querySelectorAll(pageLayer);
     const top = layers[layers.length - 1];
     const blocks = top.querySelectorAll(
       ".top-bar, .app-card, .app-text-button, .home-title, .home-mode-title",
@@ -29,7 +29,7 @@ function drawnBlocks(app: Page): Promise<Box[]> {
         bottom: Math.max(...boxes.map((box) => box.bottom)),
       };
     });
-  });
+  }, PAGE_LAYER);
 }
 
 async function expectNothingOverlapsOrClips(app: Page, width: number, height: number) {

@@ -19,7 +19,12 @@ export interface Bind<T = unknown> {
 export type RouteArguments = object | undefined;
 
 export type ModuleRoute =
-  | { readonly path: string; readonly screen: (args: RouteArguments) => ComponentChild }
+  | {
+      readonly path: string;
+      readonly screen: (args: RouteArguments) => ComponentChild;
+      /** Its page, left untouched, is kept for the next visit (see `RouteDefinition.reusable`). */
+      readonly reusable?: boolean;
+    }
   | { readonly path: string; readonly module: () => Module };
 
 /** A unit of the app: its lazily created single instances and its routes. */
@@ -40,8 +45,12 @@ export function lazyBind<T>(token: BindKey<T>, load: () => Promise<new () => T>)
   return { token, load };
 }
 
-export function screenRoute(path: string, screen: (args: RouteArguments) => ComponentChild): ModuleRoute {
-  return { path, screen };
+export function screenRoute(
+  path: string,
+  screen: (args: RouteArguments) => ComponentChild,
+  { reusable = false } = {},
+): ModuleRoute {
+  return { path, screen, reusable };
 }
 
 /** A route into a child module; a thunk, so modules may name each other before both exist. */

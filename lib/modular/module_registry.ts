@@ -14,6 +14,7 @@ interface Registration {
 export interface ResolvedRoute {
   readonly path: string;
   readonly screen: (args: RouteArguments) => ComponentChild;
+  readonly reusable: boolean;
 }
 
 const ROOT_PATH = "\0root";
@@ -49,6 +50,11 @@ export class ModuleRegistry {
     return SimpleNavigator.key.navigator.pushNamed<T>(path, args);
   }
 
+  /** Builds the page of a path ahead of its first push, hidden, if its route is one to keep. */
+  prepare(path: string): void {
+    SimpleNavigator.key.navigator.prepareNamed(path);
+  }
+
   /**
    * The page of a path, an iOS-style page. A popped page gives up its path at
    * once, so a push that follows finds fresh modules however soon it comes; what
@@ -62,6 +68,7 @@ export class ModuleRegistry {
     return iosPageRoute(() => resolved.screen(args as RouteArguments), {
       name: path,
       arguments: args,
+      reusable: resolved.reusable,
       onPopped: () => {
         disposeDetached = this.detachPath(path);
       },
@@ -90,7 +97,7 @@ export class ModuleRegistry {
       rest = found.match!.rest;
       if ("screen" in found.route) {
         for (const each of passed) this.register(each, path);
-        return { path, screen: found.route.screen };
+        return { path, screen: found.route.screen, reusable: found.route.reusable ?? false };
       }
       module = found.route.module();
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type NavigatorObserver, NavigatorState } from "./navigator_state";
-import type { RouteDefinition } from "./route";
+import type { RouteDefinition, RouteEntry } from "./route";
 
 function page(name: string, duration = 400, onRemoved?: () => void): RouteDefinition {
   return { kind: "page", opaque: true, name, duration, layers: [], build: () => name, onRemoved };
@@ -100,5 +100,97 @@ describe("NavigatorState", () => {
       "replace /couple by /game",
       "pop /game to /",
     ]);
+  });
+});
+
+describe("NavigatorState, with pages to keep", () => {
+  let removed: string[];
+  let navigator: NavigatorState;
+  const phases = () => navigator.entries.value.map((entry) => `${entry.route.name} ${entry.phase}`);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    removed = [];
+    // Set-up pages are kept; the game is not.
+    navigator = new NavigatorState((path, args) => ({
+      ...page(path, 400, () => removed.push(path)),
+      arguments: args,
+      reusable: path.startsWith("/set-up"),
+    }));
+    navigator.push(page("/"), { animated: false });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("keeps a page popped untouched, hidden, and brings the same page back on the next push of its path", async () => {
+    const first = navigator.pushNamed("/set-up");
+    const page = navigator.top!;
+    vi.advanceTimersByTime(400);
+    navigator.pop("left");
+    await expect(first).resolves.toBe("left");
+    vi.advanceTimersByTime(400);
+    expect(phases()).toEqual(["/ settled", "/set-up kept"]);
+    expect(names(navigator)).toEqual(["/"]);
+    expect(removed).toEqual([]);
+
+    const second = navigator.pushNamed("/set-up");
+    expect(navigator.top).toBe(page);
+    expect([page.phase, page.arrivals]).toEqual(["entering", 2]);
+    vi.advanceTimersByTime(400);
+    navigator.pop("again");
+    await expect(second).resolves.toBe("again");
+  });
+
+  it.each([
+    ["touched", (entry: RouteEntry) => (entry.touched = true)],
+    ["swiped away", (entry: RouteEntry) => (entry.swipedAway = true)],
+  ])("releases a page popped %s and builds a fresh one for its path once idle", (_, leave) => {
+    navigator.pushNamed("/set-up");
+    const page = navigator.top!;
+    vi.advanceTimersByTime(400);
+    leave(page);
+    navigator.pop();
+    vi.advanceTimersByTime(400);
+    expect(removed).toEqual(["/set-up"]);
+    vi.runAllTimers();
+    expect(phases()).toEqual(["/ settled", "/set-up kept"]);
+    navigator.pushNamed("/set-up");
+    expect(navigator.top).not.toBe(page);
+  });
+
+  it("keeps no page built for arguments, and one page per path", () => {
+    navigator.pushNamed("/set-up", { players: 3 });
+    const forArguments = navigator.top!;
+    vi.advanceTimersByTime(400);
+    navigator.pop();
+    vi.runAllTimers();
+    expect(navigator.entries.value).not.toContain(forArguments);
+    expect(phases()).toEqual(["/ settled", "/set-up kept"]);
+    // A push during the exit of the kept page's path builds a second page; only one stays kept.
+    navigator.pushNamed("/set-up");
+    vi.advanceTimersByTime(400);
+    navigator.pop();
+    const second = navigator.pushNamed("/set-up");
+    expect(second).toBeDefined();
+    expect(phases()).toEqual(["/ settled", "/set-up exiting", "/set-up entering"]);
+    vi.advanceTimersByTime(400);
+    navigator.pop();
+    vi.advanceTimersByTime(400);
+    expect(phases()).toEqual(["/ settled", "/set-up kept"]);
+    expect(removed).toEqual(["/set-up", "/set-up"]);
+  });
+
+  it("prepares a page to keep ahead of its first push, once, and no other page", () => {
+    navigator.prepareNamed("/set-up");
+    navigator.prepareNamed("/set-up");
+    navigator.prepareNamed("/game");
+    expect(phases()).toEqual(["/ settled", "/set-up kept"]);
+    expect(removed).toEqual(["/game"]);
+    const prepared = navigator.entries.value[1];
+    navigator.pushNamed("/set-up");
+    expect(navigator.top).toBe(prepared);
+    expect(names(navigator)).toEqual(["/", "/set-up"]);
   });
 });

@@ -1,4 +1,5 @@
 import { batch, computed, signal } from "@preact/signals";
+import { whenIdle } from "../platform/when_idle";
 import { type RouteDefinition, RouteEntry } from "./route";
 
 export interface NavigatorObserver {
@@ -15,8 +16,10 @@ export type RouteGenerator = (path: string, args: unknown) => RouteDefinition | 
  * only then are they removed and released.
  */
 export class NavigatorState {
-  /** What is drawn, bottom to top: the stack plus the routes still leaving it. */
+  /** Every page held, bottom to top: the stack, the routes still leaving it, and pages kept hidden. */
   readonly entries = signal<readonly RouteEntry[]>([]);
+  /** What is drawn: the stack plus the routes still leaving it. */
+  readonly drawn = computed(() => this.entries.value.filter((entry) => entry.phase !== "kept"));
   /** The stack itself. */
   readonly stack = computed(() => this.entries.value.filter((entry) => entry.active));
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -36,10 +39,33 @@ export class NavigatorState {
     return this.stack.value.length > 1;
   }
 
-  /** Pushes the page generated for a path; a path without a route pushes nothing. */
+  /**
+   * Pushes the page generated for a path; a path without a route pushes nothing. A page kept for the
+   * path comes back instead, when no arguments ask for another.
+   */
   pushNamed<T = unknown>(path: string, args?: unknown): Promise<T> | undefined {
+    const kept = args === undefined ? this.keptFor(path) : undefined;
+    if (kept) return this.bringBack<T>(kept);
     const definition = this.generateRoute(path, args);
     return definition ? this.push<T>(definition) : undefined;
+  }
+
+  /**
+   * Builds the page of a path ahead of its push, hidden, when it is one to keep and none is drawn
+   * yet: its first push then only shows it.
+   */
+  prepareNamed(path: string): void {
+    if (this.disposed || this.entries.value.some((entry) => entry.route.name === path)) return;
+    const definition = this.generateRoute(path, undefined);
+    if (!definition) return;
+    if (!definition.reusable) {
+      definition.onRemoved?.();
+      return;
+    }
+    const entry = new RouteEntry(definition, true);
+    entry.active = false;
+    entry.phase = "kept";
+    this.entries.value = [...this.entries.value, entry];
   }
 
   push<T = unknown>(definition: RouteDefinition, { animated = true } = {}): Promise<T> {
@@ -75,8 +101,14 @@ export class NavigatorState {
     leaving.phase = "exiting";
     this.entries.value = [...this.entries.value];
     leaving.complete(result);
-    leaving.route.onPopped?.();
-    this.later(leaving.route.duration, () => this.remove(leaving));
+    // What a page built for arguments holds is theirs, not its path's.
+    const untouched = !leaving.touched && !leaving.swipedAway && leaving.route.arguments === undefined;
+    if (leaving.route.reusable && untouched) {
+      this.later(leaving.route.duration, () => this.keep(leaving));
+    } else {
+      leaving.route.onPopped?.();
+      this.later(leaving.route.duration, () => this.remove(leaving));
+    }
     this.notify((observer) => observer.didPop?.(leaving.route, stack[stack.length - 2].route));
     return true;
   }
@@ -100,10 +132,42 @@ export class NavigatorState {
     else settle();
   }
 
+  private keptFor(path: string): RouteEntry | undefined {
+    return this.entries.value.find((entry) => entry.phase === "kept" && entry.route.name === path);
+  }
+
+  private bringBack<T>(entry: RouteEntry): Promise<T> {
+    const previous = this.top;
+    entry.reopen();
+    // It stays where it is drawn when only hidden pages lie above it: moving a page restyles all of it.
+    const entries = this.entries.value;
+    const above = entries.slice(entries.indexOf(entry) + 1);
+    this.entries.value = above.every((candidate) => candidate.phase === "kept")
+      ? [...entries]
+      : [...entries.filter((candidate) => candidate !== entry), entry];
+    this.settleLater(entry);
+    this.notify((observer) => observer.didPush?.(entry.route, previous?.route));
+    return entry.popped as Promise<T>;
+  }
+
+  /** A page has left the stack untouched: it waits, hidden, for its path, unless one waits already. */
+  private keep(entry: RouteEntry): void {
+    if (entry.phase !== "exiting") return;
+    if (this.keptFor(entry.route.name ?? "")) {
+      this.remove(entry);
+      return;
+    }
+    entry.phase = "kept";
+    this.entries.value = [...this.entries.value];
+  }
+
+  /** A page to keep that leaves for good is built afresh once the app is idle, for its next push. */
   private remove(entry: RouteEntry): void {
     if (!this.entries.value.includes(entry)) return;
     this.entries.value = this.entries.value.filter((candidate) => candidate !== entry);
     entry.route.onRemoved?.();
+    const path = entry.route.name;
+    if (entry.route.reusable && path !== undefined) whenIdle(() => this.prepareNamed(path));
   }
 
   // A transition ends by its timer, whatever its animation did.

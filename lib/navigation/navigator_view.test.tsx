@@ -144,6 +144,68 @@ describe("Navigator", () => {
     expect(homeVisible()).toBe("true");
   });
 
+  it.each([
+    ["only its leaving control", [], true],
+    ["another control first", ["edit"], false],
+  ])("with a tap on %s, keeps a popped set-up page for its next push: %s", (_, taps, kept) => {
+    cleanup();
+    const setUp = (): RouteDefinition => ({
+      ...page("/set-up"),
+      layers: [slideLayer(1, 0, linear)],
+      reusable: true,
+      build: () => (
+        <>
+          <button type="button" data-leaves-page onClick={() => SimpleNavigator.key.navigator.pop()}>
+            leave
+          </button>
+          <button type="button">edit</button>
+        </>
+      ),
+    });
+    render(
+      <Navigator
+        initialRoute="/"
+        generateRoute={(path) => (path === "/set-up" ? setUp() : page(path))}
+        pageBackground="#EEEAEA"
+      />,
+    );
+    const { navigator } = SimpleNavigator.key;
+    act(() => {
+      navigator.pushNamed("/set-up");
+      vi.advanceTimersByTime(400);
+    });
+    const first = layerOf("leave");
+    for (const name of [...taps, "leave"]) act(() => screen.getByText(name).click());
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    const left = document.querySelector<HTMLElement>('[data-route="/set-up"]');
+    expect(left === first).toBe(kept);
+    if (kept) {
+      // Hidden, out of reach, and passed through by taps meant for the page beneath.
+      expect([left!.style.contentVisibility, left!.style.pointerEvents, left!.inert]).toEqual([
+        "hidden",
+        "none",
+        true,
+      ]);
+      act(() => screen.getByText("/").click());
+      expect(navigator.top?.route.name).toBe("//next");
+    } else {
+      act(() => {
+        vi.runAllTimers();
+      });
+      expect(document.querySelector('[data-route="/set-up"][data-kept]')).not.toBeNull();
+    }
+    act(() => {
+      navigator.pushNamed("/set-up");
+    });
+    expect(layerOf("leave") === first).toBe(kept);
+    // Back on the stack it comes in as a new page does: sliding in, and inert until it is in.
+    const slide = layerOf("leave").querySelector(".route-transition .route-transition")!.getAnimations();
+    expect(slide.map((animation) => [animation.playState, animation.playbackRate])).toEqual([["running", 1]]);
+    expect([layerOf("leave").style.contentVisibility, layerOf("leave").inert]).toEqual(["", true]);
+  });
+
   it("plays a popped page's entrance backwards while it is still drawn", () => {
     const key = mount();
     const animate = vi.spyOn(HTMLElement.prototype, "animate");

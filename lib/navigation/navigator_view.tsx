@@ -74,6 +74,8 @@ function trackScreenSize(size: Signal<ScreenSize>): () => void {
  */
 const SKIPS_CONTENTS = typeof CSS !== "undefined" && CSS.supports?.("content-visibility", "hidden");
 const HIDDEN_PAGE = SKIPS_CONTENTS ? { contentVisibility: "hidden" } : { visibility: "hidden" };
+/** A kept page lies over the stack, so taps pass through it. */
+const KEPT_PAGE = { ...HIDDEN_PAGE, pointerEvents: "none" };
 
 /** The one navigator: draws every route of the stack, bottom to top, as layers. It attaches itself to the one key. */
 export function Navigator({
@@ -113,7 +115,9 @@ export function Navigator({
   return (
     <div ref={element} class="navigator" style={{ width: navigatorKey.screenSize!.value.width }}>
       {entries.map((entry, index) => {
-        const above = entries.slice(index + 1);
+        if (entry.phase === "kept")
+          return <RouteLayer key={entry.id} {...keptLayer(entry, pageBackground)} />;
+        const above = entries.slice(index + 1).filter((e) => e.phase !== "kept");
         const coveredByOpaquePage = above.some((e) => e.active && e.route.opaque && e.phase === "settled");
         // While a page comes in over it or leaves it, the frames belong to that page: its animations wait.
         const passedOver = above.some((e) => e.route.opaque && e.phase !== "settled");
@@ -131,6 +135,7 @@ export function Navigator({
             key={entry.id}
             entry={entry}
             phase={entry.phase}
+            arrival={entry.arrivals}
             inert={inert}
             // A page still coming in takes no tap: taps aimed at the page it covers would land on it.
             interactive={entry === top && entry.phase === "settled"}
@@ -146,9 +151,30 @@ export function Navigator({
   );
 }
 
+/**
+ * A page kept off the stack: hidden like a covered page, and at rest. It is inert already when it
+ * comes back, as a page coming in is, so coming back restyles none of it.
+ */
+function keptLayer(entry: RouteEntry, pageBackground: string): RouteLayerProps {
+  return {
+    entry,
+    phase: entry.phase,
+    arrival: entry.arrivals,
+    interactive: false,
+    inert: true,
+    isTop: () => false,
+    hidden: true,
+    resting: true,
+    shift: undefined,
+    pageBackground,
+  };
+}
+
 interface RouteLayerProps {
   entry: RouteEntry;
   phase: RouteEntry["phase"];
+  /** Which of its times on the stack this is: a kept page that comes back comes in anew. */
+  arrival: number;
   interactive: boolean;
   /** Out of taps, focus and the accessibility tree; a page not on top drops its input even before. */
   inert: boolean;
@@ -189,11 +215,17 @@ function play(
  * first time (to its `autofocus` element, or its content), and back to the control that left
  * it when uncovered.
  */
-function useFocusFollowsStack(interactive: boolean) {
+function useFocusFollowsStack(interactive: boolean, arrival: number) {
   const layer = useRef<HTMLDivElement>(null);
   const left = useRef<HTMLElement | null>(null);
   const was = useRef(false);
   const arrived = useRef(false);
+  const arrivalSeen = useRef(arrival);
+  if (arrivalSeen.current !== arrival) {
+    arrivalSeen.current = arrival;
+    arrived.current = false;
+    left.current = null;
+  }
   // Read before the layer turns inert, which takes the focus away.
   if (was.current && !interactive) {
     const active = document.activeElement;
@@ -225,9 +257,21 @@ function dropUnlessTop(event: Event, isTop: () => boolean): void {
   event.preventDefault();
 }
 
+/** An input that changes nothing the page would build afresh: one on a control that leaves it. */
+function leavesPage(event: Event): boolean {
+  return event.target instanceof Element && event.target.closest("[data-leaves-page]") !== null;
+}
+
+/** Takes an input for the top page, marking the page touched, and drops any other page's. */
+function takeInput(event: Event, entry: RouteEntry, isTop: () => boolean): void {
+  if (isTop() && !leavesPage(event)) entry.touched = true;
+  dropUnlessTop(event, isTop);
+}
+
 function RouteLayer({
   entry,
   phase,
+  arrival,
   interactive,
   inert,
   isTop,
@@ -237,7 +281,7 @@ function RouteLayer({
   pageBackground,
 }: RouteLayerProps) {
   const definition = entry.route;
-  const layer = useFocusFollowsStack(interactive);
+  const layer = useFocusFollowsStack(interactive, arrival);
   const wrappers = useRef<(HTMLDivElement | null)[]>([]);
   const shiftWrapper = useRef<HTMLDivElement>(null);
   const animations = useRef<(Animation | undefined)[]>([]);
@@ -245,11 +289,15 @@ function RouteLayer({
   const [arriving] = useState(() => () => entry.animateIn && entry.phase === "entering");
 
   useLayoutEffect(() => {
-    if (!entry.animateIn) return;
-    animations.current = definition.layers.map((layer, i) =>
-      play(wrappers.current[i], layer, definition.duration, false),
-    );
-  }, []);
+    if (!entry.animateIn || phase === "kept") return;
+    // A kept page comes back by its exit run backwards: the same animations, forwards again.
+    animations.current = definition.layers.map((layer, i) => {
+      const exit = animations.current[i];
+      if (!exit) return play(wrappers.current[i], layer, definition.duration, false);
+      exit.reverse();
+      return exit;
+    });
+  }, [arrival]);
 
   useLayoutEffect(() => {
     if (phase !== "exiting" || entry.swipedAway) return;
@@ -318,14 +366,15 @@ function RouteLayer({
       class="route-layer"
       data-route={definition.name}
       data-entry={entry.id}
+      data-kept={phase === "kept" ? "" : undefined}
       inert={inert}
-      style={hidden ? HIDDEN_PAGE : undefined}
+      style={phase === "kept" ? KEPT_PAGE : hidden ? HIDDEN_PAGE : undefined}
       // A route that is no longer on top takes no input, even within the frame in which it was covered.
-      onClickCapture={(event) => dropUnlessTop(event, isTop)}
-      onKeyDownCapture={(event) => dropUnlessTop(event, isTop)}
-      onPointerDownCapture={(event) => dropUnlessTop(event, isTop)}
+      onClickCapture={(event) => takeInput(event, entry, isTop)}
+      onKeyDownCapture={(event) => takeInput(event, entry, isTop)}
+      onPointerDownCapture={(event) => takeInput(event, entry, isTop)}
       onTouchStartCapture={(event) => dropUnlessTop(event, isTop)}
-      onBeforeInputCapture={(event) => dropUnlessTop(event, isTop)}
+      onBeforeInputCapture={(event) => takeInput(event, entry, isTop)}
     >
       <div class="route-transition" ref={shiftWrapper}>
         {content}

@@ -21,6 +21,11 @@ export interface RouteDefinition {
   backSwipe?: boolean;
   /** A CSS class for the route's surface, for a look of its own (the iOS page's edge shadow). */
   surfaceClass?: string;
+  /**
+   * Popped before it took any input, the page is kept, hidden, and the next push of its path shows it
+   * again instead of building a new one: what it would build is what it holds.
+   */
+  reusable?: boolean;
   build(): ComponentChild;
   /** Called when a pop takes the route off the stack, while it still draws its exit. */
   onPopped?(): void;
@@ -28,7 +33,8 @@ export interface RouteDefinition {
   onRemoved?(): void;
 }
 
-export type RoutePhase = "entering" | "settled" | "exiting";
+/** `kept`: off the stack, hidden, waiting for the next push of its path. */
+export type RoutePhase = "entering" | "settled" | "exiting" | "kept";
 
 let nextId = 1;
 
@@ -40,9 +46,13 @@ export class RouteEntry {
   active = true;
   /** Popped by the back swipe, whose animation carries it, and the page beneath, out. */
   swipedAway = false;
+  /** It took an input since it came in (other than on a control that leaves it). */
+  touched = false;
+  /** Counts the times it came onto the stack. */
+  arrivals = 1;
   phase: RoutePhase;
   readonly animateIn: boolean;
-  readonly popped: Promise<unknown>;
+  popped!: Promise<unknown>;
   private resolvePopped!: (result: unknown) => void;
 
   constructor(
@@ -51,10 +61,24 @@ export class RouteEntry {
   ) {
     this.animateIn = animated && route.duration > 0;
     this.phase = this.animateIn ? "entering" : "settled";
+    this.awaitPop();
+    this.content = route.build();
+  }
+
+  /** A kept page comes back onto the stack, as if new. */
+  reopen(): void {
+    this.active = true;
+    this.swipedAway = false;
+    this.touched = false;
+    this.arrivals += 1;
+    this.phase = this.animateIn ? "entering" : "settled";
+    this.awaitPop();
+  }
+
+  private awaitPop(): void {
     this.popped = new Promise((resolve) => {
       this.resolvePopped = resolve;
     });
-    this.content = route.build();
   }
 
   complete(result: unknown): void {

@@ -48,6 +48,7 @@ export type PageContent = ComponentChild | (() => ComponentChild);
 export interface PageOptions {
   name?: string;
   arguments?: unknown;
+  reusable?: boolean;
   onPopped?: () => void;
   onRemoved?: () => void;
 }

@@ -41,16 +41,22 @@ describe("module lifetimes", () => {
     vi.useRealTimers();
   });
 
-  it("gives a new CoupleController after the couple screen was left", async () => {
+  it.each([
+    ["after an input", "a new", true],
+    ["untouched", "the same", false],
+  ])("gives the couple screen left %s %s CoupleController on the next visit", async (_, which, touched) => {
     const { Modular, navigator, settle, toCouple, couple } = await boot();
     await toCouple();
     const first = couple();
-    expect(couple()).toBe(first);
+    const page = navigator.top!;
+    page.touched = touched;
     navigator.pop();
     settle();
+    vi.runAllTimers();
     Modular.to("/couple");
     settle();
-    expect(couple()).not.toBe(first);
+    expect(couple() === first ? "the same" : "a new").toBe(which);
+    expect(navigator.top === page ? "the same" : "a new").toBe(which);
   });
 
   it("uncovers the same CoupleController when a result page that replaced the game is popped", async () => {

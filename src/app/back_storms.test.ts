@@ -65,7 +65,7 @@ describe("a storm of backs during a transition", () => {
   });
 
   it.each(moments)(
-    "during %s ends home, with nothing left drawn and no controller alive",
+    "during %s ends home, with only the untouched set-up page kept and no game alive",
     async (_, begin) => {
       const app = await boot();
       begin(app);
@@ -75,9 +75,12 @@ describe("a storm of backs during a transition", () => {
       }
       app.wait(1000);
       expect(app.navigator.stack.value.map((entry) => entry.route.name)).toEqual(["/"]);
-      expect(app.navigator.entries.value).toHaveLength(1);
+      expect(app.navigator.entries.value.map((entry) => [entry.route.name, entry.phase])).toEqual([
+        ["/", "settled"],
+        ["/couple", "kept"],
+      ]);
       expect([app.Modular.isRegistered(app.CoupleModule), app.Modular.isRegistered(app.GameModule)]).toEqual([
-        false,
+        true,
         false,
       ]);
       // And the app goes on: the next visit starts afresh.

@@ -12,7 +12,7 @@ import { effect } from "@preact/signals";
 export function applyUpdateAtSafeMoment(updates: AppUpdates, navigator: NavigatorState): () => void {
   let applied = false;
   return effect(() => {
-    const homeAlone = navigator.entries.value.length === 1;
+    const homeAlone = navigator.drawn.value.length === 1;
     if (applied || !updates.waiting.value || !homeAlone) return;
     applied = true;
     updates.apply();

@@ -11,6 +11,7 @@ export const AppRowTopBar = guarded(({ title }: { title: string }) => (
       type="button"
       class="row-top-bar-back"
       aria-label="Voltar"
+      data-leaves-page
       onClick={() => SimpleNavigator.pop()}
       style={{ left: sz(10), width: sz(35), height: sz(35), padding: sz(8) }}
     >

@@ -12,6 +12,11 @@ import { FriendsModule } from "./modules/friends/friends_module";
 type HomeServices = typeof import("./home_services");
 const services = (): Promise<HomeServices> => import("./home_services");
 
+const SET_UPS = [
+  ["/couple", CoupleModule],
+  ["/friends", FriendsModule],
+] as const;
+
 function inBackground(work: string, run: (services: HomeServices) => Promise<unknown>): void {
   services()
     .then(run)
@@ -33,11 +38,14 @@ export class HomeController {
       }),
     );
     inBackground("phrase deck", ({ PhrasesRepository }) => PhrasesRepository.updateRandomPhrases());
-    // The first tap on a mode then finds the set-up's code in memory; offline, the tap fetches it.
+    // The first tap on a mode then finds its set-up screen built, hidden; offline, the tap fetches it.
     whenIdle(() => {
       loadSetUpFonts();
-      for (const module of [CoupleModule, FriendsModule])
-        module.prefetch?.().catch((error: unknown) => debugLog(`prefetch failed: ${String(error)}`));
+      for (const [path, module] of SET_UPS)
+        module
+          .prefetch?.()
+          .then(() => whenIdle(() => Modular.prepare(path)))
+          .catch((error: unknown) => debugLog(`prefetch failed: ${String(error)}`));
     }, 2000);
   }
 

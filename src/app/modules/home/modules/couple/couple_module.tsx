@@ -21,7 +21,7 @@ export const CoupleModule: Module = {
       import("./couple_controller").then((module) => module.CoupleController),
     ),
   ],
-  routes: [screenRoute("/", () => <CouplePage />)],
+  routes: [screenRoute("/", () => <CouplePage />, { reusable: true })],
   prefetch: () =>
     Promise.all([
       import("./couple_page"),

@@ -21,7 +21,7 @@ export const FriendsModule: Module = {
       import("./friends_controller").then((module) => module.FriendsController),
     ),
   ],
-  routes: [screenRoute("/", () => <FriendsPage />)],
+  routes: [screenRoute("/", () => <FriendsPage />, { reusable: true })],
   prefetch: () =>
     Promise.all([
       import("./friends_page"),
