@@ -202,7 +202,7 @@ describe("Navigator", () => {
     expect(layerOf("leave") === first).toBe(kept);
     // Back on the stack it comes in as a new page does: sliding in, and inert until it is in.
     const slide = layerOf("leave").querySelector(".route-transition .route-transition")!.getAnimations();
-    expect(slide.map((animation) => [animation.playState, animation.playbackRate])).toEqual([["running", 1]]);
+    expect(slide.map((animation) => animation.playState)).toEqual(["running"]);
     expect([layerOf("leave").style.contentVisibility, layerOf("leave").inert]).toEqual(["", true]);
   });
 

@@ -76,6 +76,8 @@ const SKIPS_CONTENTS = typeof CSS !== "undefined" && CSS.supports?.("content-vis
 const HIDDEN_PAGE = SKIPS_CONTENTS ? { contentVisibility: "hidden" } : { visibility: "hidden" };
 /** A kept page lies over the stack, so taps pass through it. */
 const KEPT_PAGE = { ...HIDDEN_PAGE, pointerEvents: "none" };
+/** A page built ahead is first laid out, unseen, so that its first push finds its style and layout done. */
+const LAID_OUT_PAGE = { visibility: "hidden", pointerEvents: "none" };
 
 /** The one navigator: draws every route of the stack, bottom to top, as layers. It attaches itself to the one key. */
 export function Navigator({
@@ -287,9 +289,26 @@ function RouteLayer({
   const animations = useRef<(Animation | undefined)[]>([]);
   const shiftAnimation = useRef<{ by: RouteEntry; animation: Animation | undefined }>();
   const [arriving] = useState(() => () => entry.animateIn && entry.phase === "entering");
+  const [layingOut, setLayingOut] = useState(phase === "kept");
+  useEffect(() => {
+    if (!layingOut) return;
+    let request = requestAnimationFrame(() => {
+      request = requestAnimationFrame(() => setLayingOut(false));
+    });
+    return () => cancelAnimationFrame(request);
+  }, []);
 
   useLayoutEffect(() => {
-    if (!entry.animateIn || phase === "kept") return;
+    if (!entry.animateIn) return;
+    if (phase === "kept") {
+      // Built ahead, it is drawn where a popped page ends: out, by its exit played to the end.
+      animations.current = definition.layers.map((layer, i) => {
+        const exit = play(wrappers.current[i], layer, definition.duration, true);
+        exit?.finish();
+        return exit;
+      });
+      return;
+    }
     // A kept page comes back by its exit run backwards: the same animations, forwards again.
     animations.current = definition.layers.map((layer, i) => {
       const exit = animations.current[i];
@@ -368,7 +387,7 @@ function RouteLayer({
       data-entry={entry.id}
       data-kept={phase === "kept" ? "" : undefined}
       inert={inert}
-      style={phase === "kept" ? KEPT_PAGE : hidden ? HIDDEN_PAGE : undefined}
+      style={phase === "kept" ? (layingOut ? LAID_OUT_PAGE : KEPT_PAGE) : hidden ? HIDDEN_PAGE : undefined}
       // A route that is no longer on top takes no input, even within the frame in which it was covered.
       onClickCapture={(event) => takeInput(event, entry, isTop)}
       onKeyDownCapture={(event) => takeInput(event, entry, isTop)}

@@ -50,12 +50,16 @@ export class HomeController {
   }
 
   onTapCasal(): void {
-    inBackground("ads", ({ AdMobRepository }) => AdMobRepository.startAdMob());
-    Modular.to("/couple");
+    this.openSetUp("/couple");
   }
 
   onTapAmigos(): void {
-    inBackground("ads", ({ AdMobRepository }) => AdMobRepository.startAdMob());
-    Modular.to("/friends");
+    this.openSetUp("/friends");
+  }
+
+  private openSetUp(path: string): void {
+    Modular.to(path);
+    // After the frame that starts the slide, which is the set-up's alone.
+    whenIdle(() => inBackground("ads", ({ AdMobRepository }) => AdMobRepository.startAdMob()));
   }
 }
