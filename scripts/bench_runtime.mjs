@@ -19,7 +19,8 @@ async function pushAndPopFigures(page) {
     pushes.push(await measuredTap(page, await centreOf(mode)));
     await back.waitFor();
     pops.push(await measuredTap(page, await centreOf(back)));
-    await page.locator('[data-route="/couple"]').waitFor({ state: "detached" });
+    // Gone from the screen: removed, or kept hidden for the next push.
+    await page.locator('[data-route="/couple"]:not([data-kept])').waitFor({ state: "detached" });
   }
   return { pushes: tapFigures(pushes), pops: tapFigures(pops) };
 }
