@@ -76,8 +76,11 @@ const SKIPS_CONTENTS = typeof CSS !== "undefined" && CSS.supports?.("content-vis
 const HIDDEN_PAGE = SKIPS_CONTENTS ? { contentVisibility: "hidden" } : { visibility: "hidden" };
 /** A kept page lies over the stack, so taps pass through it. */
 const KEPT_PAGE = { ...HIDDEN_PAGE, pointerEvents: "none" };
-/** A page built ahead is first laid out, unseen, so that its first push finds its style and layout done. */
-const LAID_OUT_PAGE = { visibility: "hidden", pointerEvents: "none" };
+/**
+ * A page built ahead is first drawn, out of sight where its exit leaves it, so that its first push finds
+ * its style, layout and paint done. A layer of its own makes the browser paint it there.
+ */
+const DRAWN_AHEAD_PAGE = { willChange: "transform", pointerEvents: "none" };
 
 /** The one navigator: draws every route of the stack, bottom to top, as layers. It attaches itself to the one key. */
 export function Navigator({
@@ -289,11 +292,11 @@ function RouteLayer({
   const animations = useRef<(Animation | undefined)[]>([]);
   const shiftAnimation = useRef<{ by: RouteEntry; animation: Animation | undefined }>();
   const [arriving] = useState(() => () => entry.animateIn && entry.phase === "entering");
-  const [layingOut, setLayingOut] = useState(phase === "kept");
+  const [drawingAhead, setDrawingAhead] = useState(phase === "kept");
   useEffect(() => {
-    if (!layingOut) return;
+    if (!drawingAhead) return;
     let request = requestAnimationFrame(() => {
-      request = requestAnimationFrame(() => setLayingOut(false));
+      request = requestAnimationFrame(() => setDrawingAhead(false));
     });
     return () => cancelAnimationFrame(request);
   }, []);
@@ -386,8 +389,12 @@ function RouteLayer({
       data-route={definition.name}
       data-entry={entry.id}
       data-kept={phase === "kept" ? "" : undefined}
+      // Inert takes a kept page out of the accessibility tree already; said again for tools that read ARIA alone.
+      aria-hidden={phase === "kept" ? "true" : undefined}
       inert={inert}
-      style={phase === "kept" ? (layingOut ? LAID_OUT_PAGE : KEPT_PAGE) : hidden ? HIDDEN_PAGE : undefined}
+      style={
+        phase === "kept" ? (drawingAhead ? DRAWN_AHEAD_PAGE : KEPT_PAGE) : hidden ? HIDDEN_PAGE : undefined
+      }
       // A route that is no longer on top takes no input, even within the frame in which it was covered.
       onClickCapture={(event) => takeInput(event, entry, isTop)}
       onKeyDownCapture={(event) => takeInput(event, entry, isTop)}
