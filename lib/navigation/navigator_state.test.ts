@@ -191,6 +191,7 @@ describe("NavigatorState, with pages to keep", () => {
     const prepared = navigator.entries.value[1];
     navigator.pushNamed("/set-up");
     expect(navigator.top).toBe(prepared);
+    expect([prepared.phase, prepared.arrivals]).toEqual(["entering", 1]);
     expect(names(navigator)).toEqual(["/", "/set-up"]);
   });
 });

@@ -65,6 +65,7 @@ export class NavigatorState {
     const entry = new RouteEntry(definition, true);
     entry.active = false;
     entry.phase = "kept";
+    entry.arrivals = 0;
     this.entries.value = [...this.entries.value, entry];
   }
 
@@ -153,7 +154,8 @@ export class NavigatorState {
   /** A page has left the stack untouched: it waits, hidden, for its path, unless one waits already. */
   private keep(entry: RouteEntry): void {
     if (entry.phase !== "exiting") return;
-    if (this.keptFor(entry.route.name ?? "")) {
+    const path = entry.route.name;
+    if (path === undefined || this.keptFor(path)) {
       this.remove(entry);
       return;
     }

@@ -48,7 +48,7 @@ export class RouteEntry {
   swipedAway = false;
   /** It took an input since it came in (other than on a control that leaves it). */
   touched = false;
-  /** Counts the times it came onto the stack. */
+  /** Counts the times it came onto the stack (none yet for a page built ahead). */
   arrivals = 1;
   phase: RoutePhase;
   readonly animateIn: boolean;
