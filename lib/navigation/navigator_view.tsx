@@ -77,10 +77,10 @@ const HIDDEN_PAGE = SKIPS_CONTENTS ? { contentVisibility: "hidden" } : { visibil
 /** A kept page lies over the stack, so taps pass through it. */
 const KEPT_PAGE = { ...HIDDEN_PAGE, pointerEvents: "none" };
 /**
- * A page built ahead is first drawn, out of sight where its exit leaves it, so that its first push finds
- * its style, layout and paint done. A layer of its own makes the browser paint it there.
+ * A page built ahead is first drawn unseen, transparent and out where its exit leaves it, so that its
+ * first push finds its style, layout and paint done. Layer hints make the browser paint it all the same.
  */
-const DRAWN_AHEAD_PAGE = { willChange: "transform", pointerEvents: "none" };
+const DRAWN_AHEAD_PAGE = { opacity: 0, willChange: "transform, opacity", pointerEvents: "none" };
 
 /** The one navigator: draws every route of the stack, bottom to top, as layers. It attaches itself to the one key. */
 export function Navigator({
