@@ -25,6 +25,18 @@ describe("HomeController", () => {
     },
   );
 
+  it("builds both set-up pages ahead, hidden, once idle, and a mode tap shows the one built", async () => {
+    const { home, navigator, startAdMob } = await newRun();
+    home.startUp();
+    const kept = () =>
+      navigator.entries.value.filter((entry) => entry.phase === "kept").map((entry) => entry.route.name);
+    await vi.waitFor(() => expect(kept().sort()).toEqual(["/couple", "/friends"]));
+    const built = navigator.entries.value.find((entry) => entry.route.name === "/couple");
+    home.onTapCasal();
+    expect(navigator.top).toBe(built);
+    await vi.waitFor(() => expect(startAdMob).toHaveBeenCalledOnce());
+  });
+
   it.each([
     ["onTapCasal", "/couple"],
     ["onTapAmigos", "/friends"],
