@@ -91,6 +91,9 @@ test.describe("a set-up page left by Voltar", () => {
       await app.getByRole("button", { name: "CASAL" }).tap();
       await expect(app.getByRole("button", { name: "COMEÇAR" })).toBeVisible();
       expect((await couple(app).getAttribute("data-entry")) === entry).toBe(next === "the same page");
+      // Home has moved a third of the screen to the left beneath it, as on the first visit.
+      const homeShift = app.locator(PAGE_LAYER).first().locator("> .route-transition");
+      await expect(homeShift).toHaveCSS("transform", "matrix(1, 0, 0, 1, -120, 0)");
       await expect(app.getByRole("button", { name: /^Gênero: Ele, jogador 1/ })).toBeVisible();
       await app.getByRole("textbox", { name: "Nome do jogador 1" }).fill("Ana");
       await expect(app.getByRole("textbox", { name: "Nome do jogador 1" })).toHaveValue("Ana");

@@ -291,6 +291,7 @@ function RouteLayer({
   const shiftWrapper = useRef<HTMLDivElement>(null);
   const animations = useRef<(Animation | undefined)[]>([]);
   const shiftAnimation = useRef<{ by: RouteEntry; animation: Animation | undefined }>();
+  const unshifted = useRef<{ layer: TransitionLayer; animation: Animation }>();
   const [arriving] = useState(() => () => entry.animateIn && entry.phase === "entering");
   const [drawingAhead, setDrawingAhead] = useState(phase === "kept");
   useEffect(() => {
@@ -336,18 +337,24 @@ function RouteLayer({
     if (shift && current?.by !== shift) {
       const animated = shift.phase === "entering";
       const layer = shift.route.shiftsBeneath!;
+      // A kept page that comes back moves this one as it did last time: that shift, reversed again.
+      const again = animated && unshifted.current?.layer === layer ? unshifted.current.animation : undefined;
+      again?.reverse();
       shiftAnimation.current = {
         by: shift,
-        animation: play(shiftWrapper.current, layer, animated ? shift.route.duration : 0, false),
+        animation: again ?? play(shiftWrapper.current, layer, animated ? shift.route.duration : 0, false),
       };
     } else if (!shift && current?.by.swipedAway) {
       // The swipe has carried this page back to its place.
       current.animation?.cancel();
       shiftAnimation.current = undefined;
+      unshifted.current = undefined;
     } else if (!shift && current) {
       const layer = current.by.route.shiftsBeneath!;
-      if (current.animation) current.animation.reverse();
-      else play(shiftWrapper.current, layer, current.by.route.duration, true);
+      if (current.animation) {
+        current.animation.reverse();
+        unshifted.current = { layer, animation: current.animation };
+      } else play(shiftWrapper.current, layer, current.by.route.duration, true);
       shiftAnimation.current = undefined;
     }
   }, [shift]);
