@@ -59,7 +59,8 @@ export class ModuleRegistry {
    * The page of a path, an iOS-style page. A popped page gives up its path at
    * once, so a push that follows finds fresh modules however soon it comes; what
    * the leaving page draws with is disposed once it is gone. A replaced page
-   * keeps its path until the navigator removes it.
+   * keeps its path until the navigator removes it, and a page the navigator
+   * keeps for its next push keeps it as long.
    */
   generateRoute = (path: string, args: unknown): RouteDefinition | undefined => {
     const resolved = this.resolve(path);
