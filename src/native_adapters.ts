@@ -1,3 +1,5 @@
+import { installAdConsent } from "@lib/platform/ad_consent";
+import { nativeAdConsent } from "@lib/platform/ad_consent_native";
 import { installAds } from "@lib/platform/ads";
 import { nativeAds } from "@lib/platform/ads_native";
 import { installPreferenceBackend } from "@lib/platform/preference_store";
@@ -10,6 +12,9 @@ import { AdMobRepository } from "./data/repositories/ad_mob_repo";
 export function installNativeAdapters(settings: ImportMetaEnv): void {
   installPreferenceBackend(nativePreferenceBackend);
   installAds(nativeAds());
+  installAdConsent(
+    nativeAdConsent({ testDevices: [settings.VITE_ADMOB_TEST_DEVICE_ID ?? ""].filter(Boolean) }),
+  );
   installStoreReview(nativeStoreReview({ iosAppStoreId: settings.VITE_APP_STORE_ID || undefined }));
   AdMobRepository.configure({
     android: {

@@ -7,6 +7,7 @@ import {
 } from "@lib/platform/ads";
 import { debugLog } from "@lib/platform/debug_log";
 import { device } from "@lib/platform/device";
+import { AdConsentRepository } from "./ad_consent_repo";
 
 export interface AdMobPlatformIds {
   /** "ca-app-pub-" + 16 digits + "~" + 10 digits */
@@ -68,9 +69,14 @@ export class AdMobRepository {
     return targeting;
   }
 
-  /** Every call runs all steps again; a failed step ends the call, and the next call retries. */
+  /**
+   * Waits for the user's consent and requests nothing without it. Every call runs all steps again;
+   * a failed step ends the call, and the next call retries.
+   */
   static async startAdMob(): Promise<void> {
     if (!AdMobRepository._settings) return;
+    const { canRequestAds } = await AdConsentRepository.gather();
+    if (!canRequestAds) return;
     try {
       await ads().initialize({
         appId: AdMobRepository._ids.appId,
@@ -94,7 +100,7 @@ export class AdMobRepository {
 
   /** Shows the current interstitial, then loads a fresh one for the next match end. */
   static async showInterstitial(): Promise<void> {
-    if (!AdMobRepository._settings) return;
+    if (!AdMobRepository._settings || !AdConsentRepository.current?.canRequestAds) return;
     try {
       AdMobRepository._interstitialAd ??= AdMobRepository._newInterstitialAd();
       await AdMobRepository._interstitialAd.show();

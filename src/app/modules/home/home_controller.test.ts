@@ -8,7 +8,8 @@ async function newRun() {
   const services = await import("./home_services");
   const init = vi.spyOn(services.SimpleRateMyApp, "init");
   const startAdMob = vi.spyOn(services.AdMobRepository, "startAdMob");
-  return { ...app, home: app.Modular.get(HomeController), services, init, startAdMob };
+  const gatherConsent = vi.spyOn(services.AdConsentRepository, "gather");
+  return { ...app, home: app.Modular.get(HomeController), services, init, startAdMob, gatherConsent };
 }
 
 describe("HomeController", () => {
@@ -24,6 +25,13 @@ describe("HomeController", () => {
       expect(navigator.top?.route.kind).toBe("dialog");
     },
   );
+
+  it("asks for the ad consent when it first shows, before any mode is chosen", async () => {
+    const { home, gatherConsent, startAdMob } = await newRun();
+    home.startUp();
+    await vi.waitFor(() => expect(gatherConsent).toHaveBeenCalledOnce());
+    expect(startAdMob).not.toHaveBeenCalled();
+  });
 
   it("builds both set-up pages ahead, hidden, once idle, and a mode tap shows the one built", async () => {
     const { home, navigator, startAdMob } = await newRun();

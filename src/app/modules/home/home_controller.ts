@@ -37,6 +37,8 @@ export class HomeController {
         ruleToShow: isRateCardDue,
       }),
     );
+    // Asked here, once per run, so the answer is there by the time a mode starts the ads.
+    inBackground("ad consent", ({ AdConsentRepository }) => AdConsentRepository.gather());
     inBackground("phrase deck", ({ PhrasesRepository }) => PhrasesRepository.updateRandomPhrases());
     // The first tap on a mode then finds its set-up screen built, hidden; offline, the tap fetches it.
     whenIdle(() => {
