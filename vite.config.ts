@@ -7,6 +7,7 @@ import browserslist from "browserslist";
 import { browserslistToTargets } from "lightningcss";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { privacyPage } from "./scripts/privacy_page.ts";
 import {
   contentSecurityPolicy,
   inlineHash,
@@ -188,6 +189,7 @@ export default defineConfig(({ mode }) => ({
     preact(),
     securityPolicy(loadEnv(mode, projectRoot, "VITE_").VITE_FEEDBACK_URL),
     firstPaintFromPage(),
+    privacyPage(),
     VitePWA({
       // A new version waits for the app to apply it at a safe moment (src/app/safe_update.ts);
       // main.tsx registers the worker, on the web only.

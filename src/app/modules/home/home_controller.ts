@@ -59,6 +59,10 @@ export class HomeController {
     this.openSetUp("/friends");
   }
 
+  onTapPrivacidade(): void {
+    Modular.to("/privacy");
+  }
+
   private openSetUp(path: string): void {
     Modular.to(path);
     // After the frame that starts the slide, which is the set-up's alone.

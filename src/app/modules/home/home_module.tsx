@@ -5,6 +5,7 @@ import { HomeController } from "./home_controller";
 import { HomePage } from "./home_page";
 import { CoupleModule } from "./modules/couple/couple_module";
 import { FriendsModule } from "./modules/friends/friends_module";
+import { PrivacyModule } from "./modules/privacy/privacy_module";
 
 export const HomeModule: Module = {
   name: "HomeModule",
@@ -21,5 +22,6 @@ export const HomeModule: Module = {
     moduleRoute("/friends", () => FriendsModule),
     moduleRoute("/couple", () => CoupleModule),
     moduleRoute("/game", () => GameModule),
+    moduleRoute("/privacy", () => PrivacyModule),
   ],
 };

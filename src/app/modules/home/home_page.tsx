@@ -9,6 +9,7 @@ import { AssetImage } from "../../widgets/asset_image";
 import { Flexible } from "../../widgets/flexible";
 import { AppLine } from "../../widgets/line";
 import { AppTextButton } from "../../widgets/text_button";
+import { AppTextLink } from "../../widgets/text_link";
 import { HomeController } from "./home_controller";
 
 const _TopBar = guarded(() => (
@@ -80,7 +81,9 @@ export function HomePage() {
         height={44}
         onTap={() => controller.onTapAmigos()}
       />
-      <Flexible weight={25} />
+      <Flexible weight={14} />
+      <AppTextLink text="Privacidade" onTap={() => controller.onTapPrivacidade()} />
+      <Flexible weight={11} />
       {adSpacer()}
     </main>
   );

@@ -1,12 +1,12 @@
 import { Modular } from "@lib/modular/modular";
 import { VectorAnimation } from "@lib/platform/vector_animation";
-import { hsz, readableFontSize, sz } from "@lib/sizing";
+import { hsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { useState } from "preact/hooks";
 import type { GameType, User } from "../../../../domain/entities/user";
-import { AppColors, withOpacity } from "../../../models/app_colors";
 import { adSpacer } from "../../../widgets/ad_spacer";
 import { AppTextButton } from "../../../widgets/text_button";
+import { AppTextLink } from "../../../widgets/text_link";
 import { GameControllerKey } from "../game_key";
 
 /**
@@ -35,17 +35,6 @@ export const Trophy = guarded(
   },
 );
 
-const DetailsLink = guarded(({ onTap }: { onTap: () => void }) => (
-  <button
-    type="button"
-    class="details-link"
-    onClick={onTap}
-    style={{ fontSize: readableFontSize(sz(15), 1.6), color: withOpacity(AppColors.black, 0.8) }}
-  >
-    Ver detalhes da partida
-  </button>
-));
-
 interface ResultActionsProps {
   game: GameType;
   /** The ranked players, for the details. */
@@ -60,7 +49,10 @@ export function ResultActions({ game, users, color, spaceBelow }: ResultActionsP
   const controller = useResultController();
   return (
     <>
-      <DetailsLink onTap={() => controller.openDetailsDialog(null, game, users)} />
+      <AppTextLink
+        text="Ver detalhes da partida"
+        onTap={() => controller.openDetailsDialog(null, game, users)}
+      />
       <div style={{ height: hsz(25), flex: "none" }} />
       <AppTextButton
         text="Jogar Novamente"
