@@ -51,26 +51,13 @@ async function newRun({ ios = false, configured = true } = {}) {
   const { device } = await import("@lib/platform/device");
   const { installAds } = await import("@lib/platform/ads");
   const { debugLogLines } = await import("@lib/platform/debug_log");
-  const { installAdConsent } = await import("@lib/platform/ad_consent");
-  const { AdConsentRepository } = await import("./ad_consent_repo");
+  const { consentGiven } = await import("./ad_consent_testing");
   const { AdMobRepository } = await import("./ad_mob_repo");
   device.isIOS = () => ios;
   const fake = recordingAds();
   installAds(fake.service);
   // The consent's own rules are in ad_consent_repo.test.ts: here the user has said yes.
-  const allowed = {
-    required: false,
-    formAvailable: false,
-    canRequestAds: true,
-    privacyOptionsRequired: false,
-  };
-  installAdConsent({
-    requestInfo: async () => allowed,
-    showForm: async () => allowed,
-    showPrivacyOptionsForm: async () => {},
-    requestTrackingAuthorization: async () => {},
-  });
-  await AdConsentRepository.gather();
+  await consentGiven();
   if (configured) AdMobRepository.configure(SETTINGS);
   return { AdMobRepository, debugLogLines, ...fake };
 }

@@ -29,6 +29,8 @@ async function bootRun() {
     interstitialId: "ca-app-pub-0000000000000000/0000000002",
   };
   AdMobRepository.configure({ android: ids, ios: ids, testDeviceId: "0123456789ABCDEF0123456789ABCDEF" });
+  const { consentGiven } = await import("../../../data/repositories/ad_consent_testing");
+  await consentGiven();
 
   Modular.to("/couple");
   Modular.to("/game", { users: [], gameType: GameType.couple });
