@@ -2,7 +2,12 @@ import { Modular } from "@lib/modular/modular";
 import { debugAnalytics, firebaseAnalytics } from "@lib/platform/analytics";
 import { registerServiceWorker } from "@lib/platform/app_update_web";
 import { device } from "@lib/platform/device";
-import { installStoreReview, webStoreReview } from "@lib/platform/store_review";
+import {
+  installStoreReview,
+  PLAY_STORE_LISTING,
+  webStoreListing,
+  webStoreReview,
+} from "@lib/platform/store_review";
 import { ErrorBoundary } from "@lib/widgets/error_boundary";
 import { render } from "preact";
 import { AppBloc } from "./app/app_bloc";
@@ -22,7 +27,12 @@ async function installAdapters(): Promise<void> {
     return;
   }
   // No ad service exists on the web, so the default adapter requests nothing.
-  installStoreReview(webStoreReview({ storeUrl: settings.VITE_STORE_URL || undefined }));
+  const listings = {
+    play: settings.VITE_STORE_URL || PLAY_STORE_LISTING,
+    appStore: settings.VITE_APP_STORE_URL,
+    appStoreId: settings.VITE_APP_STORE_ID,
+  };
+  installStoreReview(webStoreReview({ storeUrl: webStoreListing(listings, device.isAppleMobileBrowser()) }));
   // Offline play and new versions come through the service worker; the shells update through their stores.
   registerServiceWorker();
 }

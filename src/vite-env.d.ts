@@ -12,5 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_ADMOB_TEST_DEVICE_ID?: string;
   readonly VITE_APP_STORE_ID?: string;
   readonly VITE_STORE_URL?: string;
+  readonly VITE_APP_STORE_URL?: string;
   readonly VITE_FEEDBACK_URL?: string;
 }

@@ -5,6 +5,11 @@ import { nativePlatform } from "./native_runtime";
 export const device = {
   isIOS: (): boolean => nativePlatform() === "ios",
   isNative: (): boolean => nativePlatform() !== undefined,
+  /** A browser of an iPhone or iPad (iPadOS's says Macintosh, but has a touch screen). */
+  isAppleMobileBrowser: (): boolean =>
+    typeof navigator !== "undefined" &&
+    (/iPhone|iPad|iPod/.test(navigator.userAgent) ||
+      (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1)),
   now: (): Date => new Date(),
   random: (): number => Math.random(),
 };

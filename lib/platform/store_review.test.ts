@@ -6,7 +6,7 @@ const plugin = vi.hoisted(() => ({
 }));
 vi.mock("@capawesome/capacitor-app-review", () => ({ AppReview: plugin }));
 
-import { webStoreReview } from "./store_review";
+import { webStoreListing, webStoreReview } from "./store_review";
 import { nativeStoreReview } from "./store_review_native";
 
 afterEach(() => vi.clearAllMocks());
@@ -23,6 +23,28 @@ describe("web store review", () => {
     await review.requestReview();
 
     expect(open.mock.calls).toEqual(opens);
+  });
+});
+
+describe("the listing a browser opens", () => {
+  const play = "https://play.example/app";
+  it.each([
+    { listings: { play }, appleMobile: false, opens: play },
+    { listings: { play }, appleMobile: true, opens: play },
+    { listings: { play, appStoreId: "1234567890" }, appleMobile: false, opens: play },
+    {
+      listings: { play, appStoreId: "1234567890" },
+      appleMobile: true,
+      opens: "https://apps.apple.com/app/id1234567890",
+    },
+    { listings: { play, appStoreId: "12/../evil" }, appleMobile: true, opens: play },
+    {
+      listings: { play, appStore: "https://apps.example/tevanu", appStoreId: "1234567890" },
+      appleMobile: true,
+      opens: "https://apps.example/tevanu",
+    },
+  ])("$listings on an Apple phone: $appleMobile opens $opens", ({ listings, appleMobile, opens }) => {
+    expect(webStoreListing(listings, appleMobile)).toBe(opens);
   });
 });
 

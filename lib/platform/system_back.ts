@@ -31,6 +31,18 @@ export function listenForBack(onBack: () => boolean): () => void {
 }
 
 /**
+ * Escape, as a keyboard's back: held down, it acts once. Heard before any page, since the focus
+ * may still be on a page that a dialog covers, which drops its keys.
+ */
+export function listenForEscape(onEscape: () => void): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Escape" && !event.repeat) onEscape();
+  };
+  window.addEventListener("keydown", onKeyDown, true);
+  return () => window.removeEventListener("keydown", onKeyDown, true);
+}
+
+/**
  * Whether the app must offer its own back swipe: the iOS shell and the web app
  * installed on iOS have no back gesture. A browser tab has its own swipe, which
  * arrives as one back.

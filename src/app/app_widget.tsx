@@ -3,7 +3,7 @@ import { analyticsObserver } from "@lib/navigation/analytics_observer";
 import { Navigator } from "@lib/navigation/navigator_view";
 import type { Analytics } from "@lib/platform/analytics";
 import { lockPortrait } from "@lib/platform/orientation";
-import { listenForBack, needsBackSwipe } from "@lib/platform/system_back";
+import { listenForBack, listenForEscape, needsBackSwipe } from "@lib/platform/system_back";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { useEffect, useMemo } from "preact/hooks";
 import { AppColors } from "./models/app_colors";
@@ -14,7 +14,16 @@ export function AppWidget({ analytics }: { analytics: Analytics }) {
 
   useEffect(() => {
     void lockPortrait();
-    return listenForBack(() => SimpleNavigator.key.navigator.pop());
+    const navigator = () => SimpleNavigator.key.navigator;
+    const stopBack = listenForBack(() => navigator().pop());
+    // Escape closes a dialog as the back does; it never leaves a page.
+    const stopEscape = listenForEscape(() => {
+      if (navigator().top?.route.kind === "dialog") navigator().pop();
+    });
+    return () => {
+      stopBack();
+      stopEscape();
+    };
   }, []);
 
   return (

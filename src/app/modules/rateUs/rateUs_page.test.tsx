@@ -166,42 +166,47 @@ describe("RateUsPage stages", () => {
 });
 
 describe("RateUsPage button", () => {
-  it("acts on touch-down, before the release, and the click that ends the press does not act again", async () => {
+  it("acts on a touch's release, not its touch-down, and the click that ends the touch does not act again", async () => {
     const { open, tapStar, button, enviar, cardOpen, settle } = await openApp();
     await open();
     tapStar(1);
-    act(() => void fireEvent.pointerDown(button(), { button: 0, pointerId: 1 }));
+    const touch = { button: 0, pointerId: 1, pointerType: "touch" };
+    act(() => void fireEvent.pointerDown(button(), touch));
+    expect(button().textContent).toBe("Avaliar");
+    act(() => void fireEvent.pointerUp(button(), touch));
     expect(button().textContent).toBe("Enviar");
-    // The stage changed under the finger; the button is still the one pressed.
-    act(() => {
-      fireEvent.pointerUp(button(), { button: 0, pointerId: 1 });
-      fireEvent.click(button(), { detail: 1 });
-    });
+    act(() => void fireEvent.click(button(), { detail: 1 }));
     settle();
     expect(enviar).not.toHaveBeenCalled();
     expect(cardOpen()).toBe(true);
   });
 
-  it("acts once per press, and a keyboard activation, which has no press, acts on its click", async () => {
-    const { open, button, debugLogLines } = await openApp();
-    await open();
-    // With no star chosen every accepted tap writes one line, so the lines count the taps.
-    const taps = () => debugLogLines().filter((line) => line === "Não selecionou estrela").length;
-    const press = (pointer: "pointerDown" | "pointerUp") =>
-      fireEvent[pointer](button(), { button: 0, pointerId: 1 });
-    act(() => {
-      press("pointerDown");
-      press("pointerUp");
-      fireEvent.click(button(), { detail: 1 });
-    });
-    expect(taps()).toBe(1);
-    act(() => void fireEvent.click(button(), { detail: 0 }));
-    expect(taps()).toBe(2);
-    // A press slid off the button ends without a click; the next key press still acts.
-    act(() => void press("pointerDown"));
-    act(() => void fireEvent.click(button(), { detail: 0 }));
-    expect(taps()).toBe(4);
-  });
+  it.each([
+    { pointer: "touch", actsOn: "pointerUp" },
+    { pointer: "mouse", actsOn: "click" },
+  ] as const)(
+    "a $pointer press acts once, on its $actsOn; a key press acts on its click",
+    async ({ pointer }) => {
+      const { open, button, debugLogLines } = await openApp();
+      await open();
+      // With no star chosen every accepted tap writes one line, so the lines count the taps.
+      const taps = () => debugLogLines().filter((line) => line === "Não selecionou estrela").length;
+      const press = (event: "pointerDown" | "pointerUp") =>
+        fireEvent[event](button(), { button: 0, pointerId: 1, pointerType: pointer });
+      act(() => void press("pointerDown"));
+      expect(taps()).toBe(0);
+      act(() => {
+        press("pointerUp");
+        fireEvent.click(button(), { detail: 1 });
+      });
+      expect(taps()).toBe(1);
+      act(() => {
+        fireEvent.keyDown(button(), { key: "Enter" });
+        fireEvent.click(button(), { detail: 0 });
+      });
+      expect(taps()).toBe(2);
+    },
+  );
 
   it.each([
     { end: "a release", lift: "pointerUp", afterLift: "scale(1.09)", later: "scale(1)" },
