@@ -9,6 +9,7 @@ import {
   capturedLog,
   freePort,
   makeTestCertificates,
+  postSameIdWhileSending,
   relaySettings,
   SMTP_PASSWORD,
   SMTP_USER,
@@ -148,6 +149,16 @@ describe("the relay", () => {
     const statuses = [];
     for (let attempt = 0; attempt < 3; attempt++) statuses.push((await relay.post(sent)).status);
     expect(statuses).toEqual([204, 204, 204]);
+    expect(smtp.received).toHaveLength(1);
+  });
+
+  it("tells a repeat of an id that is still being sent to come back later, and delivers it once", async () => {
+    const relay = await startRelay();
+    const sent = mail();
+    const statuses = await postSameIdWhileSending(smtp.holdNext, () =>
+      relay.post(sent).then((response) => response.status),
+    );
+    expect(statuses).toEqual([204, 503, 204]);
     expect(smtp.received).toHaveLength(1);
   });
 

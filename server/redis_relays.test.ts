@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { redisDeliveredIds } from "./delivered_ids.ts";
 import type { MailSender, OutgoingMail } from "./mail_sender.ts";
 import { createServer } from "./server.ts";
-import { capturedLog, freePort, relaySettings } from "./testing.ts";
+import { capturedLog, deliveryHolds, freePort, postSameIdWhileSending, relaySettings } from "./testing.ts";
 
 // npm test installs Debian's redis-server as root and names it in REDIS_SERVER.
 const redisServer =
@@ -27,7 +27,7 @@ describe.skipIf(!redisServer)("two relays sharing one Redis", () => {
   const relays: FastifyInstance[] = [];
   const addresses: string[] = [];
   const delivered: OutgoingMail[] = [];
-  let sendDelayMs = 0;
+  const holds = deliveryHolds();
 
   beforeAll(async () => {
     const port = await freePort();
@@ -53,7 +53,7 @@ describe.skipIf(!redisServer)("two relays sharing one Redis", () => {
       const sender: MailSender = {
         description: "a list",
         send: async (mail) => {
-          await new Promise((resolve) => setTimeout(resolve, sendDelayMs));
+          await holds.pass();
           delivered.push(mail);
         },
         close: () => {},
@@ -96,15 +96,11 @@ describe.skipIf(!redisServer)("two relays sharing one Redis", () => {
     expect(delivered).toHaveLength(1);
   });
 
-  it("tells the other relay to come back later while one is still sending the id", async () => {
+  it("tells the other relay to come back later while one is still sending the id, and delivers it once", async () => {
     delivered.length = 0;
-    sendDelayMs = 300;
     const id = randomUUID();
-    const first = post(0, id);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(await post(1, id)).toBe(503);
-    expect(await first).toBe(204);
-    sendDelayMs = 0;
+    const statuses = await postSameIdWhileSending(holds.holdNext, (attempt) => post(attempt % 2, id));
+    expect(statuses).toEqual([204, 503, 204]);
     expect(delivered).toHaveLength(1);
   });
 

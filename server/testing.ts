@@ -87,9 +87,64 @@ export interface ReceivedMail {
 const addresses = (field: AddressObject | AddressObject[] | undefined) =>
   [field ?? []].flat().flatMap((object) => object.value.map(({ name, address }) => ({ name, address })));
 
+/** A delivery held open: `started` once it is under way, finished only after `release()`. */
+export interface HeldDelivery {
+  started: Promise<void>;
+  release(): void;
+}
+
+/** Deliveries that a test can hold open, so that another request meets one in flight. */
+export function deliveryHolds() {
+  const pending: { started: () => void; released: Promise<void> }[] = [];
+  return {
+    /** Holds the next delivery that starts. */
+    holdNext(): HeldDelivery {
+      let release!: () => void;
+      let markStarted!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const started = new Promise<void>((resolve) => (markStarted = resolve));
+      pending.push({ started: markStarted, released });
+      return { started, release };
+    },
+    /** Where a delivery starts: waits there while it is held. */
+    async pass(): Promise<void> {
+      const hold = pending.shift();
+      if (!hold) return;
+      hold.started();
+      await hold.released;
+    },
+  };
+}
+
+/**
+ * Posts one id three times: again while its first delivery is held open, and once more after it is
+ * through. The statuses, in the order of the posts.
+ */
+export async function postSameIdWhileSending(
+  holdNext: () => HeldDelivery,
+  post: (attempt: number) => Promise<number>,
+): Promise<number[]> {
+  const hold = holdNext();
+  const first = post(0);
+  try {
+    const early = await Promise.race([hold.started.then(() => undefined), first]);
+    if (early !== undefined)
+      throw new Error(`the first post was answered ${early} before its delivery started`);
+    const whileSending = await post(1);
+    hold.release();
+    return [await first, whileSending, await post(2)];
+  } finally {
+    // Also on a failure, so that no mail server is left waiting.
+    hold.release();
+  }
+}
+
 export interface TestSmtpServer {
   port: number;
+  /** Mails the server has accepted. */
   received: ReceivedMail[];
+  /** Holds the next mail's DATA unanswered, so the relay's send stays in flight. */
+  holdNext(): HeldDelivery;
   close(): Promise<void>;
 }
 
@@ -102,6 +157,7 @@ export async function startSmtpServer(
   port = 0,
 ): Promise<TestSmtpServer> {
   const received: ReceivedMail[] = [];
+  const holds = deliveryHolds();
   const server = new SMTPServer({
     secure: false,
     ...(tls ?? {}),
@@ -115,7 +171,8 @@ export async function startSmtpServer(
       else callback(new Error("Invalid username or password"));
     },
     onData(stream, session, callback) {
-      simpleParser(stream).then((mail) => {
+      simpleParser(stream).then(async (mail) => {
+        await holds.pass();
         received.push({
           envelope: {
             from: session.envelope.mailFrom ? session.envelope.mailFrom.address : "",
@@ -136,6 +193,7 @@ export async function startSmtpServer(
   return {
     port: (server.server.address() as { port: number }).port,
     received,
+    holdNext: holds.holdNext,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

@@ -85,6 +85,39 @@ describe("first run", () => {
   });
 });
 
+describe("a catalogue that fails to load", () => {
+  it("stores nothing, and the game screen's later call loads the real catalogues", async () => {
+    const { Phrases, PhrasesRepository, settle } = await newRun({ realCatalogues: true });
+    const { coupleCatalogue } = await import(COUPLE_CATALOGUE);
+    const { friendsCatalogue } = await import(FRIENDS_CATALOGUE);
+    // Only the friends catalogue fails, once: the couple one arriving alone must not be stored either.
+    const offline = new TypeError("Failed to fetch dynamically imported module");
+    let failures = 1;
+    vi.doMock(FRIENDS_CATALOGUE, async (importOriginal) => {
+      if (failures-- > 0) throw offline;
+      return importOriginal();
+    });
+
+    // The home screen's call at start-up. Vitest wraps a failing mock factory's error; ours is its cause.
+    await expect(PhrasesRepository.updateRandomPhrases()).rejects.toMatchObject({ cause: offline });
+    await settle();
+    expect(localStorage.length).toBe(0);
+    expect(Phrases.couplePhrase()).toBe("");
+    await settle();
+    expect(stored("contCouple")).toBeUndefined();
+
+    // The game screen waits for the decks.
+    await PhrasesRepository.loaded();
+    await settle();
+    const couple = stored("couplePhrases") as string[];
+    expect(sorted(couple)).toEqual(sorted(coupleCatalogue));
+    expect(sorted(stored("friendsPhrases"))).toEqual(sorted(friendsCatalogue));
+    expect(Phrases.couplePhrase()).toBe(couple[0]);
+    await settle();
+    expect([stored("contCouple"), stored("contFriends")]).toEqual([1, 0]);
+  });
+});
+
 describe("draws", () => {
   it.each([
     { length: 200, start: 199 },
