@@ -96,6 +96,8 @@ function securityPolicy(feedbackUrl: string | undefined): Plugin {
   let inlineStyles: string[] = [];
   return {
     name: "security-policy",
+    // Built pages only: the dev server injects its styles inline, which the policy forbids.
+    apply: "build",
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },

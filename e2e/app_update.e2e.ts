@@ -2,9 +2,9 @@ import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "./fixtures";
 import { gameScreen, openInstalled, playCouple, tapEle } from "./installed_app";
-import { startServer } from "./own_server";
+import { ownPort, startServer } from "./own_server";
 
-const PORT = 4792;
+const PORT = ownPort(12);
 const NEXT_BUILD = "test-reports/next-build";
 
 /** The first-load script the page runs: it names the build. */

@@ -1,9 +1,9 @@
 import { expect, test } from "./fixtures";
 import { gameScreen, openInstalled, playCouple } from "./installed_app";
-import { startServer } from "./own_server";
+import { ownPort, startServer } from "./own_server";
 
 test("once the service worker is in, a whole match plays with its server gone", async ({ app }) => {
-  const server = await startServer(4791);
+  const server = await startServer(ownPort(11));
   try {
     await openInstalled(app, server.url);
   } finally {

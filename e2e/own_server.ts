@@ -1,5 +1,8 @@
 import { spawn } from "node:child_process";
 
+/** The browser tests' server listens on E2E_PORT; a test's own server on E2E_PORT + `offset`. */
+export const ownPort = (offset: number): number => Number(process.env.E2E_PORT ?? 4174) + offset;
+
 export interface OwnServer {
   readonly url: string;
   /** Ends the server process and waits until it is gone. */
