@@ -98,3 +98,38 @@ test("Escape closes the rate-us card and the match details, as the back does, an
   await app.keyboard.press("Escape");
   await expect(app.getByRole("button", { name: "Jogar Novamente" })).toBeInViewport();
 });
+
+for (const [width, height] of [
+  [360, 640],
+  [412, 915],
+  [360, 560],
+]) {
+  test.describe(`the comment field at ${width} x ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test("shows about seven lines, and its first line clears the box's rounded corner", async ({ app }) => {
+      test.setTimeout(60_000);
+      await firstMatchCard(app);
+      const comment = await feedbackStage(app, "3 estrelas");
+      await expect(comment).toBeVisible();
+      await app.waitForTimeout(500);
+      const { lines, cornerClear } = await comment.evaluate((field) => {
+        const box = field.parentElement!.getBoundingClientRect();
+        const style = getComputedStyle(field);
+        const padTop = Number.parseFloat(style.paddingTop);
+        const text = field.getBoundingClientRect();
+        const radius = Number.parseFloat(getComputedStyle(field.parentElement!).borderTopLeftRadius);
+        // The first line's top left corner lies outside the rounded corner's cut.
+        const dx = radius - (text.left - box.left);
+        const dy = radius - (text.top + padTop - box.top);
+        return {
+          lines: (field.clientHeight - 2 * padTop) / Number.parseFloat(style.lineHeight),
+          cornerClear: dx <= 0 || dy <= 0 || Math.hypot(dx, dy) <= radius,
+        };
+      });
+      expect(lines).toBeGreaterThan(6.5);
+      expect(lines).toBeLessThan(7.5);
+      expect(cornerClear).toBe(true);
+    });
+  });
+}

@@ -100,12 +100,13 @@ test.describe("fitted texts", () => {
         const texts = await fitted();
         expect(texts.map((text) => text.title)).toEqual([true, false]);
         for (const { title, fontSize, fits } of texts) {
-          // A whole size from the bounds, times the user's scale.
+          // A whole size from the bounds times the user's scale; where none of those fits, a whole
+          // size below the scaled minimum, down to the minimum itself.
           const chosen = fontSize / scale;
-          expect(Number.isInteger(chosen) && chosen >= 10 && chosen <= (title ? 25 : 20)).toBe(true);
-          // The titles fit at either scale; a message that fits at no size is drawn at the minimum.
-          expect(fits || (!title && chosen === 10)).toBe(true);
-          if (title) expect(fits).toBe(true);
+          const fromBounds = Number.isInteger(chosen) && chosen >= 10 && chosen <= (title ? 25 : 20);
+          const belowScaled = Number.isInteger(fontSize) && fontSize >= 10 && fontSize < 10 * scale;
+          expect(fromBounds || belowScaled).toBe(true);
+          expect(fits).toBe(true);
         }
       };
       await check();

@@ -64,3 +64,56 @@ test("every phrase fits its card at a 200 % text size", async ({ app }) => {
   );
   expect(overflowing).toEqual([]);
 });
+
+/** The phrases whose words the card's name tag covers somewhere, tried on the first card of the details. */
+async function phrasesUnderTheTag(app: Page, phrases: readonly string[]) {
+  const card = app.getByRole("dialog", { name: "Detalhes da partida" }).locator(".phrase-card").first();
+  await expect(card).toBeVisible();
+  await app.waitForTimeout(500);
+  return card.evaluate((element, all) => {
+    const text = element.querySelector(".phrase-card-text") as HTMLElement;
+    const tag = element.querySelector(".details-name-tag") as HTMLElement;
+    const shown = text.textContent;
+    const covered = all.filter((phrase) => {
+      text.textContent = phrase;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      // Points along each line's top and bottom edges: any that the tag draws over is a covered word.
+      return [...range.getClientRects()].some((line) => {
+        for (let x = line.left + 1; x < line.right - 1; x += 3) {
+          for (const y of [line.top + 2, line.bottom - 2]) {
+            if (tag.contains(document.elementFromPoint(x, y))) return true;
+          }
+        }
+        return false;
+      });
+    });
+    text.textContent = shown;
+    return covered;
+  }, phrases);
+}
+
+for (const { mode, catalogue } of [
+  { mode: "CASAL", catalogue: coupleCatalogue },
+  { mode: "AMIGOS", catalogue: friendsCatalogue },
+]) {
+  for (const rootFontSize of [16, 32]) {
+    test(`${mode}: no name tag of the details covers a phrase's words at a root font size of ${rootFontSize} px`, async ({
+      app,
+    }) => {
+      test.setTimeout(60_000);
+      // One match played already, so no rate card is due after this one.
+      await app.addInitScript(() => localStorage.setItem("CapacitorStorage.partidasJogadas", "1"));
+      await openAtRootFontSize(app, rootFontSize);
+      await app.getByRole("button", { name: mode }).tap();
+      await app.getByRole("button", { name: "COMEÇAR" }).tap();
+      const game = app.locator('[data-route="/game"]');
+      for (let tap = 0; tap < 10; tap++) {
+        await game.locator(".player-buttons button").first().tap();
+        await app.waitForTimeout(550);
+      }
+      await app.getByRole("button", { name: "Ver detalhes da partida" }).tap();
+      expect(await phrasesUnderTheTag(app, catalogue)).toEqual([]);
+    });
+  }
+}

@@ -38,6 +38,14 @@ describe("chooseFontSize", () => {
     expect(measurer.tried).toEqual(tried);
   });
 
+  it.each([
+    { text: "a whole size below the scaled minimum that fits", largest: 15.5, size: 15 },
+    { text: "the unscaled minimum where it fits", largest: 10, size: 10 },
+    { text: "the unscaled minimum where nothing fits", largest: 3, size: 10 },
+  ])("at twice the text size, where the scaled sizes do not fit, takes $text", ({ largest, size }) => {
+    expect(chooseFontSize(title, 2, fitsUpTo(largest).fits)).toBe(size);
+  });
+
   it("searches whole sizes and draws the chosen one times the user's scale", () => {
     const measurer = fitsUpTo(23);
     expect(chooseFontSize(fontSizeBounds(10, 20.7), 1.3, measurer.fits)).toBeCloseTo(17 * 1.3);

@@ -16,9 +16,26 @@ export function fontSizeBounds(minFontSize: number, maxFontSize: number): FontSi
 
 const STEP = 1.0;
 
+/** The largest whole size from `low` to `high` at which `fits` holds, or undefined. */
+function largestFitting(low: number, high: number, fits: (size: number) => boolean): number | undefined {
+  let found: number | undefined;
+  while (low <= high) {
+    const mid = low + Math.floor((high - low) / 2);
+    if (fits(mid)) {
+      found = mid;
+      low = mid + 1;
+    } else {
+      high = mid - 1;
+    }
+  }
+  return found;
+}
+
 /**
  * The largest whole size from min to max at which `fits` holds, times the user's
- * text scale; min when none does. The maximum is tried first, then a binary search below it.
+ * text scale. The maximum is tried first, then a binary search below it. Where the
+ * scaled minimum is still too large, the text takes the largest whole size below it that
+ * fits, down to the unscaled minimum, so a larger text size never pushes it out of its box.
  */
 export function chooseFontSize(
   { min, max }: FontSizeBounds,
@@ -26,22 +43,13 @@ export function chooseFontSize(
   fits: (fontSize: number) => boolean,
 ): number {
   const trial = (size: number) => fits(size * userScale * STEP);
-  let left = Math.round(min / STEP);
-  let right = Math.round(max / STEP);
+  const left = Math.round(min / STEP);
+  const right = Math.round(max / STEP);
   if (trial(right)) return right * userScale * STEP;
-  right -= 1;
-  let fitted = false;
-  while (left <= right) {
-    const mid = left + Math.floor((right - left) / 2);
-    if (trial(mid)) {
-      left = mid + 1;
-      fitted = true;
-    } else {
-      right = mid - 1;
-    }
-  }
-  if (!fitted) right += 1;
-  return right * userScale * STEP;
+  const scaled = largestFitting(left, right - 1, trial);
+  if (scaled !== undefined) return scaled * userScale * STEP;
+  const scaledMin = Math.ceil(left * userScale * STEP) - 1;
+  return largestFitting(left, scaledMin, fits) ?? left * STEP;
 }
 
 export interface TextLayout {

@@ -1,5 +1,6 @@
 import { sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
+import { FittedLine } from "@lib/widgets/fitted_line";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { GameType, UserGender } from "../../domain/entities/user";
@@ -10,7 +11,7 @@ export interface AppTextButtonProps {
   color: string;
   shadowColor?: string;
   onTap?: () => void;
-  /** Reference lengths; the box is `width` wide, unscaled, and the face scales. */
+  /** Reference lengths: the face is drawn `width` by `height`, scaled with the screen's width. */
   width: number;
   height: number;
   gender?: UserGender;
@@ -18,7 +19,11 @@ export interface AppTextButtonProps {
   label?: string;
 }
 
-export function textStyle(height: number, gender: UserGender | undefined, gameType: GameType | undefined) {
+export function textStyle(
+  height: number,
+  gender: UserGender | undefined,
+  gameType: GameType | undefined,
+): { fontFamily: string; fontSize: number } {
   const isCoupleGameButton = gender !== undefined && gameType === GameType.couple;
   if (isCoupleGameButton) {
     return gender === UserGender.male
@@ -39,21 +44,19 @@ export const AppTextButton = guarded((props: AppTextButtonProps) => {
   const [gender] = useState(props.gender);
   const male = gender === UserGender.male;
 
-  const layer: JSX.CSSProperties = { width: wsz(width), height: wsz(height), borderRadius: wsz(5) };
-  // A centred shadow is placed by its class.
+  const faceWidth = wsz(width);
+  const faceHeight = wsz(height);
+  // The face's own shadow lies this far below it, whatever the window's shape.
+  const depth = wsz(height / 13.3);
+  const layer: JSX.CSSProperties = { width: faceWidth, height: faceHeight, borderRadius: wsz(5) };
+  // A centred shadow is placed by its class; a player's shadow falls to the side of the gender.
   const shadow: JSX.CSSProperties =
     gender === undefined ? {} : { bottom: -sz(0.5), right: male ? sz(4) : -sz(4) };
   const faceShift = gender === undefined ? 0 : male ? -sz(4) : sz(4);
-  const faceAt = (pressed: boolean) =>
-    gender === undefined
-      ? `translate(-50%, ${pressed ? sz(3) : 0}px)`
-      : `translate(${pressed ? faceShift : 0}px, ${pressed ? sz(3) : 0}px)`;
+  const faceAt = (pressed: boolean) => `translate(${pressed ? faceShift : 0}px, ${pressed ? sz(3) : 0}px)`;
   // The pressed look is a CSS state, so a touch costs a style change and no redraw.
-  const face = {
-    ...(gender === undefined ? { top: 0, left: "50%" } : { top: 0, right: 0 }),
-    "--rest": faceAt(false),
-    "--pressed": faceAt(true),
-  } as JSX.CSSProperties;
+  const face = { top: 0, left: 0, "--rest": faceAt(false), "--pressed": faceAt(true) } as JSX.CSSProperties;
+  const { fontFamily, fontSize } = textStyle(height, gender, props.gameType);
 
   const press = (event: Event) => (event.currentTarget as HTMLElement).setAttribute("data-pressed", "");
   const release = (event: Event) => (event.currentTarget as HTMLElement).removeAttribute("data-pressed");
@@ -67,7 +70,8 @@ export const AppTextButton = guarded((props: AppTextButtonProps) => {
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
-      style={{ width, height: sz(height + height / 13.3) }}
+      // The box is the face, so a tap anywhere on the face reaches it.
+      style={{ width: faceWidth, height: faceHeight + depth }}
     >
       <span
         class={gender === undefined ? "app-text-button-layer centred" : "app-text-button-layer"}
@@ -75,9 +79,9 @@ export const AppTextButton = guarded((props: AppTextButtonProps) => {
       />
       <span
         class="app-text-button-layer app-text-button-face"
-        style={{ ...layer, ...face, background: color, ...textStyle(height, gender, props.gameType) }}
+        style={{ ...layer, ...face, background: color, fontFamily }}
       >
-        {text}
+        <FittedLine text={text} fontSize={fontSize} maxWidth={faceWidth - 2 * wsz(8)} />
       </span>
     </Element>
   );

@@ -55,14 +55,14 @@ describe("AppTextButton", () => {
       </>,
     );
     for (const name of ["CASAL", "mudo"]) {
-      const face = screen.getByText(name);
+      const face = screen.getByText(name).closest<HTMLElement>(".app-text-button-face")!;
       const button = face.parentElement!;
       const shown = () =>
         face.style.getPropertyValue(button.hasAttribute("data-pressed") ? "--pressed" : "--rest");
       fireEvent.pointerDown(button);
-      expect(shown()).toBe("translate(-50%, 6px)");
+      expect(shown()).toBe("translate(0px, 6px)");
       fireEvent.pointerUp(button);
-      expect(shown()).toBe("translate(-50%, 0px)");
+      expect(shown()).toBe("translate(0px, 0px)");
       fireEvent.click(button);
     }
     expect(onTap).toHaveBeenCalledOnce();
@@ -76,7 +76,7 @@ describe("AppTextButton", () => {
       </>,
     );
     expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual(["Ana"]);
-    expect(screen.getByText("Bia").parentElement!.tabIndex).toBe(-1);
+    expect(screen.getByText("Bia").closest<HTMLElement>(".app-text-button")!.tabIndex).toBe(-1);
   });
 
   it("keeps the look of the gender it was made with", () => {
@@ -94,7 +94,9 @@ describe("AppTextButton", () => {
     const { rerender } = render(view());
     user.changeGender();
     rerender(view());
-    expect(screen.getByText("Ana").style.fontFamily).toBe("Aladin");
+    expect(screen.getByText("Ana").closest<HTMLElement>(".app-text-button-face")!.style.fontFamily).toBe(
+      "Aladin",
+    );
   });
 
   it("draws a name as text, never as markup", () => {

@@ -129,18 +129,23 @@ describe("the game screen", () => {
   });
 
   it.each([
-    ["couple", ["Ana:f", "Rui:m"], "274px", "Aladin", true],
-    ["friends", ["Ana:f", "Rui:m"], "274px", "Quicksand", false],
-    ["friends", ["Ana:f", "Rui:m", "Bia:f"], "154px", "Quicksand", false],
-    ["friends", ["Ana:f", "Rui:m", "Bia:f", "Zé:m"], "154px", "Quicksand", false],
+    ["couple", ["Ana:f", "Rui:m"], 274, "Aladin", true],
+    ["friends", ["Ana:f", "Rui:m"], 274, "Quicksand", false],
+    ["friends", ["Ana:f", "Rui:m", "Bia:f"], 154, "Quicksand", false],
+    ["friends", ["Ana:f", "Rui:m", "Bia:f", "Zé:m"], 154, "Quicksand", false],
   ] as const)("%s with %j: buttons %s wide in %s", async (mode, players, width, font, coupleBar) => {
     const { screen } = await openMatch(mode, [...players]);
     const buttons = screen.getAllByRole("button").filter((button) => button.closest(".player-buttons"));
     expect(buttons.map((button) => button.textContent)).toEqual(
       players.map((player) => player.split(":")[0]),
     );
-    expect(buttons.map((button) => button.style.width)).toEqual(players.map(() => width));
-    expect(screen.getByText("Rui").style.fontFamily).toBe(font);
+    // The design's width, scaled to the test window's portrait column (432 px wide).
+    expect(buttons.map((button) => Number.parseFloat(button.style.width))).toEqual(
+      players.map(() => expect.closeTo(width * 1.2, 5)),
+    );
+    expect(screen.getByText("Rui").closest<HTMLElement>(".app-text-button-face")!.style.fontFamily).toBe(
+      font,
+    );
     expect(document.querySelector('[data-route="/game"] img[src$="couple.svg"]') !== null).toBe(coupleBar);
   });
 

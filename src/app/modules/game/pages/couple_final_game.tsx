@@ -1,9 +1,12 @@
 import { hsz, sz, wsz } from "@lib/sizing";
+import { FittedLine } from "@lib/widgets/fitted_line";
 import { GameType, type User } from "../../../../domain/entities/user";
 import { AppColors } from "../../../models/app_colors";
 import { AssetImage } from "../../../widgets/asset_image";
 import { Flexible } from "../../../widgets/flexible";
 import { ResultActions, Trophy } from "./result_parts";
+
+const EXCLAMATION_WIDTH = 22;
 
 const winnerStyle = (winner: User) =>
   winner.isMale
@@ -24,11 +27,16 @@ export function CoupleFinalGamePage({ users }: { users: User[] }) {
       </h1>
       <Flexible />
       <div class="result-winner">
-        <span class="result-winner-name" style={{ fontSize: hsz(75), ...winnerStyle(winner) }}>
-          {winner.name.text}
-        </span>
+        {/* The row, its "!" included, keeps a margin on either side of the screen. */}
+        <FittedLine
+          class="result-winner-name"
+          text={winner.name.text}
+          fontSize={hsz(75)}
+          maxWidth={wsz(360 - 20 - 2 * 14) - EXCLAMATION_WIDTH}
+          style={winnerStyle(winner)}
+        />
         <div style={{ width: wsz(20), flex: "none" }} />
-        <AssetImage src="assets/!.svg" width={22} height={75} style={{ flex: "none" }} />
+        <AssetImage src="assets/!.svg" width={EXCLAMATION_WIDTH} height={75} style={{ flex: "none" }} />
       </div>
       <Flexible />
       <div style={{ height: hsz(25), flex: "none" }} />

@@ -1,4 +1,5 @@
 import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
+import { FittedLine } from "@lib/widgets/fitted_line";
 import { Fragment } from "preact";
 import { GameType, type User } from "../../../../domain/entities/user";
 import { AppColors } from "../../../models/app_colors";
@@ -16,8 +17,12 @@ export function FriendsFinalGamePage({ users }: { users: User[] }) {
       <div class="result-podium" style={{ height: hsz(423) }}>
         <Trophy artboard="amigos" width={wsz(170)} height={hsz(150)} />
         <div style={{ height: hsz(20), flex: "none" }} />
-        <h1 class="result-congratulations" style={{ fontSize: sz(25), color: AppColors.blue }}>
-          {`Parabéns, ${winner.name.text}!`}
+        <h1 class="result-congratulations" style={{ color: AppColors.blue }}>
+          <FittedLine
+            text={`Parabéns, ${winner.name.text}!`}
+            fontSize={sz(25)}
+            maxWidth={wsz(360 - 2 * 14)}
+          />
         </h1>
         {gap()}
         {others.map((user) => (

@@ -9,10 +9,13 @@ import { LIGHT_RED, PhraseCard } from "../widgets/cards";
 
 const LIGHT_BLUE = "#A6AFE6";
 
+// The phrase keeps clear of the tag: it is centred in the card above the tag's reach, and grows
+// less with the reader's text size than on the game screen, so the longest still fits there.
 const nameTags = {
-  [GameType.couple]: { width: 260, tilt: 7, bottom: 5 },
-  [GameType.friends]: { width: 160, tilt: 12, bottom: 8 },
+  [GameType.couple]: { width: 260, tilt: 7, bottom: 5, clearance: 80 },
+  [GameType.friends]: { width: 160, tilt: 12, bottom: 8, clearance: 80 },
 };
+const DETAILS_TEXT_GROWTH = 1.1;
 
 export interface SeeDetailsProps {
   /** Every phrase of the match with the player who got it, in the order to show. */
@@ -44,6 +47,8 @@ export function SeeDetailsDialog({ details, game }: SeeDetailsProps) {
               raised
               borderColor={modeColor}
               borderWidth={sz(2)}
+              textClearance={tag.clearance}
+              textGrowth={DETAILS_TEXT_GROWTH}
               style={{ position: "relative", flex: "none" }}
             >
               <div

@@ -16,6 +16,10 @@ interface PhraseCardProps {
   borderWidth?: number;
   style?: JSX.CSSProperties;
   cardRef?: Ref<HTMLDivElement>;
+  /** Reference length at the card's bottom that the text leaves free (for a name tag). */
+  textClearance?: number;
+  /** How far the text grows with the reader's text size. */
+  textGrowth?: number;
   children?: JSX.Element | false;
 }
 
@@ -31,6 +35,8 @@ export function PhraseCard({
   borderWidth = 2,
   style,
   cardRef,
+  textClearance = 0,
+  textGrowth = 1.3,
   children,
 }: PhraseCardProps) {
   return (
@@ -40,7 +46,12 @@ export function PhraseCard({
         <div class="phrase-card-grey" style={{ borderRadius: 10 - borderWidth, opacity: raised ? 1 : 0 }} />
         <p
           class="phrase-card-text"
-          style={{ fontSize: readableFontSize(sz(20), 1.3), paddingLeft: sz(20), paddingRight: sz(20) }}
+          style={{
+            fontSize: readableFontSize(sz(20), textGrowth),
+            paddingLeft: sz(20),
+            paddingRight: sz(20),
+            marginBottom: sz(textClearance),
+          }}
         >
           {text}
         </p>

@@ -6,6 +6,14 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { AppBloc, COMMENT_MAX_LENGTH } from "../../../app_bloc";
 import { AppColors } from "../../../models/app_colors";
 
+const BOX_HEIGHT = 133;
+const PAD = 4;
+const LINE_HEIGHT = 1.2;
+/** Reference height of one of the seven lines. */
+const COMMENT_LINE = (BOX_HEIGHT - 2 * PAD) / 7;
+/** The box's corners are rounded by this much; the text keeps at least as far from the sides. */
+const RADIUS = 10;
+
 /** The comment field: it edits the app's comment text, which outlives the card. */
 function TextFieldContainer() {
   const comment = Modular.get(AppBloc).rateUsController;
@@ -30,6 +38,8 @@ function TextFieldContainer() {
       aria-label="Comentário"
       rows={7}
       value={comment.textSignal}
+      // Seven lines fill the box at every screen size.
+      style={{ fontSize: sz(COMMENT_LINE / LINE_HEIGHT), lineHeight: LINE_HEIGHT, padding: `${sz(PAD)}px 0` }}
     />
   );
 }
@@ -41,11 +51,11 @@ export function FeedbackContainer() {
       class="rate-us-comment-box"
       style={{
         width: sz(231),
-        height: sz(133),
+        height: sz(BOX_HEIGHT),
         background: AppColors.black,
-        borderRadius: sz(10),
-        paddingLeft: sz(5),
-        paddingRight: sz(5),
+        borderRadius: sz(RADIUS),
+        paddingLeft: sz(RADIUS),
+        paddingRight: sz(RADIUS),
       }}
     >
       <TextFieldContainer />
