@@ -2,6 +2,7 @@ import { Modular } from "@lib/modular/modular";
 import { debugAnalytics, firebaseAnalytics } from "@lib/platform/analytics";
 import { registerServiceWorker } from "@lib/platform/app_update_web";
 import { device } from "@lib/platform/device";
+import { setFeedbackRelayUrl } from "@lib/platform/feedback_relay_url";
 import {
   installStoreReview,
   PLAY_STORE_LISTING,
@@ -49,20 +50,21 @@ async function start(): Promise<void> {
     console.error(error);
   }
   Modular.init(AppModule);
-  // The native apps need the relay's absolute address; the web build posts to its own server.
-  // Mails that the relay did not take in an earlier run go out again now, after the first paint.
-  void import("@lib/platform/feedback_mail").then(({ httpFeedbackRelay, installFeedbackRelay }) => {
-    installFeedbackRelay(httpFeedbackRelay(settings.VITE_FEEDBACK_URL || "/api/feedback"));
-    Modular.get(AppBloc).sendKept();
-  });
+  setFeedbackRelayUrl(settings.VITE_FEEDBACK_URL || "/api/feedback");
   render(
     <ErrorBoundary>
       <AppWidget analytics={analytics} />
     </ErrorBoundary>,
     document.getElementById("app")!,
   );
-  // After the next frame, so the first paint never waits for them.
-  requestAnimationFrame(() => setTimeout(loadHomeFonts));
+  // After the next frame, so the first paint never waits for them. Mails that the relay did not
+  // take in an earlier run go out again then.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      loadHomeFonts();
+      Modular.get(AppBloc).sendKept();
+    }),
+  );
 }
 
 // Not a top-level await: the oldest supported browsers cannot parse one.

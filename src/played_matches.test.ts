@@ -33,6 +33,14 @@ describe("played-matches counter", () => {
     await writing;
   });
 
+  it("counts up from the stored count even where nobody loaded it (the home screen's code never came)", async () => {
+    storedPreferences().seed({ partidasJogadas: 7 });
+    const { counter } = await newRun();
+    await counter.aumentarPartidasJogadas();
+    expect(stored()).toBe(8);
+    expect(counter.isRateCardDue()).toBe(false);
+  });
+
   it("keeps five matches over several runs, with increments in quick succession", async () => {
     for (const matches of [2, 0, 3]) {
       const { counter } = await newRun();

@@ -1,21 +1,35 @@
-import { countedUp, getPreferences } from "@lib/platform/preference_store";
+import {
+  countedUp,
+  getPreferences,
+  openedPreferences,
+  type PreferenceStore,
+} from "@lib/platform/preference_store";
 
 const KEY = "partidasJogadas";
 
 /** Finished matches on this installation, over all runs and both modes. */
 export let partidasJogadas = 0;
 
-/** Loads the stored count; a missing or negative one counts as 0. */
+// A missing or negative count counts as 0.
+const storedCount = (preferences: PreferenceStore) => Math.max(0, preferences.getInt(KEY) ?? 0);
+
+/** Loads the stored count. */
 export async function getPartidasJogadas(): Promise<void> {
-  const preferences = await getPreferences();
-  partidasJogadas = Math.max(0, preferences.getInt(KEY) ?? 0);
+  partidasJogadas = storedCount(await getPreferences());
 }
 
-/** Counts at once, so a reader right after the call sees it; then stores the count current at writing time. */
-export async function aumentarPartidasJogadas(): Promise<void> {
-  partidasJogadas = countedUp(partidasJogadas);
-  const preferences = await getPreferences();
-  await preferences.setInt(KEY, partidasJogadas);
+/**
+ * Counts one more from the stored count, never from one that was not read (another tab may have
+ * counted meanwhile). Where the store is loaded, which it is once a match has been drawn, it counts
+ * at once, so a reader right after the call sees it.
+ */
+export function aumentarPartidasJogadas(): Promise<void> {
+  const countUp = (preferences: PreferenceStore) => {
+    partidasJogadas = countedUp(storedCount(preferences));
+    return preferences.setInt(KEY, partidasJogadas);
+  };
+  const loaded = openedPreferences();
+  return loaded ? countUp(loaded) : getPreferences().then(countUp);
 }
 
 /** The app's rule for the rate-us card: after the 1st match and every 5th. */

@@ -1,3 +1,6 @@
+import { onReconnect } from "./connectivity";
+import { feedbackRelayUrl } from "./feedback_relay_url";
+
 /** One feedback mail as the client composed it; the relay adds sender and recipient. */
 export interface FeedbackMail {
   /** Random; the relay delivers a mail once per id, however often it is sent. */
@@ -46,20 +49,18 @@ export function httpFeedbackRelay(
         return "retry";
       }
     },
-    onReconnect(listener) {
-      if (typeof window === "undefined") return () => {};
-      window.addEventListener("online", listener);
-      return () => window.removeEventListener("online", listener);
-    },
+    onReconnect,
   };
 }
 
-let current: FeedbackRelay = httpFeedbackRelay("/api/feedback");
+let current: FeedbackRelay | undefined;
 
 export function installFeedbackRelay(adapter: FeedbackRelay): void {
   current = adapter;
 }
 
+/** The installed relay, else the HTTP relay at the build's address. */
 export function feedbackRelay(): FeedbackRelay {
+  current ??= httpFeedbackRelay(feedbackRelayUrl());
   return current;
 }

@@ -102,3 +102,50 @@ describe("the store of the run", () => {
     expect(await getPreferences()).toBe(store);
   });
 });
+
+describe("two tabs over one storage", () => {
+  /** Two tabs' stores over one localStorage, where each write reaches the other as a storage event. */
+  function twoTabs() {
+    const shared = new Map<string, string>();
+    const watchers: ((key?: string, encoded?: string | null) => void)[] = [];
+    const tab = (index: number) => {
+      const backend: PreferenceBackend = {
+        loadAll: async () => new Map(shared),
+        write: async (key, value) => {
+          shared.set(key, value);
+          watchers.forEach((changed, other) => other !== index && changed(key, value));
+        },
+        watch: (changed) => {
+          watchers[index] = changed;
+        },
+      };
+      return new PreferenceStore(backend, new Map(shared));
+    };
+    return { shared, a: tab(0), b: tab(1), watchers };
+  }
+
+  it("each reads the other's writes, so counting up from what it reads adds up", async () => {
+    const { a, b, shared } = twoTabs();
+    const heard: (string | undefined)[] = [];
+    b.onChangedElsewhere((key) => heard.push(key));
+    for (const store of [a, b, a])
+      await store.setInt("partidasJogadas", (store.getInt("partidasJogadas") ?? 0) + 1);
+    expect([a.getInt("partidasJogadas"), b.getInt("partidasJogadas"), shared.get("partidasJogadas")]).toEqual(
+      [3, 3, "3"],
+    );
+    expect(heard).toEqual(["partidasJogadas", "partidasJogadas"]);
+  });
+
+  it("forgets a value removed elsewhere, and reads everything again after a clear", async () => {
+    const { a, shared, watchers } = twoTabs();
+    await a.setInt("contCouple", 4);
+    watchers[0]("contCouple", null);
+    expect(a.getInt("contCouple")).toBeUndefined();
+    shared.clear();
+    shared.set("contFriends", "9");
+    const cleared = new Promise((resolve) => a.onChangedElsewhere(resolve));
+    watchers[0]();
+    expect(await cleared).toBeUndefined();
+    expect(a.getInt("contFriends")).toBe(9);
+  });
+});

@@ -4,6 +4,11 @@ import { nativePlatform } from "./native_runtime";
 export interface PreferenceBackend {
   loadAll(): Promise<Map<string, string>>;
   write(key: string, encoded: string): Promise<void>;
+  /**
+   * Tells of values that another writer (another tab) changed: a key and its new encoding, or null
+   * when it was removed; no key when everything may have changed.
+   */
+  watch?(changed: (key?: string, encoded?: string | null) => void): void;
 }
 
 type Stored = number | boolean | string | readonly string[];
@@ -26,6 +31,15 @@ export const webPreferenceBackend: PreferenceBackend = {
   async write(key, value) {
     localStorage.setItem(WEB_PREFIX + key, value);
   },
+  // Another tab's writes arrive as storage events; a tab never hears its own.
+  watch(changed) {
+    if (typeof window === "undefined") return;
+    window.addEventListener("storage", (event) => {
+      if (event.storageArea !== localStorage) return;
+      if (event.key === null) changed();
+      else if (event.key.startsWith(WEB_PREFIX)) changed(event.key.slice(WEB_PREFIX.length), event.newValue);
+    });
+  },
 };
 
 function decode(encoded: string): unknown {
@@ -36,6 +50,9 @@ function decode(encoded: string): unknown {
   }
 }
 
+const decodeAll = (loaded: Map<string, string>) =>
+  new Map([...loaded].map(([key, encoded]) => [key, decode(encoded)]));
+
 /**
  * Typed key-value store. Values are JSON; a missing key or a value of another
  * kind reads as absent, so foreign or corrupt data never reaches a caller.
@@ -43,14 +60,44 @@ function decode(encoded: string): unknown {
  * writes reach the backend one after another, in the order they were issued.
  */
 export class PreferenceStore {
-  private readonly values: Map<string, unknown>;
+  private values: Map<string, unknown>;
   private pending: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<(key: string | undefined) => void>();
 
   constructor(
     private readonly backend: PreferenceBackend,
     loaded: Map<string, string>,
   ) {
-    this.values = new Map([...loaded].map(([key, encoded]) => [key, decode(encoded)]));
+    this.values = decodeAll(loaded);
+    // Two tabs share one storage: what the other writes is read here too, so neither writes over it.
+    backend.watch?.((key, encoded) => {
+      if (key === undefined) {
+        void backend.loadAll().then((all) => {
+          this.values = decodeAll(all);
+          this.tell(undefined);
+        });
+        return;
+      }
+      if (encoded === null || encoded === undefined) this.values.delete(key);
+      else this.values.set(key, decode(encoded));
+      this.tell(key);
+    });
+  }
+
+  /** Calls `listener` with each key that another writer changed (none: maybe all); returns the unsubscribe. */
+  onChangedElsewhere(listener: (key: string | undefined) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private tell(key: string | undefined): void {
+    for (const listener of this.listeners) {
+      try {
+        listener(key);
+      } catch {
+        // One listener's fault never keeps the others from hearing.
+      }
+    }
   }
 
   getInt(key: string): number | undefined {
@@ -119,10 +166,20 @@ async function open(): Promise<PreferenceStore> {
   return new PreferenceStore(backend, loaded);
 }
 
+let opened: PreferenceStore | undefined;
+
 /** The one store of the run; completes once the stored values are loaded. */
 export function getPreferences(): Promise<PreferenceStore> {
-  instance ??= open();
+  instance ??= open().then((store) => {
+    opened = store;
+    return store;
+  });
   return instance;
+}
+
+/** The store, where it is loaded already: a count can then go up in the same task as its cause. */
+export function openedPreferences(): PreferenceStore | undefined {
+  return opened;
 }
 
 /** Chooses where values live. Only before the store is first obtained. */

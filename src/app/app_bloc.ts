@@ -1,7 +1,8 @@
 import { EditableText } from "@lib/input/editable_text";
 import { debugLog } from "@lib/platform/debug_log";
 import { device } from "@lib/platform/device";
-import type { FeedbackMail } from "@lib/platform/feedback_mail";
+import { onReconnect } from "@lib/platform/connectivity";
+import type { FeedbackMail, FeedbackRelay } from "@lib/platform/feedback_mail";
 import { FEEDBACK_LIMITS } from "@lib/platform/feedback_mail_limits";
 import type { PreferenceStore } from "@lib/platform/preference_store";
 
@@ -57,13 +58,12 @@ export class AppBloc {
   readonly rateUsController = new EditableText();
   /** Outbox work, one step after another, so no mail goes out twice at once. */
   private outbox: Promise<void> = Promise.resolve();
-  private readonly listening: Promise<() => void>;
+  private stopListening: (() => void) | undefined;
+  private waitingForNetwork: (() => void) | undefined;
 
   constructor() {
     // The relay's code, and the store's, stay out of the first screen's chunk.
-    this.listening = relayModule().then(({ feedbackRelay }) =>
-      feedbackRelay().onReconnect(() => this.sendKept()),
-    );
+    this.relay().catch(() => this.retryWhenOnline());
   }
 
   /**
@@ -91,29 +91,54 @@ export class AppBloc {
   }
 
   dispose(): void {
-    void this.listening.then((stop) => stop());
+    this.stopListening?.();
+    this.waitingForNetwork?.();
+  }
+
+  /** The relay, its code fetched (once it arrives, a reconnection sends the kept mails). */
+  private async relay(): Promise<FeedbackRelay> {
+    const { feedbackRelay } = await relayModule();
+    const relay = feedbackRelay();
+    this.stopListening ??= relay.onReconnect(() => this.sendKept());
+    return relay;
+  }
+
+  /** The relay's code could not be fetched: tried again, like a failed send, once back online. */
+  private retryWhenOnline(): void {
+    if (this.stopListening || this.waitingForNetwork) return;
+    this.waitingForNetwork = onReconnect(() => {
+      this.waitingForNetwork?.();
+      this.waitingForNetwork = undefined;
+      this.sendKept();
+    });
   }
 
   private onOutbox(change: (kept: KeptMail[]) => KeptMail[]): void {
     this.outbox = this.outbox
       .then(async () => {
-        const [{ getPreferences }, { feedbackRelay }] = await Promise.all([storeModule(), relayModule()]);
-        const store = await getPreferences();
+        const store = await (await storeModule()).getPreferences();
         const keep = (mails: KeptMail[]) =>
           store.setStringList(
             KEPT_MAIL_KEY,
             mails.map((mail) => JSON.stringify(mail)),
           );
         const now = device.now().getTime();
-        let kept = change(readKept(store)).filter((mail) => now - mail.keptAt < KEPT_MAIL_MAX_AGE_MS);
+        const kept = change(readKept(store)).filter((mail) => now - mail.keptAt < KEPT_MAIL_MAX_AGE_MS);
         await keep(kept);
-        for (const mail of [...kept]) {
+        let relay: FeedbackRelay;
+        try {
+          relay = await this.relay();
+        } catch {
+          this.retryWhenOnline();
+          return;
+        }
+        for (const mail of kept) {
           const { keptAt: _, ...sent } = mail;
-          const delivery = await feedbackRelay().deliver(sent);
+          const delivery = await relay.deliver(sent);
           if (delivery === "retry") continue;
           if (delivery === "delivered") debugLog("Message sent.");
-          kept = kept.filter((other) => other !== mail);
-          await keep(kept);
+          // Read again before writing: another tab may have kept or sent mails meanwhile.
+          await keep(readKept(store).filter((other) => other.id !== mail.id));
         }
       })
       .catch(() => {

@@ -1,5 +1,5 @@
 import { device } from "@lib/platform/device";
-import { getPreferences } from "@lib/platform/preference_store";
+import { getPreferences, type PreferenceStore } from "@lib/platform/preference_store";
 import { Phrases } from "../../domain/entities/phrases";
 
 const KEYS = {
@@ -67,23 +67,7 @@ export class PhrasesRepository {
 
   private static async _loadOrCreate(): Promise<void> {
     const preferences = await getPreferences();
-    // An empty list could never be drawn from, so it counts as absent.
-    const storedDeck = (key: string) => {
-      const list = preferences.getStringList(key);
-      return list?.length ? list : undefined;
-    };
-    const couple = storedDeck(KEYS.couple);
-    const friends = storedDeck(KEYS.friends);
-    if (couple && friends) {
-      Phrases.install({
-        couple,
-        contCouple: preferences.getInt(KEYS.contCouple) ?? 0,
-        friends,
-        contFriends: preferences.getInt(KEYS.contFriends) ?? 0,
-        savePosition: PhrasesRepository.updateCont,
-      });
-      return;
-    }
+    if (PhrasesRepository._installStored(preferences)) return;
     // The decks are made together, so a lost list resets both.
     const catalogues = await loadCatalogues();
     const newCouple = shuffled(catalogues.couple);
@@ -92,12 +76,36 @@ export class PhrasesRepository {
     void preferences.setStringList(KEYS.friends, newFriends);
     void preferences.setInt(KEYS.contCouple, 0);
     void preferences.setInt(KEYS.contFriends, 0);
+    PhrasesRepository._installStored(preferences);
+  }
+
+  private static _following = false;
+
+  /** Installs the stored decks and positions, if both decks are there; then follows another tab's draws. */
+  private static _installStored(preferences: PreferenceStore): boolean {
+    // An empty list could never be drawn from, so it counts as absent.
+    const storedDeck = (key: string) => {
+      const list = preferences.getStringList(key);
+      return list?.length ? list : undefined;
+    };
+    const couple = storedDeck(KEYS.couple);
+    const friends = storedDeck(KEYS.friends);
+    if (!couple || !friends) return false;
     Phrases.install({
-      couple: newCouple,
-      contCouple: 0,
-      friends: newFriends,
-      contFriends: 0,
+      couple,
+      contCouple: preferences.getInt(KEYS.contCouple) ?? 0,
+      friends,
+      contFriends: preferences.getInt(KEYS.contFriends) ?? 0,
       savePosition: PhrasesRepository.updateCont,
     });
+    if (!PhrasesRepository._following) {
+      PhrasesRepository._following = true;
+      const ours = new Set<string | undefined>([undefined, ...Object.values(KEYS)]);
+      // A position drawn on in another tab goes on from there here, so the two add up.
+      preferences.onChangedElsewhere((key) => {
+        if (ours.has(key)) PhrasesRepository._installStored(preferences);
+      });
+    }
+    return true;
   }
 }
