@@ -113,7 +113,7 @@ describe("two tabs over one storage", () => {
         loadAll: async () => new Map(shared),
         write: async (key, value) => {
           shared.set(key, value);
-          watchers.forEach((changed, other) => other !== index && changed(key, value));
+          for (const [other, changed] of watchers.entries()) if (other !== index) changed(key, value);
         },
         watch: (changed) => {
           watchers[index] = changed;
