@@ -13,6 +13,9 @@ const runningBuild = (page: Page) =>
 const builtScript = (dir: string) =>
   readFileSync(`${dir}/index.html`, "utf8").match(/<script[^>]*type="module"[^>]*src="([^"]+)"/)![1];
 
+// One worker builds the second version once for both tests.
+test.describe.configure({ mode: "serial" });
+
 test.beforeAll(() => {
   test.setTimeout(120_000);
   // Another setting makes another first-load script, as a new release does.
@@ -61,6 +64,46 @@ test("a new version found mid-match waits until the players are back on the home
     await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
     await expect(gameScreen(app)).toHaveCount(0);
   } finally {
+    await server.stop();
+  }
+});
+
+test("a version that a tab on the home screen applies reloads a tab mid-match only once it is back home", async ({
+  app,
+}) => {
+  test.setTimeout(120_000);
+  let server = await startServer(PORT);
+  const other = await app.context().newPage();
+  try {
+    await openInstalled(app, server.url);
+    await other.goto(server.url);
+    await expect(other.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
+    await playCouple(other, 3);
+    await other.evaluate(() => Object.assign(window, { beforeTheUpdate: true }));
+    await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
+
+    await server.stop();
+    server = await startServer(PORT, NEXT_BUILD);
+    // The home tab finds the new version and, being at home, takes it over at once.
+    const reloaded = app.waitForEvent("load");
+    await app.evaluate(async () => (await navigator.serviceWorker.ready).update());
+    await reloaded;
+    expect(await runningBuild(app)).toBe(builtScript(NEXT_BUILD));
+
+    // The other tab plays on, in the version it started with.
+    await app.waitForTimeout(1500);
+    expect(await other.evaluate(() => "beforeTheUpdate" in window)).toBe(true);
+    await tapEle(other, 7);
+    await expect(other.getByText("Parabéns,")).toBeVisible();
+    await other.goBack();
+    await expect(other.getByRole("button", { name: "COMEÇAR" })).toBeVisible();
+    expect(await other.evaluate(() => "beforeTheUpdate" in window)).toBe(true);
+    const otherReloaded = other.waitForEvent("load");
+    await other.goBack();
+    await otherReloaded;
+    expect(await runningBuild(other)).toBe(builtScript(NEXT_BUILD));
+  } finally {
+    await other.close();
     await server.stop();
   }
 });
