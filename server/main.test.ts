@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { type ChildProcess, spawn } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,6 +14,7 @@ import {
   SMTP_USER,
   startSmtpServer,
   type TestSmtpServer,
+  writeTestBuild,
 } from "./testing.ts";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -24,11 +25,7 @@ const processes: ChildProcess[] = [];
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), "tevanu-server-"));
-  const build = join(folder, "build");
-  mkdirSync(join(build, ".vite"), { recursive: true });
-  writeFileSync(join(build, "index.html"), "<!doctype html><title>Tevanu</title>");
-  writeFileSync(join(build, ".vite", "manifest.json"), "{}");
-  writeFileSync(join(build, ".vite", "security-headers.json"), JSON.stringify(securityHeaders(undefined)));
+  writeTestBuild(join(folder, "build"), securityHeaders(undefined));
   const certificates = await makeTestCertificates();
   caFile = join(folder, "ca.pem");
   writeFileSync(caFile, certificates.caPem);
@@ -94,6 +91,18 @@ describe("the server of npm start", () => {
     expect(eml).toMatch(/^To: feedback@localhost$/m);
     expect(eml).toMatch(/^Subject: Tevanu Feedback - \(0\.25\)$/m);
     expect(eml).toMatch(/\n\nEstrelas = 1\n\nOi\n?$/);
+  });
+
+  it("with Redis out of reach says so, serves the game, and tells the client to send feedback later", async () => {
+    const redisPort = await freePort();
+    const server = await startServer({
+      MAIL_FOLDER: join(folder, "mail"),
+      REDIS_URL: `redis://127.0.0.1:${redisPort}`,
+    });
+    expect(server.output()).toContain(`Redis at 127.0.0.1:${redisPort} cannot be reached`);
+    expect(server.output()).toContain(`"msg":"redis unavailable"`);
+    expect((await fetch(`http://127.0.0.1:${server.port}/`)).status).toBe(200);
+    expect((await server.post("Tevanu Feedback - (0.1)")).status).toBe(503);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The server of `npm start`: the web build and the feedback relay, with settings from the environment.
-import { Redis } from "ioredis";
 import { memoryDeliveredIds, redisDeliveredIds } from "./delivered_ids.ts";
 import { folderMailSender, smtpMailSender } from "./mail_sender.ts";
+import { closeRedis, connectRedis } from "./redis.ts";
 import { createServer } from "./server.ts";
 import { readSettings, SettingsError } from "./settings.ts";
 import { assertWebBuild } from "./web_build.ts";
@@ -19,7 +19,7 @@ try {
   fail(error instanceof SettingsError || error instanceof Error ? error.message : String(error));
 }
 
-const redis = settings.redisUrl ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 2 }) : undefined;
+const redis = settings.redisUrl ? connectRedis(settings.redisUrl) : undefined;
 const mailSender = settings.smtp ? smtpMailSender(settings.smtp) : folderMailSender(settings.mailFolder);
 const app = await createServer({
   settings,
@@ -27,7 +27,7 @@ const app = await createServer({
   deliveredIds: redis ? redisDeliveredIds(redis) : memoryDeliveredIds(),
   redis,
 });
-if (redis) app.addHook("onClose", async () => void (await redis.quit()));
+if (redis) app.addHook("onClose", () => closeRedis(redis));
 
 try {
   await app.listen({ host: settings.host, port: settings.port });
@@ -36,6 +36,13 @@ try {
 }
 console.log(`Tevanu is served on http://${settings.host}:${settings.port}`);
 console.log(`Feedback mail goes to ${mailSender.description}`);
+if (redis) {
+  // The game is served either way; the client keeps its mails until the relay answers again.
+  await redis.connect().catch((error: Error) => {
+    const where = `${redis.options.host}:${redis.options.port}`;
+    console.log(`Redis at ${where} cannot be reached (${error.message}): feedback gets 503 until it is back`);
+  });
+}
 console.log(`Delivered ids and flood counters are kept ${redis ? "in Redis (REDIS_URL)" : "in memory"}`);
 // Requests in flight may finish, for a while: a connection that never ends does not keep the server up.
 const SHUTDOWN_GRACE_MS = 5000;

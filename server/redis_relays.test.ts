@@ -1,28 +1,20 @@
 // @vitest-environment node
-import { type ChildProcess, spawn } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import { existsSync } from "node:fs";
-import { delimiter, join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { Redis } from "ioredis";
+import type { Redis } from "ioredis";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { redisDeliveredIds } from "./delivered_ids.ts";
 import type { MailSender, OutgoingMail } from "./mail_sender.ts";
+import { closeRedis, connectRedis } from "./redis.ts";
 import { createServer } from "./server.ts";
 import { capturedLog, deliveryHolds, freePort, postSameIdWhileSending, relaySettings } from "./testing.ts";
+import { redisServerPath, startRedisServer, type TestRedisServer } from "./testing_redis.ts";
 
-// npm test installs Debian's redis-server as root and names it in REDIS_SERVER.
-const redisServer =
-  process.env.REDIS_SERVER ??
-  (process.env.PATH ?? "")
-    .split(delimiter)
-    .map((dir) => join(dir, "redis-server"))
-    .find((candidate) => existsSync(candidate));
-if (!redisServer)
+if (!redisServerPath)
   console.log("skipped: two relays sharing Redis need Debian's redis-server (apt-get install redis-server)");
 
-describe.skipIf(!redisServer)("two relays sharing one Redis", () => {
-  let redisProcess: ChildProcess;
+describe.skipIf(!redisServerPath)("two relays sharing one Redis", () => {
+  let redisProcess: TestRedisServer;
   const clients: Redis[] = [];
   const relays: FastifyInstance[] = [];
   const addresses: string[] = [];
@@ -31,25 +23,9 @@ describe.skipIf(!redisServer)("two relays sharing one Redis", () => {
 
   beforeAll(async () => {
     const port = await freePort();
-    redisProcess = spawn(redisServer!, [
-      "--port",
-      String(port),
-      "--bind",
-      "127.0.0.1",
-      "--save",
-      "",
-      "--appendonly",
-      "no",
-    ]);
-    await new Promise<void>((resolve, reject) => {
-      redisProcess.stdout!.on(
-        "data",
-        (chunk) => String(chunk).includes("Ready to accept connections") && resolve(),
-      );
-      redisProcess.on("exit", (code) => reject(new Error(`redis-server ended (${code})`)));
-    });
+    redisProcess = await startRedisServer(port);
     for (let instance = 0; instance < 2; instance++) {
-      const redis = new Redis({ host: "127.0.0.1", port, maxRetriesPerRequest: 1 });
+      const redis = connectRedis(`redis://127.0.0.1:${port}`);
       const sender: MailSender = {
         description: "a list",
         send: async (mail) => {
@@ -65,6 +41,7 @@ describe.skipIf(!redisServer)("two relays sharing one Redis", () => {
         redis,
         logStream: capturedLog().stream,
       });
+      await redis.connect();
       clients.push(redis);
       relays.push(app);
       addresses.push(await app.listen({ host: "127.0.0.1", port: 0 }));
@@ -73,12 +50,8 @@ describe.skipIf(!redisServer)("two relays sharing one Redis", () => {
 
   afterAll(async () => {
     await Promise.all(relays.map((app) => app.close()));
-    await Promise.all(clients.map((redis) => redis.quit()));
-    if (redisProcess && redisProcess.exitCode === null) {
-      const ended = new Promise((resolve) => redisProcess.once("exit", resolve));
-      redisProcess.kill();
-      await ended;
-    }
+    await Promise.all(clients.map(closeRedis));
+    await redisProcess?.kill();
   });
 
   const post = (relay: number, id: string) =>

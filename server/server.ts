@@ -3,8 +3,10 @@ import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
 import type { Redis } from "ioredis";
 import type { DeliveredIds } from "./delivered_ids.ts";
+import { clientErrorAnswer, frameworkErrorAnswer } from "./error_answers.ts";
 import { feedbackRoute } from "./feedback_route.ts";
 import type { MailSender } from "./mail_sender.ts";
+import { watchRedis } from "./redis.ts";
 import { securityHeaders } from "./security_headers.ts";
 import type { ServerSettings } from "./settings.ts";
 import { buildSecurityHeaders, serveWebBuild } from "./web_build.ts";
@@ -17,24 +19,36 @@ export interface ServerParts {
   redis?: Redis;
   /** Where log lines go; standard output without it. */
   logStream?: { write(line: string): void };
+  /** How long a request's headers and body may take to arrive, in all; `REQUEST_TIMEOUT_MS` without it. */
+  requestTimeoutMs?: number;
 }
 
 // Room for a full text with every character escaped in JSON; beyond it 413.
 const BODY_LIMIT = 64 * 1024;
+// Room for a whole body over a slow mobile line; a client that trickles longer is cut off with 408.
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** One app: the web build (when settings name one) and the feedback relay. */
 export async function createServer(parts: ServerParts): Promise<FastifyInstance> {
   const { settings, mailSender, deliveredIds, redis } = parts;
+  const requestTimeout = parts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const headers = settings.webBuild ? buildSecurityHeaders(settings.webBuild) : securityHeaders(undefined);
   const app = Fastify({
     trustProxy: settings.trustProxy,
     bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    // Fastify sets requestTimeout on the server Node made, and Node then cuts off a slow body only
+    // if headersTimeout is no longer. Node looks for overdue requests ten times per bound.
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.ceil(requestTimeout / 10) },
+    frameworkErrors: frameworkErrorAnswer(headers),
+    clientErrorHandler: clientErrorAnswer(headers),
     logger: parts.logStream ? { stream: parts.logStream } : true,
     logController: new LogController({ disableRequestLogging: true }),
     // A number where a string belongs is an error, not a string; so is a field nobody asked for.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 
-  const headers = settings.webBuild ? buildSecurityHeaders(settings.webBuild) : securityHeaders(undefined);
+  if (redis) watchRedis(redis, app.log);
   app.addHook("onSend", async (_request, reply) => {
     reply.headers(headers);
   });
@@ -49,7 +63,11 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
     },
     methods: ["POST"],
   });
-  await app.register(rateLimit, { global: false, ...(redis ? { redis, nameSpace: "tevanu:flood:" } : {}) });
+  await app.register(rateLimit, {
+    global: false,
+    // Without Redis no id can be claimed, so the route answers 503 and delivers nothing: no flood to stop.
+    ...(redis ? { redis, nameSpace: "tevanu:flood:", skipOnError: true } : {}),
+  });
   await app.register(feedbackRoute, {
     mailSender,
     deliveredIds,

@@ -2,10 +2,13 @@
 // The certificate library needs the Reflect metadata polyfill loaded first.
 import "reflect-metadata";
 import { webcrypto } from "node:crypto";
-import { createServer as createNetServer } from "node:net";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { connect, createServer as createNetServer } from "node:net";
+import { join } from "node:path";
 import * as x509 from "@peculiar/x509";
 import { type AddressObject, simpleParser } from "mailparser";
 import { SMTPServer } from "smtp-server";
+import { SECURITY_HEADERS_FILE } from "./security_headers.ts";
 import type { ServerSettings } from "./settings.ts";
 
 x509.cryptoProvider.set(webcrypto as Crypto);
@@ -225,4 +228,41 @@ export async function freePort(): Promise<number> {
 export function capturedLog() {
   const lines: string[] = [];
   return { lines, stream: { write: (line: string) => void lines.push(line) } };
+}
+
+/** A web build of one page, as the server needs it, with `headers` as the recorded security headers. */
+export function writeTestBuild(folder: string, headers: Record<string, string>): string {
+  mkdirSync(join(folder, ".vite"), { recursive: true });
+  writeFileSync(join(folder, "index.html"), "<!doctype html><title>Tevanu</title>");
+  writeFileSync(join(folder, ".vite", "manifest.json"), "{}");
+  writeFileSync(join(folder, SECURITY_HEADERS_FILE), JSON.stringify(headers));
+  return folder;
+}
+
+export interface RawAnswer {
+  status: number;
+  /** Names in lower case. */
+  headers: Record<string, string>;
+}
+
+/** Sends `request` as it stands on a fresh connection and reads the answer until the server closes. */
+export function rawExchange(port: number, request: string): Promise<RawAnswer> {
+  return new Promise((resolve) => {
+    const socket = connect(port, "127.0.0.1", () => socket.write(request));
+    let received = "";
+    socket.on("data", (chunk) => (received += chunk));
+    // A reset after the answer (the server hangs up on unread bytes) still leaves the answer to read.
+    socket.on("error", () => {});
+    socket.on("close", () => {
+      const [head] = received.split("\r\n\r\n");
+      const [statusLine, ...lines] = head.split("\r\n");
+      const headers = Object.fromEntries(
+        lines.map((line) => [
+          line.slice(0, line.indexOf(":")).toLowerCase(),
+          line.slice(line.indexOf(":") + 1).trim(),
+        ]),
+      );
+      resolve({ status: Number(statusLine.split(" ")[1]), headers });
+    });
+  });
 }
