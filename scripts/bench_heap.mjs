@@ -4,6 +4,8 @@ import { onPhone } from "./bench_phone.mjs";
 
 const GUARD_MS = 520;
 const TRANSITION_MS = 450;
+/** A page that a tap uncovers takes taps again this long after the transition. */
+const UNCOVERED_CALM_MS = 300;
 
 /**
  * After a garbage collection: V8's used heap, and the live objects alone. The used heap also holds the
@@ -49,7 +51,7 @@ async function playMatch(page) {
     await page.clock.runFor(GUARD_MS);
   }
   await click(page, "Jogar Novamente");
-  await page.clock.runFor(TRANSITION_MS);
+  await page.clock.runFor(TRANSITION_MS + UNCOVERED_CALM_MS);
 }
 
 /**

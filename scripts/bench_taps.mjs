@@ -98,9 +98,11 @@ export async function playerTapFigures(page, matches = 5) {
     if (await rateCard.count()) {
       await page.touchscreen.tap(4, 4);
       await rateCard.waitFor({ state: "detached" });
+      // The screen a tap uncovers takes taps again 300 ms after the card has gone.
+      await page.waitForTimeout(400);
     }
     await again.tap();
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(1000);
   }
   return tapFigures(taps);
 }

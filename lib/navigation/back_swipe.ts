@@ -96,7 +96,7 @@ export function listenForBackSwipe(navigatorElement: HTMLElement, state: Navigat
     }
     if (pops) {
       top.swipedAway = true;
-      state.pop();
+      state.pop(undefined, { byGesture: true });
     }
   };
 

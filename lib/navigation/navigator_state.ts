@@ -15,6 +15,9 @@ export type RouteGenerator = (path: string, args: unknown) => RouteDefinition | 
  * entries that are leaving stay drawn until their transition has run, and
  * only then are they removed and released.
  */
+/** How long past its transition a page that a tap uncovered stays deaf. */
+export const UNCOVERED_CALM_MS = 300;
+
 export class NavigatorState {
   /** Every page held, bottom to top: the stack, the routes still leaving it, and pages kept hidden. */
   readonly entries = signal<readonly RouteEntry[]>([]);
@@ -93,11 +96,18 @@ export class NavigatorState {
     return entry.popped as Promise<T>;
   }
 
-  /** Pops the top route. The bottom route is never popped. */
-  pop(result?: unknown): boolean {
+  /**
+   * Pops the top route. The bottom route is never popped. A pop that a tap or key on the app made
+   * leaves the uncovered route deaf until the transition has ended and a moment more, so a second
+   * tap meant for the leaving one never acts on what lay beneath; a system back or swipe does not.
+   */
+  pop(result?: unknown, { byGesture = false }: { byGesture?: boolean } = {}): boolean {
     const stack = this.stack.value;
     if (stack.length < 2) return false;
     const leaving = stack[stack.length - 1];
+    if (!byGesture) {
+      stack[stack.length - 2].takesInputFrom = performance.now() + leaving.route.duration + UNCOVERED_CALM_MS;
+    }
     leaving.active = false;
     leaving.phase = "exiting";
     this.entries.value = [...this.entries.value];

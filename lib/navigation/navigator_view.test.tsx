@@ -3,6 +3,7 @@ import { useContext } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { linear } from "../animation/curves";
 import { SimpleNavigator } from "../simple_navigator/simple_navigator";
+import { UNCOVERED_CALM_MS } from "./navigator_state";
 import { Navigator, nextScreenSize, screenOf } from "./navigator_view";
 import type { RouteDefinition } from "./route";
 import { RouteVisible } from "./route_visibility";
@@ -188,6 +189,10 @@ describe("Navigator", () => {
         "none",
         true,
       ]);
+      // Uncovered by a tap, the page beneath takes taps again once its calm has passed.
+      act(() => {
+        vi.advanceTimersByTime(UNCOVERED_CALM_MS);
+      });
       act(() => screen.getByText("/").click());
       expect(navigator.top?.route.name).toBe("//next");
     } else {
@@ -204,6 +209,41 @@ describe("Navigator", () => {
     const slide = layerOf("leave").querySelector(".route-transition .route-transition")!.getAnimations();
     expect(slide.map((animation) => animation.playState)).toEqual(["running"]);
     expect([layerOf("leave").style.contentVisibility, layerOf("leave").inert]).toEqual(["", true]);
+  });
+
+  it.each([
+    { pop: "a tap on the app", byGesture: false, takesTapsAt: { duration: false, calmOver: true } },
+    { pop: "a system back", byGesture: true, takesTapsAt: { duration: true, calmOver: true } },
+  ])("after a pop by $pop, the page uncovered takes taps: $takesTapsAt", ({ byGesture, takesTapsAt }) => {
+    const key = mount();
+    const pushes = () => key.navigator.stack.value.length;
+    act(() => {
+      key.navigator.pushNamed("/a");
+      vi.advanceTimersByTime(400);
+    });
+    act(() => void key.navigator.pop(undefined, { byGesture }));
+    const taken: Record<string, boolean> = {};
+    for (const [moment, wait] of [
+      ["duration", 400],
+      ["calmOver", UNCOVERED_CALM_MS],
+    ] as const) {
+      act(() => {
+        vi.advanceTimersByTime(wait);
+      });
+      const before = pushes();
+      act(() => screen.getByText("/").click());
+      taken[moment] = pushes() > before;
+      if (taken[moment]) act(() => void key.navigator.pop(undefined, { byGesture: true }));
+    }
+    expect(taken).toEqual(takesTapsAt);
+  });
+
+  it("lets a held Enter act once: its repeats are dropped", () => {
+    mount();
+    const home = screen.getByText("/");
+    const repeated = fireEvent.keyDown(home, { key: "Enter", repeat: true });
+    const first = fireEvent.keyDown(home, { key: "Enter" });
+    expect({ first, repeated }).toEqual({ first: true, repeated: false });
   });
 
   it("plays a popped page's entrance backwards while it is still drawn", () => {

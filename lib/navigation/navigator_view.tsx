@@ -256,8 +256,15 @@ function useFocusFollowsStack(interactive: boolean, arrival: number) {
   return layer;
 }
 
-function dropUnlessTop(event: Event, isTop: () => boolean): void {
-  if (isTop()) return;
+/** Whether the route takes this input: it is on top, not just uncovered by a tap, and no key is held down. */
+function takesInput(event: Event, entry: RouteEntry, isTop: () => boolean): boolean {
+  if (!isTop() || performance.now() < entry.takesInputFrom) return false;
+  // A key held down acts once.
+  return !(event instanceof KeyboardEvent && event.repeat && (event.key === "Enter" || event.key === " "));
+}
+
+function dropUnlessTop(event: Event, entry: RouteEntry, isTop: () => boolean): void {
+  if (takesInput(event, entry, isTop)) return;
   event.stopPropagation();
   event.preventDefault();
 }
@@ -269,8 +276,8 @@ function leavesPage(event: Event): boolean {
 
 /** Takes an input for the top page, marking the page touched, and drops any other page's. */
 function takeInput(event: Event, entry: RouteEntry, isTop: () => boolean): void {
-  if (isTop() && !leavesPage(event)) entry.touched = true;
-  dropUnlessTop(event, isTop);
+  if (takesInput(event, entry, isTop) && !leavesPage(event)) entry.touched = true;
+  dropUnlessTop(event, entry, isTop);
 }
 
 function RouteLayer({
@@ -406,7 +413,7 @@ function RouteLayer({
       onClickCapture={(event) => takeInput(event, entry, isTop)}
       onKeyDownCapture={(event) => takeInput(event, entry, isTop)}
       onPointerDownCapture={(event) => takeInput(event, entry, isTop)}
-      onTouchStartCapture={(event) => dropUnlessTop(event, isTop)}
+      onTouchStartCapture={(event) => dropUnlessTop(event, entry, isTop)}
       onBeforeInputCapture={(event) => takeInput(event, entry, isTop)}
     >
       <div class="route-transition" ref={shiftWrapper}>

@@ -48,6 +48,8 @@ export class RouteEntry {
   swipedAway = false;
   /** It took an input since it came in (other than on a control that leaves it). */
   touched = false;
+  /** Before this moment (`performance.now()`) it takes no input: a page that a tap has just uncovered. */
+  takesInputFrom = 0;
   /** Counts the times it came onto the stack (none yet for a page built ahead). */
   arrivals = 1;
   phase: RoutePhase;

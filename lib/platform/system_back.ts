@@ -1,24 +1,42 @@
 import { device } from "./device";
 
+/** Backs that may arrive before the app has answered the first (two presses a few ms apart). */
+const GUARDS = 3;
+/** A back this soon after a pop belongs to the same storm: on the bottom screen it is not a leave. */
+const STORM_MS = 700;
+const ARMED = "back";
+
+/** Which of the extra entries the browser stands on: 0 for the app's own first entry. */
+function guardOf(state: unknown): number {
+  const armed = state as { tevanu?: string; guard?: number } | null;
+  if (armed?.tevanu !== ARMED) return 0;
+  return Number.isInteger(armed.guard) ? (armed.guard as number) : GUARDS;
+}
+
 /**
- * Turns every back action (browser back, Android's back button, Safari's edge
- * swipe) into one call of `onBack`. History holds one extra entry; each back
- * consumes it and, unless the app is to be left, arms it again.
- * `onBack` answers false when there is nothing to pop: then the app is left.
+ * Turns every back action (browser back, Android's back button, Safari's edge swipe) into one call
+ * of `onBack`. History holds a few extra entries, so backs that come faster than the app answers
+ * each still find one; after they are answered the entries are armed again. `onBack` answers false
+ * when there is nothing to pop: then the app is left.
  */
 export function listenForBack(onBack: () => boolean): () => void {
-  const ARMED = "back";
-  const arm = () => history.pushState({ tevanu: ARMED }, "");
+  const armAbove = (guard: number) => {
+    for (let next = guard + 1; next <= GUARDS; next++) history.pushState({ tevanu: ARMED, guard: next }, "");
+  };
+  let lastPop = Number.NEGATIVE_INFINITY;
+  // Each back is one popstate, wherever it lands: a back issued before the last re-arm lands lower.
   const onPopState = () => {
-    if (onBack()) {
-      arm();
+    const landed = guardOf(history.state);
+    if (onBack()) lastPop = performance.now();
+    else if (performance.now() - lastPop > STORM_MS) {
+      if (device.isNative()) void import("@capacitor/app").then(({ App }) => App.exitApp());
+      else history.go(-(landed + 1));
       return;
     }
-    if (device.isNative()) void import("@capacitor/app").then(({ App }) => App.exitApp());
-    else history.back();
+    armAbove(landed);
   };
-  // A reload lands on the armed entry itself; arming again would need two backs to leave.
-  if ((history.state as { tevanu?: string } | null)?.tevanu !== ARMED) arm();
+  // A reload lands on an armed entry itself; arming again would need more backs to leave.
+  armAbove(guardOf(history.state));
   window.addEventListener("popstate", onPopState);
   // Android's back button, turned into the same history step as a browser's back.
   const nativeBack = device.isNative()

@@ -15,7 +15,7 @@ export function AppWidget({ analytics }: { analytics: Analytics }) {
   useEffect(() => {
     void lockPortrait();
     const navigator = () => SimpleNavigator.key.navigator;
-    const stopBack = listenForBack(() => navigator().pop());
+    const stopBack = listenForBack(() => navigator().pop(undefined, { byGesture: true }));
     // Escape closes a dialog as the back does; it never leaves a page.
     const stopEscape = listenForEscape(() => {
       if (navigator().top?.route.kind === "dialog") navigator().pop();

@@ -1,6 +1,7 @@
 import { sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { FittedLine } from "@lib/widgets/fitted_line";
+import { useReleaseAction } from "@lib/widgets/release_action";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { GameType, UserGender } from "../../domain/entities/user";
@@ -17,6 +18,8 @@ export interface AppTextButtonProps {
   gender?: UserGender;
   gameType?: GameType;
   label?: string;
+  /** Acts on each touch's own lift instead of the click, so two fingers at once are two presses. */
+  actsOnRelease?: boolean;
 }
 
 export function textStyle(
@@ -39,7 +42,8 @@ export function textStyle(
  * control, so it takes no focus and is not announced as one.
  */
 export const AppTextButton = guarded((props: AppTextButtonProps) => {
-  const { text, color, shadowColor = AppColors.black, onTap, width, height, label } = props;
+  const { text, color, shadowColor = AppColors.black, onTap, width, height, label, actsOnRelease } = props;
+  const releaseAction = useReleaseAction(() => onTap?.());
   // Captured once: a later change of the player's gender does not restyle this button.
   const [gender] = useState(props.gender);
   const male = gender === UserGender.male;
@@ -58,16 +62,27 @@ export const AppTextButton = guarded((props: AppTextButtonProps) => {
   const face = { top: 0, left: 0, "--rest": faceAt(false), "--pressed": faceAt(true) } as JSX.CSSProperties;
   const { fontFamily, fontSize } = textStyle(height, gender, props.gameType);
 
-  const press = (event: Event) => (event.currentTarget as HTMLElement).setAttribute("data-pressed", "");
-  const release = (event: Event) => (event.currentTarget as HTMLElement).removeAttribute("data-pressed");
+  type Pointer = JSX.TargetedPointerEvent<HTMLElement>;
+  const press = (event: Pointer) => {
+    event.currentTarget.setAttribute("data-pressed", "");
+    if (actsOnRelease) releaseAction.onPointerDown?.(event);
+  };
+  const release = (event: Pointer) => event.currentTarget.removeAttribute("data-pressed");
+  const lift = (event: Pointer) => {
+    release(event);
+    if (actsOnRelease) releaseAction.onPointerUp?.(event);
+  };
   const Element = onTap ? "button" : "div";
+  const activation = actsOnRelease
+    ? { onClick: releaseAction.onClick, onKeyDown: releaseAction.onKeyDown }
+    : { onClick: () => onTap?.() };
   return (
     <Element
-      {...(onTap ? { type: "button", onClick: () => onTap() } : {})}
+      {...(onTap ? { type: "button", ...activation } : {})}
       class="app-text-button"
       aria-label={label}
       onPointerDown={press}
-      onPointerUp={release}
+      onPointerUp={lift}
       onPointerCancel={release}
       onPointerLeave={release}
       // The box is the face, so a tap anywhere on the face reaches it.

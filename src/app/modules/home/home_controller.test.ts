@@ -20,9 +20,11 @@ describe("HomeController", () => {
       home.startUp();
       await vi.waitFor(() => expect(init).toHaveBeenCalledOnce());
       const options = init.mock.calls[0][0]!;
-      expect(options.ruleToShow).toBe(services.isRateCardDue);
+      // Nothing owed from an earlier match: the app's rule alone.
+      expect(options.ruleToShow!()).toBe(services.isRateCardDue());
       options[callback]!();
-      expect(navigator.top?.route.kind).toBe("dialog");
+      // Once the card's code is here.
+      await vi.waitFor(() => expect(navigator.top?.route.kind).toBe("dialog"));
     },
   );
 

@@ -5,7 +5,7 @@ import { whenIdle } from "@lib/platform/when_idle";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { loadSetUpFonts } from "../../fonts";
 import { applyUpdateAtSafeMoment } from "../../safe_update";
-import { openRateUsCard } from "../rateUs/open_rate_us";
+import { openRateUsCard, rateCardOwed } from "../rateUs/open_rate_us";
 import { CoupleModule } from "./modules/couple/couple_module";
 import { FriendsModule } from "./modules/friends/friends_module";
 
@@ -34,7 +34,7 @@ export class HomeController {
       SimpleRateMyApp.init({
         onShowAndroid: openRateUsCard,
         onShowIOS: openRateUsCard,
-        ruleToShow: isRateCardDue,
+        ruleToShow: () => isRateCardDue() || rateCardOwed(),
       }),
     );
     // Asked here, once per run, so the answer is there by the time a mode starts the ads.

@@ -1,15 +1,37 @@
-import { lazyScreen } from "@lib/modular/lazy_screen";
 import { Modular } from "@lib/modular/modular";
+import { debugLog } from "@lib/platform/debug_log";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { h } from "preact";
 import { RateUsBlocKey } from "./rateUs_key";
 
-// The card's code and its controller arrive inside its dialog, once it is due.
-const RateUsPage = lazyScreen(() =>
-  Promise.all([import("./rateUs_page"), Modular.load(RateUsBlocKey)]).then(([module]) => module.RateUsPage),
-);
+const loadCard = () =>
+  Promise.all([import("./rateUs_page"), Modular.load(RateUsBlocKey)]).then(([module]) => module.RateUsPage);
 
-/** Shows the rate-us card above the current screen, without a dark backdrop. */
+/** A card that was due but could not be shown (its code did not come): due again at the next match. */
+let owed = false;
+
+export const rateCardOwed = (): boolean => owed;
+
+/**
+ * Shows the rate-us card above the current screen, without a dark backdrop, once its code is here:
+ * an empty card would cover the screen. Where the code cannot come, or the screen changed meanwhile,
+ * nothing is shown and the card is owed.
+ */
 export function openRateUsCard(): void {
-  void SimpleNavigator.showDialog(h(RateUsPage, {}), { withBlackBackground: false });
+  const navigator = SimpleNavigator.key.navigator;
+  const screen = navigator.top;
+  loadCard().then(
+    (RateUsPage) => {
+      if (navigator.top !== screen) {
+        owed = true;
+        return;
+      }
+      owed = false;
+      void SimpleNavigator.showDialog(h(RateUsPage, {}), { withBlackBackground: false });
+    },
+    (error: unknown) => {
+      owed = true;
+      debugLog(`rate card failed: ${String(error)}`);
+    },
+  );
 }

@@ -25,6 +25,7 @@ export const PlayerButtons = guarded(
               height={50}
               gender={user.gender}
               gameType={gameType}
+              actsOnRelease
               onTap={() => onChoose(user)}
             />
           );

@@ -1,25 +1,19 @@
 import { decelerate } from "@lib/animation/curves";
 import { sz } from "@lib/sizing";
+import { useReleaseAction } from "@lib/widgets/release_action";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { AppColors } from "../../../models/app_colors";
 
 const RELEASE_DELAY_MS = 100;
 const PRESS_MS = 100;
 
-const within = (element: Element, { clientX, clientY }: PointerEvent) => {
-  const box = element.getBoundingClientRect();
-  return clientX >= box.left && clientX <= box.right && clientY >= box.top && clientY <= box.bottom;
-};
-
 /**
- * The card's button. It grows while pressed and acts on the release: a touch's
- * lift on the button (what a phone browser counts as the user's gesture, so a
- * store page may open), else the click (a mouse, a key, assistive technology).
+ * The card's button. It grows while pressed and acts on the release, which may open the store's
+ * page; the stage it brings may put the comment field under the finger, which must not take the focus.
  */
 export function RateButton({ label, onPress }: { label: string; onPress: () => void }) {
   const [pressed, setPressed] = useState(false);
-  // Set by a touch that has acted, so the click that ends it does not act again.
-  const touchActed = useRef(false);
+  const action = useReleaseAction(onPress, { keepFocus: true });
   const releaseTimer = useRef<ReturnType<typeof setTimeout>>();
   useEffect(() => () => clearTimeout(releaseTimer.current), []);
   const release = (delay: number) => {
@@ -31,32 +25,21 @@ export function RateButton({ label, onPress }: { label: string; onPress: () => v
     <button
       type="button"
       class="rate-us-button"
+      {...action}
       onPointerDown={(event) => {
         if (event.button !== 0) return;
-        touchActed.current = false;
         // Its release comes back here, wherever it happens.
         event.currentTarget.setPointerCapture?.(event.pointerId);
-        // A touch's own mouse events would land on whatever the new stage puts under the finger
-        // (the comment field, which would take the focus and open the keyboard).
-        if (event.pointerType !== "mouse") event.preventDefault();
         clearTimeout(releaseTimer.current);
         setPressed(true);
+        action.onPointerDown?.(event);
       }}
       onPointerUp={(event) => {
         release(RELEASE_DELAY_MS);
-        if (event.pointerType === "mouse" || !within(event.currentTarget, event)) return;
-        touchActed.current = true;
-        onPress();
+        action.onPointerUp?.(event);
       }}
       onPointerCancel={() => release(0)}
       onLostPointerCapture={() => release(RELEASE_DELAY_MS)}
-      onKeyDown={() => {
-        touchActed.current = false;
-      }}
-      onClick={() => {
-        if (!touchActed.current) onPress();
-        touchActed.current = false;
-      }}
       style={{
         width: sz(181),
         height: sz(40),

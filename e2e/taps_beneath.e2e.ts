@@ -1,0 +1,126 @@
+import { expect, type Page, test } from "./fixtures";
+import { gameScreen } from "./installed_app";
+import { card, feedbackStage, firstMatchCard, home, playMatch } from "./rate_us_steps";
+
+const tapTwice = async (app: Page, name: string, gapMs: number) => {
+  const box = (await app.getByRole("button", { name, exact: true }).last().boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await app.touchscreen.tap(x, y);
+  await app.waitForTimeout(gapMs);
+  await app.touchscreen.tap(x, y);
+};
+
+/** From home to the couple game screen, with the names typed on the way. */
+async function toGame(app: Page) {
+  await app.addInitScript(() => localStorage.setItem("CapacitorStorage.partidasJogadas", "1"));
+  await app.goto("/");
+  await home(app);
+  await app.getByRole("button", { name: "CASAL" }).tap();
+  await app.getByRole("textbox", { name: "Nome do jogador 1" }).fill("Rui");
+  await app.getByRole("button", { name: "COMEÇAR" }).tap();
+  await expect(gameScreen(app).locator("h1")).toHaveText("1/10");
+  // Until its slide has ended, a page coming in takes no tap.
+  await app.waitForTimeout(600);
+}
+
+test.describe("a second tap lands on nothing that the first uncovered", () => {
+  test("two taps on 'Enviar' 250 ms apart send the mail and leave the result screen", async ({ app }) => {
+    test.setTimeout(60_000);
+    await firstMatchCard(app);
+    const comment = await feedbackStage(app, "2 estrelas");
+    await comment.tap();
+    await comment.fill("Duas vezes");
+    await tapTwice(app, "Enviar", 250);
+    await expect(card(app)).toHaveCount(0);
+    await app.waitForTimeout(800);
+    await expect(app.getByRole("heading", { name: "Parabéns," })).toBeInViewport();
+  });
+
+  test("two taps on the game's back arrow 400 ms apart leave the set-up with its names", async ({ app }) => {
+    await toGame(app);
+    await tapTwice(app, "Voltar", 400);
+    await app.waitForTimeout(800);
+    await expect(app.getByRole("textbox", { name: "Nome do jogador 1" })).toHaveValue("Rui");
+    await expect(app.getByRole("button", { name: "COMEÇAR" })).toBeInViewport();
+  });
+
+  for (const how of ["two taps", "Enter held down"] as const) {
+    test(`${how} on 'Jogar Novamente' go back once and start no new match`, async ({ app }) => {
+      test.setTimeout(60_000);
+      await app.addInitScript(() => localStorage.setItem("CapacitorStorage.partidasJogadas", "1"));
+      await app.goto("/");
+      await home(app);
+      await playMatch(app);
+      await app.waitForTimeout(600);
+      if (how === "two taps") await tapTwice(app, "Jogar Novamente", 250);
+      else {
+        await app.getByRole("button", { name: "Jogar Novamente" }).focus();
+        // A held key repeats its keydown.
+        for (let press = 0; press < 8; press++) {
+          await app.keyboard.down("Enter");
+          await app.waitForTimeout(60);
+        }
+        await app.keyboard.up("Enter");
+      }
+      await app.waitForTimeout(1000);
+      await expect(app.getByRole("button", { name: "COMEÇAR" })).toBeInViewport();
+      await expect(gameScreen(app)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe("a rate card whose code cannot come", () => {
+  test.use({ expectedErrors: [/Failed to load resource/] });
+
+  test("covers nothing, and comes after the next match", async ({ app }) => {
+    test.setTimeout(90_000);
+    const cardCode = /rateUs_page-[^/]*\.js$/;
+    await app.context().route(cardCode, (route) => route.abort("internetdisconnected"));
+    await app.goto("/");
+    await home(app);
+    await playMatch(app);
+    await app.waitForTimeout(1500);
+    await expect(app.getByRole("dialog")).toHaveCount(0);
+    // The next tap reaches the result screen.
+    await app.getByRole("button", { name: "Jogar Novamente" }).tap();
+    await expect(app.getByRole("button", { name: "COMEÇAR" })).toBeInViewport();
+
+    await app.context().unroute(cardCode);
+    await playMatch(app);
+    await expect(card(app)).toBeVisible({ timeout: 5000 });
+  });
+});
+
+test.describe("backs that come faster than the app answers", () => {
+  for (const [name, backs] of [
+    ["two backs 7 ms apart", "history.back(); setTimeout(() => history.back(), 7)"],
+    ["two backs in one task", "history.back(); history.back()"],
+    ["a storm of six", "for (let i = 0; i < 6; i++) setTimeout(() => history.back(), i * 5)"],
+  ] as const) {
+    test(`${name} from the game screen end on home, inside the app`, async ({ app }) => {
+      await toGame(app);
+      await app.evaluate((script) => new Function(script)(), backs);
+      await app.waitForTimeout(1500);
+      expect(app.url()).not.toBe("about:blank");
+      await expect(app.getByRole("button", { name: "CASAL" })).toBeInViewport();
+      await expect(gameScreen(app)).toHaveCount(0);
+    });
+  }
+});
+
+test("two players touching their buttons in one frame: the first counts, the second is refused", async ({
+  app,
+}) => {
+  await toGame(app);
+  const centre = async (name: string) => {
+    const box = (await gameScreen(app).getByRole("button", { name, exact: true }).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const touchPoints = [await centre("Rui"), await centre("Ela")];
+  const cdp = await app.context().newCDPSession(app);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect(gameScreen(app).locator("h1")).toHaveText("2/10");
+  await app.waitForTimeout(800);
+  await expect(gameScreen(app).locator("h1")).toHaveText("2/10");
+});

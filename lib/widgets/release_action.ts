@@ -1,0 +1,42 @@
+import type { JSX } from "preact";
+import { useRef } from "preact/hooks";
+
+const within = (element: Element, { clientX, clientY }: PointerEvent) => {
+  const box = element.getBoundingClientRect();
+  return clientX >= box.left && clientX <= box.right && clientY >= box.top && clientY <= box.bottom;
+};
+
+type Handlers = Pick<
+  JSX.HTMLAttributes<HTMLElement>,
+  "onPointerDown" | "onPointerUp" | "onKeyDown" | "onClick"
+>;
+
+/**
+ * A control that acts on the release: a touch's lift on the control, else its click (a mouse, a key,
+ * assistive technology). Each finger has a lift of its own, so two players who touch at once are two
+ * presses, where a browser would make no click of either; and a lift is what phone browsers count as
+ * the user's gesture. With `keepFocus`, a touch moves no focus, so the lift's own mouse events never
+ * land on what the action puts under the finger.
+ */
+export function useReleaseAction(act: () => void, { keepFocus = false } = {}): Handlers {
+  // Set by a touch that has acted, so the click that may end it does not act again.
+  const touchActed = useRef(false);
+  return {
+    onPointerDown(event) {
+      touchActed.current = false;
+      if (keepFocus && event.pointerType !== "mouse") event.preventDefault();
+    },
+    onPointerUp(event) {
+      if (event.pointerType === "mouse" || !within(event.currentTarget, event)) return;
+      touchActed.current = true;
+      act();
+    },
+    onKeyDown() {
+      touchActed.current = false;
+    },
+    onClick() {
+      if (!touchActed.current) act();
+      touchActed.current = false;
+    },
+  };
+}
