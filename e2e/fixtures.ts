@@ -38,5 +38,11 @@ export async function setRootFontSize(page: Page, size: number): Promise<void> {
 /** The layers of the pages on the stack or leaving it, bottom to top: not those kept hidden for a later visit. */
 export const PAGE_LAYER = ".route-layer:not([data-kept])";
 
+/**
+ * After a tap that uncovered a page (closed a dialog, went back), the time until that page takes taps
+ * again: its transition and a calm of 300 ms, so a second tap of the same finger lands on nothing.
+ */
+export const untilUncoveredTakesTaps = (page: Page) => page.waitForTimeout(750);
+
 export type { Page };
 export { expect };

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test, untilUncoveredTakesTaps } from "./fixtures";
 
 const stored = (page: Page, key: string) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(`CapacitorStorage.${key}`) ?? "null"), key);
@@ -77,6 +77,7 @@ test("a couple match from the first phrase to the details, and the next match go
   await expect(dialog).toHaveCount(0);
   await expect(app.getByRole("button", { name: "Ver detalhes da partida" })).toBeFocused();
 
+  await untilUncoveredTakesTaps(app);
   await app.getByRole("button", { name: "Jogar Novamente" }).tap();
   await expect(app.getByRole("textbox", { name: "Nome do jogador 2" })).toHaveValue("Bia");
   await expect(app.getByRole("textbox", { name: "Nome do jogador 1" })).toHaveValue("Ele");
@@ -129,6 +130,7 @@ test("leaving mid-match returns to the same players and counts nothing; the draw
   await open(app);
   await app.getByRole("button", { name: "CASAL" }).tap();
   await app.getByRole("textbox", { name: "Nome do jogador 1" }).fill("Rui");
+  await untilUncoveredTakesTaps(app);
   await app.getByRole("button", { name: "COMEÇAR" }).tap();
   await play(app, ["Rui", "Ela"]);
   await expect(counter(app)).toHaveText("3/10");
@@ -138,6 +140,7 @@ test("leaving mid-match returns to the same players and counts nothing; the draw
   await expect.poll(() => debugLines.filter((line) => line === "screen_view /couple").length).toBe(views + 1);
   expect(await stored(app, "contCouple")).toBe(3);
   expect(await stored(app, "partidasJogadas")).toBe(1);
+  await untilUncoveredTakesTaps(app);
   await app.getByRole("button", { name: "COMEÇAR" }).tap();
   await expect(counter(app)).toHaveText("1/10");
   await app.goBack();
@@ -205,6 +208,7 @@ test("the rate card due after the first match leaves the result screen's buttons
   await app.waitForTimeout(250);
   await app.touchscreen.tap(4, 4);
   await expect(card).toHaveCount(0);
+  await untilUncoveredTakesTaps(app);
   await app.getByRole("button", { name: "Jogar Novamente" }).tap();
   await expect(app.getByRole("button", { name: "COMEÇAR" })).toBeVisible();
 });

@@ -18,7 +18,7 @@ export function AppWidget({ analytics }: { analytics: Analytics }) {
     const stopBack = listenForBack(() => navigator().pop(undefined, { byGesture: true }));
     // Escape closes a dialog as the back does; it never leaves a page.
     const stopEscape = listenForEscape(() => {
-      if (navigator().top?.route.kind === "dialog") navigator().pop();
+      if (navigator().top?.route.kind === "dialog") navigator().pop(undefined, { byGesture: true });
     });
     return () => {
       stopBack();
