@@ -1,4 +1,4 @@
-import { SimpleNavigator } from "./simple_navigator/simple_navigator";
+import { appScreen } from "./screen_size";
 
 const NOT_ATTACHED = "The screen size is not known yet: draw the Navigator at the root before any screen.";
 
@@ -8,7 +8,7 @@ export class SimpleCode {
   static readonly _emulatorHeigth = 640.0;
 
   private static get screen() {
-    const size = SimpleNavigator.key.screenSize;
+    const size = appScreen.size;
     if (!size) throw new Error(NOT_ATTACHED);
     // Reading the signal subscribes the drawing component, so it redraws on a resize.
     return size.value;

@@ -9,12 +9,14 @@ import {
   webStoreListing,
   webStoreReview,
 } from "@lib/platform/store_review";
+import { iosPageRoute } from "@lib/simple_navigator/route";
 import { ErrorBoundary } from "@lib/widgets/error_boundary";
 import { render } from "preact";
 import { AppBloc } from "./app/app_bloc";
 import { AppModule } from "./app/app_module";
 import { AppWidget } from "./app/app_widget";
 import { loadHomeFonts } from "./app/fonts";
+import { applyPalette } from "./app/models/app_colors";
 import "./app/app.css";
 
 // The composition root: which adapters, which settings. Build settings are read here only.
@@ -49,7 +51,8 @@ async function start(): Promise<void> {
     // A malformed ad setting costs the ads, never the game.
     console.error(error);
   }
-  Modular.init(AppModule);
+  applyPalette(document.documentElement);
+  Modular.init(AppModule, { pageRoute: iosPageRoute });
   setFeedbackRelayUrl(settings.VITE_FEEDBACK_URL || "/api/feedback");
   render(
     <ErrorBoundary>

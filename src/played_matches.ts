@@ -4,6 +4,7 @@ import {
   openedPreferences,
   type PreferenceStore,
 } from "@lib/platform/preference_store";
+import { rateCardDueAfter } from "./domain/match";
 
 const KEY = "partidasJogadas";
 
@@ -32,7 +33,7 @@ export function aumentarPartidasJogadas(): Promise<void> {
   return loaded ? countUp(loaded) : getPreferences().then(countUp);
 }
 
-/** The app's rule for the rate-us card: after the 1st match and every 5th. */
+/** Whether the rate-us card is due after the matches counted so far. */
 export function isRateCardDue(): boolean {
-  return partidasJogadas === 1 || partidasJogadas % 5 === 0;
+  return rateCardDueAfter(partidasJogadas);
 }

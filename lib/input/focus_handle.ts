@@ -1,15 +1,16 @@
 import { signal } from "@preact/signals";
 
-/** The keyboard focus of one text field; the field attaches its element while it is shown. */
+/**
+ * The keyboard focus of one text field, as rules see it: whether it has the focus, and requests to
+ * move the focus there. It holds no element: the field's view answers each request, at once, within
+ * the tap that made it (phones open the keyboard only then).
+ */
 export class FocusHandle {
   readonly hasFocus = signal(false);
-  private element: HTMLElement | null = null;
-
-  attach(element: HTMLElement | null): void {
-    this.element = element;
-  }
+  /** Counts the requests; the field's view focuses itself on each new one. */
+  readonly requests = signal(0);
 
   requestFocus(): void {
-    this.element?.focus();
+    this.requests.value += 1;
   }
 }

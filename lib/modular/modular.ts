@@ -1,4 +1,61 @@
+import type { RouteDefinition } from "../navigation/route";
+import { iosPageRoute } from "../simple_navigator/route";
+import { SimpleNavigator } from "../simple_navigator/simple_navigator";
+import type { BindKey, Module, RouteArguments, Token } from "./module";
 import { ModuleRegistry } from "./module_registry";
+import { ModuleRouter, type PageRouteFactory } from "./module_router";
+
+export interface ModularOptions {
+  /** The page every path is drawn in; the iOS-style page unless told. */
+  readonly pageRoute?: PageRouteFactory;
+}
+
+/**
+ * What screens and controllers call: the registry and the router of the current
+ * run, and the navigator for code without a place on screen. Each `init` starts
+ * a new run with a registry of its own.
+ */
+class ModularFacade {
+  // Before `init` nothing is registered, so `get` fails as for any type no module provides.
+  private registry = new ModuleRegistry();
+  private router: ModuleRouter | undefined;
+
+  /** Starts a run with this root module, registered for the whole run; nothing in it is created yet. */
+  init(root: Module, { pageRoute = iosPageRoute }: ModularOptions = {}): void {
+    this.registry = new ModuleRegistry();
+    this.router = new ModuleRouter(root, this.registry, pageRoute);
+  }
+
+  /** Pushes the screen of a path with its arguments. */
+  to<T = unknown>(path: string, args?: RouteArguments): Promise<T> | undefined {
+    return SimpleNavigator.key.navigator.pushNamed<T>(path, args);
+  }
+
+  /** Builds the page of a path ahead of its first push, hidden, if its route is one to keep. */
+  prepare(path: string): void {
+    SimpleNavigator.key.navigator.prepareNamed(path);
+  }
+
+  /** The navigator's route generator: an arrow, since the navigator calls it unbound, and it follows each new run. */
+  generateRoute = (path: string, args: unknown): RouteDefinition | undefined => {
+    if (!this.router) throw new Error("The root module is not initialised.");
+    return this.router.generateRoute(path, args);
+  };
+
+  /** The single instance of a type, from the named module or from any registered one. */
+  get<T>(token: Token<T>, from?: Module): T {
+    return this.registry.get(token, from);
+  }
+
+  /** Brings the code of a lazily bound type, so that `get` can create it. */
+  load<T>(key: BindKey<T>): Promise<void> {
+    return this.registry.load(key);
+  }
+
+  isRegistered(module: Module): boolean {
+    return this.registry.isRegistered(module);
+  }
+}
 
 /** The module system of the run. */
-export const Modular = new ModuleRegistry();
+export const Modular = new ModularFacade();

@@ -11,8 +11,8 @@ export type Token<T> = (abstract new (...args: any[]) => T) | BindKey<T>;
 
 export interface Bind<T = unknown> {
   readonly token: Token<T>;
-  /** Absent until `load` has brought the code of a lazily bound type. */
-  create?: () => T;
+  /** Absent for a lazily bound type: the registry keeps the class that `load` brought. */
+  readonly create?: () => T;
   readonly load?: () => Promise<new () => T>;
 }
 
@@ -40,7 +40,7 @@ export function bind<T>(token: Token<T>, create: () => T): Bind<T> {
   return { token, create };
 }
 
-/** A binding whose class is fetched by `ModuleRegistry.load` before the first `get`, then made without arguments. */
+/** A binding whose class is fetched by `Modular.load` before the first `get`, then made without arguments. */
 export function lazyBind<T>(token: BindKey<T>, load: () => Promise<new () => T>): Bind<T> {
   return { token, load };
 }

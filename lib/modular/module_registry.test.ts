@@ -1,143 +1,94 @@
 import { describe, expect, it, vi } from "vitest";
-import { NavigatorState } from "../navigation/navigator_state";
-import { BindKey, bind, lazyBind, type Module, moduleRoute, screenRoute } from "./module";
+import { bind } from "./module";
 import { ModuleRegistry } from "./module_registry";
+import { Closable, child, Disposable, frozenModule, home, Lazy, LazyKey } from "./module_testing";
 
-class Disposable {
-  disposed = false;
-  dispose() {
-    this.disposed = true;
-  }
-}
-class Lazy {}
-const LazyKey = new BindKey<Lazy>("Lazy");
-class Closable {
-  close = vi.fn(() => {
-    throw new Error("already closed");
-  });
-}
-
-const child: Module = {
-  name: "Child",
-  binds: [
-    bind(Disposable, () => new Disposable()),
-    bind(Closable, () => new Closable()),
-    lazyBind(LazyKey, async () => Lazy),
-  ],
-  routes: [screenRoute("/", () => "child screen"), screenRoute("/inner", () => "inner screen")],
-};
-const home: Module = {
-  name: "Home",
-  binds: [],
-  routes: [screenRoute("/", () => "splash"), moduleRoute("/child", () => child)],
-};
-const root: Module = { name: "Root", binds: [], routes: [moduleRoute("/", () => home)] };
-
-function registry() {
-  const modules = new ModuleRegistry();
-  modules.init(root);
-  return modules;
+/** A registry with `child` registered for each path given. */
+function registryWith(...paths: string[]) {
+  const registry = new ModuleRegistry();
+  for (const path of paths) registry.register(child, path);
+  return registry;
 }
 
 describe("ModuleRegistry", () => {
-  it.each([
-    ["/", "splash"],
-    ["/child", "child screen"],
-    ["/child/inner", "inner screen"],
-  ])("resolves %s through nested modules", (path, screen) => {
-    expect(registry().resolve(path)?.screen(undefined)).toBe(screen);
-  });
-
-  it.each(["/nowhere", "/child/nowhere", "/childish"])(
-    "resolves nothing for %s and registers nothing",
-    (path) => {
-      const modules = registry();
-      expect(modules.resolve(path)).toBeUndefined();
-      expect(modules.isRegistered(child)).toBe(false);
-    },
-  );
-
-  it("releases a module with its last path, disposing what it made and ignoring failures", () => {
-    const modules = registry();
-    modules.resolve("/child");
-    modules.resolve("/child/inner");
-    const disposable = modules.get(Disposable, child);
-    const closable = modules.get(Closable);
-    modules.releasePath("/child");
-    expect(modules.isRegistered(child)).toBe(true);
-    expect(disposable.disposed).toBe(false);
-    expect(() => modules.releasePath("/child/inner")).not.toThrow();
-    expect(disposable.disposed).toBe(true);
-    expect(closable.close).toHaveBeenCalledOnce();
-    modules.resolve("/child");
-    expect(modules.get(Disposable, child)).not.toBe(disposable);
-  });
-
-  it("gives a popped page's modules up at the pop, and disposes what it drew with after its exit", () => {
-    vi.useFakeTimers();
-    try {
-      const modules = registry();
-      const navigator = new NavigatorState(modules.generateRoute);
-      navigator.pushNamed("/");
-      navigator.pushNamed("/child");
-      const first = modules.get(Disposable, child);
-      navigator.pop();
-      vi.advanceTimersByTime(100);
-      navigator.pushNamed("/child");
-      const second = modules.get(Disposable, child);
-      expect(second).not.toBe(first);
-      expect(first.disposed).toBe(false);
-      vi.advanceTimersByTime(400);
-      expect(first.disposed).toBe(true);
-      expect(second.disposed).toBe(false);
-      expect(modules.get(Disposable, child)).toBe(second);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it("keeps a replaced page's modules until its exit ends", () => {
-    vi.useFakeTimers();
-    try {
-      const modules = registry();
-      const navigator = new NavigatorState(modules.generateRoute);
-      navigator.pushNamed("/");
-      navigator.pushNamed("/child/inner");
-      const held = modules.get(Disposable, child);
-      navigator.pushReplacement(modules.generateRoute("/", undefined)!);
-      expect(modules.get(Disposable, child)).toBe(held);
-      vi.advanceTimersByTime(400);
-      expect(held.disposed).toBe(true);
-      expect(modules.isRegistered(child)).toBe(false);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it("creates nothing before it is asked for", () => {
+  it("creates nothing before it is asked for, then one instance per registration", () => {
     const create = vi.fn(() => new Disposable());
-    const lazy: Module = {
-      name: "Lazy",
-      binds: [bind(Disposable, create)],
-      routes: [screenRoute("/", () => "x")],
-    };
-    const modules = new ModuleRegistry();
-    modules.init(lazy);
+    const module = frozenModule("Eager", [bind(Disposable, create)]);
+    const registry = new ModuleRegistry();
+    registry.registerForRun(module);
     expect(create).not.toHaveBeenCalled();
-    expect(modules.get(Disposable)).toBe(modules.get(Disposable));
+    expect(registry.get(Disposable)).toBe(registry.get(Disposable));
     expect(create).toHaveBeenCalledOnce();
   });
 
-  it("loads a lazily bound type from the registered module that binds it, and only from there", async () => {
-    const modules = registry();
-    await expect(modules.load(LazyKey)).rejects.toThrow("No registered module provides Lazy");
-    modules.resolve("/child");
-    expect(() => modules.get(LazyKey)).toThrow("not loaded yet");
-    await modules.load(LazyKey);
-    expect(modules.get(LazyKey)).toBeInstanceOf(Lazy);
+  it.each([
+    ["a type no registered module provides", () => registryWith().get(Disposable), "provides Disposable."],
+    ["a type from a module that is not registered", () => registryWith().get(Disposable, child), "in Child"],
+    [
+      "a named module that does not bind it, while another does",
+      () => {
+        const registry = registryWith("/child");
+        registry.register(home, "/child");
+        return registry.get(Disposable, home);
+      },
+      "in Home",
+    ],
+  ])("fails for %s", (_, get, message) => {
+    expect(get).toThrow(message);
   });
 
-  it("fails for a type no registered module provides", () => {
-    expect(() => registry().get(Disposable)).toThrow("No registered module provides Disposable");
+  it("releases a module with its last path, disposing what it made and ignoring failures", () => {
+    const registry = registryWith("/child", "/child/inner");
+    const disposable = registry.get(Disposable, child);
+    const closable = registry.get(Closable);
+    registry.releasePath("/child");
+    expect(registry.isRegistered(child)).toBe(true);
+    expect(disposable.disposed).toBe(false);
+    expect(() => registry.releasePath("/child/inner")).not.toThrow();
+    expect(registry.isRegistered(child)).toBe(false);
+    expect(disposable.disposed).toBe(true);
+    expect(closable.closed).toBe(1);
+    registry.register(child, "/child");
+    expect(registry.get(Disposable, child)).not.toBe(disposable);
+  });
+
+  it("lets a detached module go at once and releases what it made only when told", () => {
+    const registry = registryWith("/child");
+    const disposable = registry.get(Disposable);
+    const releaseDetached = registry.detachPath("/child");
+    expect(registry.isRegistered(child)).toBe(false);
+    expect(disposable.disposed).toBe(false);
+    releaseDetached();
+    expect(disposable.disposed).toBe(true);
+  });
+
+  it("keeps a module registered for the run through every path", () => {
+    const registry = new ModuleRegistry();
+    registry.registerForRun(child);
+    registry.register(child, "/");
+    registry.releasePath("/");
+    registry.releasePath("/");
+    expect(registry.isRegistered(child)).toBe(true);
+  });
+
+  it("loads a lazily bound type from the registered module that binds it, and only from there", async () => {
+    const registry = new ModuleRegistry();
+    await expect(registry.load(LazyKey)).rejects.toThrow("No registered module provides Lazy");
+    registry.register(child, "/child");
+    expect(() => registry.get(LazyKey)).toThrow("not loaded yet");
+    await registry.load(LazyKey);
+    expect(registry.get(LazyKey)).toBeInstanceOf(Lazy);
+  });
+
+  it("keeps a loaded class for its own run: past the module's release, never into a new registry", async () => {
+    const registry = registryWith("/child");
+    await registry.load(LazyKey);
+    const first = registry.get(LazyKey);
+    registry.releasePath("/child");
+    registry.register(child, "/child");
+    expect(registry.get(LazyKey)).not.toBe(first);
+    expect(registry.get(LazyKey)).toBeInstanceOf(Lazy);
+
+    expect(() => registryWith("/child").get(LazyKey)).toThrow("not loaded yet");
   });
 });

@@ -103,7 +103,7 @@ describe("the back swipe", () => {
     const held = swipe(host, xs, everyMs);
     expect(names()).toEqual(outcome === "pops" ? ["/"] : ["/", "/couple"]);
     // Popped by the swipe, the page leaves by the swipe's own animation.
-    expect(top.swipedAway).toBe(outcome === "pops");
+    expect(top.phase === "swipedAway").toBe(outcome === "pops");
     // A drag holds the page from scrolling and moves it; a touch it ignores leaves the page its own.
     expect(held).toBe(outcome !== "ignored");
     expect(topPage.getAnimations().length > 0).toBe(outcome !== "ignored");

@@ -1,5 +1,5 @@
 import type { NavigatorState } from "./navigator_state";
-import type { RouteEntry } from "./route";
+import type { RouteEntry } from "./route_entry";
 
 /** How near the left edge a drag must begin, in pixels. */
 const EDGE = 20;
@@ -94,10 +94,7 @@ export function listenForBackSwipe(navigatorElement: HTMLElement, state: Navigat
           () => {},
         );
     }
-    if (pops) {
-      top.swipedAway = true;
-      state.pop(undefined, { byGesture: true });
-    }
+    if (pops) state.swipeAway();
   };
 
   navigatorElement.addEventListener("touchstart", onTouchStart, { passive: true });

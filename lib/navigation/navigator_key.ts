@@ -1,15 +1,19 @@
 import type { Signal } from "@preact/signals";
+import { appScreen, type ScreenSize } from "../screen_size";
 import type { NavigatorState } from "./navigator_state";
-
-export interface ScreenSize {
-  width: number;
-  height: number;
-}
 
 /** The handle through which code without a place on screen reaches the navigator and the screen size. */
 class NavigatorKey {
   state: NavigatorState | null = null;
-  screenSize: Signal<ScreenSize> | null = null;
+
+  /** The screen size lives beside the sizes drawn from it (`lib/screen_size.ts`); the key reaches it too. */
+  get screenSize(): Signal<ScreenSize> | null {
+    return appScreen.size;
+  }
+
+  set screenSize(size: Signal<ScreenSize> | null) {
+    appScreen.size = size;
+  }
 
   /** The navigator, or an error that tells what is missing. */
   get navigator(): NavigatorState {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type NavigatorObserver, NavigatorState } from "./navigator_state";
-import type { RouteDefinition, RouteEntry } from "./route";
+import type { RouteDefinition } from "./route";
+import type { RouteEntry } from "./route_entry";
 
 function page(name: string, duration = 400, onRemoved?: () => void): RouteDefinition {
   return { kind: "page", opaque: true, name, duration, layers: [], build: () => name, onRemoved };
@@ -144,14 +145,19 @@ describe("NavigatorState, with pages to keep", () => {
   });
 
   it.each([
-    ["touched", (entry: RouteEntry) => (entry.touched = true)],
-    ["swiped away", (entry: RouteEntry) => (entry.swipedAway = true)],
+    [
+      "touched",
+      (page: RouteEntry) => {
+        navigator.markTouched(page);
+        navigator.pop();
+      },
+    ],
+    ["swiped away", () => navigator.swipeAway()],
   ])("releases a page popped %s and builds a fresh one for its path once idle", (_, leave) => {
     navigator.pushNamed("/set-up");
     const page = navigator.top!;
     vi.advanceTimersByTime(400);
     leave(page);
-    navigator.pop();
     vi.advanceTimersByTime(400);
     expect(removed).toEqual(["/set-up"]);
     vi.runAllTimers();

@@ -1,6 +1,7 @@
-import { batch, computed, signal } from "@preact/signals";
+import { batch, computed, type ReadonlySignal, signal } from "@preact/signals";
 import { whenIdle } from "../platform/when_idle";
-import { type RouteDefinition, RouteEntry } from "./route";
+import type { RouteDefinition } from "./route";
+import { MutableRouteEntry, type RouteEntry } from "./route_entry";
 
 export interface NavigatorObserver {
   didPush?(route: RouteDefinition, previous: RouteDefinition | undefined): void;
@@ -10,21 +11,27 @@ export interface NavigatorObserver {
 
 export type RouteGenerator = (path: string, args: unknown) => RouteDefinition | undefined;
 
+/** How a pop came: a tap or key on the app, a system back (or Escape), or the back swipe. */
+type PopCause = "tap" | "gesture" | "swipe";
+
 /**
  * The one navigation stack. Every operation changes the stack at once; the
  * entries that are leaving stay drawn until their transition has run, and
- * only then are they removed and released.
+ * only then are they removed and released. It alone moves its entries from
+ * phase to phase (`route_entry.ts`); the rest of the code reads them.
  */
-/** How long past its transition a page that a tap uncovered stays deaf. */
-export const UNCOVERED_CALM_MS = 300;
-
 export class NavigatorState {
+  private readonly held = signal<readonly MutableRouteEntry[]>([]);
   /** Every page held, bottom to top: the stack, the routes still leaving it, and pages kept hidden. */
-  readonly entries = signal<readonly RouteEntry[]>([]);
-  /** What is drawn: the stack plus the routes still leaving it. */
-  readonly drawn = computed(() => this.entries.value.filter((entry) => entry.phase !== "kept"));
+  readonly entries: ReadonlySignal<readonly RouteEntry[]> = this.held;
+  /**
+   * What is on screen: the stack, plus the replaced and popped routes still leaving it. Kept pages are
+   * left out, though their layers stay mounted, hidden.
+   */
+  readonly drawn = computed(() => this.held.value.filter((entry) => entry.phase !== "kept"));
+  private readonly onStack = computed(() => this.held.value.filter((entry) => entry.onStack));
   /** The stack itself. */
-  readonly stack = computed(() => this.entries.value.filter((entry) => entry.active));
+  readonly stack: ReadonlySignal<readonly RouteEntry[]> = this.onStack;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
@@ -34,8 +41,7 @@ export class NavigatorState {
   ) {}
 
   get top(): RouteEntry | undefined {
-    const stack = this.stack.value;
-    return stack[stack.length - 1];
+    return this.topEntry;
   }
 
   get canPop(): boolean {
@@ -58,24 +64,23 @@ export class NavigatorState {
    * yet: its first push then only shows it.
    */
   prepareNamed(path: string): void {
-    if (this.disposed || this.entries.value.some((entry) => entry.route.name === path)) return;
+    if (this.disposed || this.held.value.some((entry) => entry.route.name === path)) return;
     const definition = this.generateRoute(path, undefined);
     if (!definition) return;
     if (!definition.reusable) {
       definition.onRemoved?.();
       return;
     }
-    const entry = new RouteEntry(definition, true);
-    entry.active = false;
-    entry.phase = "kept";
-    entry.arrivals = 0;
-    this.entries.value = [...this.entries.value, entry];
+    this.held.value = [
+      ...this.held.value,
+      new MutableRouteEntry(definition, { animated: true, ahead: true }),
+    ];
   }
 
   push<T = unknown>(definition: RouteDefinition, { animated = true } = {}): Promise<T> {
     const previous = this.top;
-    const entry = new RouteEntry(definition, animated);
-    this.entries.value = [...this.entries.value, entry];
+    const entry = new MutableRouteEntry(definition, { animated });
+    this.held.value = [...this.held.value, entry];
     this.settleLater(entry);
     this.notify((observer) => observer.didPush?.(definition, previous?.route));
     return entry.popped as Promise<T>;
@@ -83,12 +88,12 @@ export class NavigatorState {
 
   /** Replaces the top route; the replaced one completes with `result` and leaves once the new one is in. */
   pushReplacement<T = unknown>(definition: RouteDefinition, result?: unknown): Promise<T> {
-    const replaced = this.top;
+    const replaced = this.topEntry;
     if (!replaced) return this.push(definition);
-    const entry = new RouteEntry(definition, true);
+    const entry = new MutableRouteEntry(definition, { animated: true });
     batch(() => {
-      replaced.active = false;
-      this.entries.value = [...this.entries.value, entry];
+      replaced.replace();
+      this.held.value = [...this.held.value, entry];
     });
     replaced.complete(result);
     this.settleLater(entry, replaced);
@@ -102,26 +107,17 @@ export class NavigatorState {
    * tap meant for the leaving one never acts on what lay beneath; a system back or swipe does not.
    */
   pop(result?: unknown, { byGesture = false }: { byGesture?: boolean } = {}): boolean {
-    const stack = this.stack.value;
-    if (stack.length < 2) return false;
-    const leaving = stack[stack.length - 1];
-    if (!byGesture) {
-      stack[stack.length - 2].takesInputFrom = performance.now() + leaving.route.duration + UNCOVERED_CALM_MS;
-    }
-    leaving.active = false;
-    leaving.phase = "exiting";
-    this.entries.value = [...this.entries.value];
-    leaving.complete(result);
-    // What a page built for arguments holds is theirs, not its path's.
-    const untouched = !leaving.touched && !leaving.swipedAway && leaving.route.arguments === undefined;
-    if (leaving.route.reusable && untouched) {
-      this.later(leaving.route.duration, () => this.keep(leaving));
-    } else {
-      leaving.route.onPopped?.();
-      this.later(leaving.route.duration, () => this.remove(leaving));
-    }
-    this.notify((observer) => observer.didPop?.(leaving.route, stack[stack.length - 2].route));
-    return true;
+    return this.popTop(result, byGesture ? "gesture" : "tap");
+  }
+
+  /** The back swipe has carried the top page out: it is popped as by a gesture, and leaves as the swipe left it. */
+  swipeAway(): boolean {
+    return this.popTop(undefined, "swipe");
+  }
+
+  /** The page took an input that changes what it holds: popped now, it is not kept. */
+  markTouched(entry: RouteEntry): void {
+    this.held.value.find((held) => held === entry)?.markTouched();
   }
 
   /** Ends every transition timer; the navigator draws nothing more. */
@@ -131,11 +127,36 @@ export class NavigatorState {
     this.timers.clear();
   }
 
-  private settleLater(entry: RouteEntry, replaced?: RouteEntry): void {
+  private get topEntry(): MutableRouteEntry | undefined {
+    const stack = this.onStack.value;
+    return stack[stack.length - 1];
+  }
+
+  private popTop(result: unknown, cause: PopCause): boolean {
+    const stack = this.onStack.value;
+    if (stack.length < 2) return false;
+    const leaving = stack[stack.length - 1];
+    const uncovered = stack[stack.length - 2];
+    if (cause === "tap") uncovered.calmAfterTap(leaving, performance.now());
+    if (cause === "swipe") leaving.swipeAway();
+    else leaving.pop();
+    this.held.value = [...this.held.value];
+    leaving.complete(result);
+    if (leaving.keepable) {
+      this.later(leaving.route.duration, () => this.keep(leaving));
+    } else {
+      leaving.route.onPopped?.();
+      this.later(leaving.route.duration, () => this.remove(leaving));
+    }
+    this.notify((observer) => observer.didPop?.(leaving.route, uncovered.route));
+    return true;
+  }
+
+  private settleLater(entry: MutableRouteEntry, replaced?: MutableRouteEntry): void {
     const settle = () => {
       batch(() => {
-        if (entry.phase === "entering") entry.phase = "settled";
-        this.entries.value = [...this.entries.value];
+        entry.settle();
+        this.held.value = [...this.held.value];
         if (replaced) this.remove(replaced);
       });
     };
@@ -143,17 +164,17 @@ export class NavigatorState {
     else settle();
   }
 
-  private keptFor(path: string): RouteEntry | undefined {
-    return this.entries.value.find((entry) => entry.phase === "kept" && entry.route.name === path);
+  private keptFor(path: string): MutableRouteEntry | undefined {
+    return this.held.value.find((entry) => entry.phase === "kept" && entry.route.name === path);
   }
 
-  private bringBack<T>(entry: RouteEntry): Promise<T> {
+  private bringBack<T>(entry: MutableRouteEntry): Promise<T> {
     const previous = this.top;
     entry.reopen();
     // It stays where it is drawn when only hidden pages lie above it: moving a page restyles all of it.
-    const entries = this.entries.value;
+    const entries = this.held.value;
     const above = entries.slice(entries.indexOf(entry) + 1);
-    this.entries.value = above.every((candidate) => candidate.phase === "kept")
+    this.held.value = above.every((candidate) => candidate.phase === "kept")
       ? [...entries]
       : [...entries.filter((candidate) => candidate !== entry), entry];
     this.settleLater(entry);
@@ -162,21 +183,21 @@ export class NavigatorState {
   }
 
   /** A page has left the stack untouched: it waits, hidden, for its path, unless one waits already. */
-  private keep(entry: RouteEntry): void {
+  private keep(entry: MutableRouteEntry): void {
     if (entry.phase !== "exiting") return;
     const path = entry.route.name;
     if (path === undefined || this.keptFor(path)) {
       this.remove(entry);
       return;
     }
-    entry.phase = "kept";
-    this.entries.value = [...this.entries.value];
+    entry.keep();
+    this.held.value = [...this.held.value];
   }
 
   /** A page to keep that leaves for good is built afresh once the app is idle, for its next push. */
-  private remove(entry: RouteEntry): void {
-    if (!this.entries.value.includes(entry)) return;
-    this.entries.value = this.entries.value.filter((candidate) => candidate !== entry);
+  private remove(entry: MutableRouteEntry): void {
+    if (!entry.remove()) return;
+    this.held.value = this.held.value.filter((candidate) => candidate !== entry);
     entry.route.onRemoved?.();
     const path = entry.route.name;
     if (entry.route.reusable && path !== undefined) whenIdle(() => this.prepareNamed(path));

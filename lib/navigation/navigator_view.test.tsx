@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { useContext } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { linear } from "../animation/curves";
+import { RouteVisible } from "../route_context/route_visibility";
 import { SimpleNavigator } from "../simple_navigator/simple_navigator";
-import { UNCOVERED_CALM_MS } from "./navigator_state";
-import { Navigator, nextScreenSize, screenOf } from "./navigator_view";
+import { Navigator } from "./navigator_view";
 import type { RouteDefinition } from "./route";
-import { RouteVisible } from "./route_visibility";
-import { slideLayer } from "./transitions";
+import { UNCOVERED_CALM_MS } from "./route_entry";
+import { shiftBeneathLayer, slideLayer } from "./transitions";
 
 /** What a screen's animations are told: whether its route can be seen. */
 function Visibility({ of }: { of: string }) {
@@ -238,12 +238,65 @@ describe("Navigator", () => {
     expect(taken).toEqual(takesTapsAt);
   });
 
+  it("draws a page built ahead unseen for its first two frames, and a page kept after a pop hidden at once", () => {
+    vi.useRealTimers();
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+    cleanup();
+    render(
+      <Navigator
+        initialRoute="/"
+        generateRoute={(path) => ({ ...page(path), reusable: path === "/set-up" })}
+        pageBackground="#EEEAEA"
+      />,
+    );
+    const { navigator } = SimpleNavigator.key;
+    act(() => navigator.prepareNamed("/set-up"));
+    const built = document.querySelector<HTMLElement>('[data-route="/set-up"]')!;
+    const look = () => [built.style.opacity, built.style.contentVisibility, built.style.pointerEvents];
+    const frames = [0, 1, 2].map((frame) => {
+      if (frame > 0) act(() => void vi.advanceTimersByTime(16));
+      return look();
+    });
+    expect(frames).toEqual([
+      ["0", "", "none"],
+      ["0", "", "none"],
+      ["", "hidden", "none"],
+    ]);
+    act(() => {
+      navigator.pushNamed("/set-up");
+      vi.advanceTimersByTime(400);
+    });
+    act(() => void navigator.pop());
+    act(() => void vi.advanceTimersByTime(400));
+    expect(look()).toEqual(["", "hidden", "none"]);
+  });
+
   it("lets a held Enter act once: its repeats are dropped", () => {
     mount();
     const home = screen.getByText("/");
     const repeated = fireEvent.keyDown(home, { key: "Enter", repeat: true });
     const first = fireEvent.keyDown(home, { key: "Enter" });
     expect({ first, repeated }).toEqual({ first: true, repeated: false });
+  });
+
+  it.each([
+    ["popped", (key: typeof SimpleNavigator.key) => key.navigator.pop(), ["running"]],
+    // The swipe has carried it back already: its shift is dropped, not played back.
+    ["swiped away", (key: typeof SimpleNavigator.key) => key.navigator.swipeAway(), []],
+  ])("moves the page beneath back when the page above is %s", (_, leave, shifts) => {
+    const key = mount();
+    act(() => {
+      key.navigator.push({ ...page("/slide"), shiftsBeneath: shiftBeneathLayer(1 / 3, linear) });
+      vi.advanceTimersByTime(400);
+    });
+    const shiftWrapper = layerOf("/").querySelector(":scope > .route-transition")!;
+    const [shift] = shiftWrapper.getAnimations();
+    // happy-dom rejects a cancelled animation's promise where browsers let it pass unheard.
+    shift.finished.catch(() => {});
+    act(() => void leave(key));
+    expect(shiftWrapper.getAnimations().map((animation) => animation.playState)).toEqual(shifts);
   });
 
   it("plays a popped page's entrance backwards while it is still drawn", () => {
@@ -333,63 +386,5 @@ describe("Navigator", () => {
     });
     const content = screen.getByText("card").closest(".route-content") as HTMLElement;
     expect(content.style.background).toBe("");
-  });
-});
-
-describe("screen size under the keyboard", () => {
-  const phone = { width: 360, height: 640 };
-  it.each([
-    ["the keyboard opens over a focused field", { width: 360, height: 400 }, true, phone],
-    [
-      "the height shrinks with nothing focused",
-      { width: 360, height: 400 },
-      false,
-      { width: 360, height: 400 },
-    ],
-    ["the keyboard closes", { width: 360, height: 640 }, true, phone],
-    [
-      "the width changes with a field focused",
-      { width: 640, height: 360 },
-      true,
-      { width: 640, height: 360 },
-    ],
-    ["the window grows", { width: 412, height: 915 }, false, { width: 412, height: 915 }],
-  ])("keeps the right size when %s", (_case, measured, focused, expected) => {
-    expect(nextScreenSize(phone, measured, focused)).toEqual(expected);
-  });
-});
-
-describe("the app's screen in a window", () => {
-  it.each([
-    [
-      { width: 360, height: 640 },
-      { width: 360, height: 640 },
-    ],
-    [
-      { width: 360, height: 560 },
-      { width: 360, height: 560 },
-    ],
-    [
-      { width: 480, height: 640 },
-      { width: 480, height: 640 },
-    ],
-    [
-      { width: 768, height: 1024 },
-      { width: 768, height: 1024 },
-    ],
-    [
-      { width: 600, height: 600 },
-      { width: 600, height: 600 },
-    ],
-    [
-      { width: 1280, height: 800 },
-      { width: 450, height: 800 },
-    ],
-    [
-      { width: 1024, height: 768 },
-      { width: 432, height: 768 },
-    ],
-  ])("is all of a portrait window, a portrait column of a landscape one: %o", (window, screen) => {
-    expect(screenOf(window)).toEqual(screen);
   });
 });

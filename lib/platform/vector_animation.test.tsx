@@ -49,7 +49,7 @@ vi.mock("lottie-web/build/player/lottie_light_canvas", () => ({
   default: { loadAnimation: lottie.loadAnimation },
 }));
 
-import { RouteVisible } from "../navigation/route_visibility";
+import { RouteVisible } from "../route_context/route_visibility";
 import { animationFileUrl, VectorAnimation } from "./vector_animation";
 
 // a trophy-like file: "go" plays once, then "loop" repeats

@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import { useContext, useEffect, useLayoutEffect, useRef } from "preact/hooks";
-import { RouteVisible } from "../navigation/route_visibility";
+import { RouteVisible } from "../route_context/route_visibility";
 import type { Playback } from "./lottie_playback";
 
 export interface VectorAnimationProps {

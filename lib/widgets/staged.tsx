@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useContext, useLayoutEffect, useState } from "preact/hooks";
-import { RouteArriving } from "../navigation/route_arrival";
+import { RouteArriving } from "../route_context/route_arrival";
 
 /**
  * Part of a screen that may come a few frames into its route's entrance, so the frame that starts

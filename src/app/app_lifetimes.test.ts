@@ -49,7 +49,7 @@ describe("module lifetimes", () => {
     await toCouple();
     const first = couple();
     const page = navigator.top!;
-    page.touched = touched;
+    if (touched) navigator.markTouched(page);
     navigator.pop();
     settle();
     vi.runAllTimers();

@@ -50,6 +50,8 @@ async function runOver({ stored = {}, environment }: Row) {
   const users = [new User({ gender: UserGender.male }), new User({ gender: UserGender.female })];
   Modular.to("/couple");
   Modular.to("/game", { users, gameType: GameType.couple });
+  // The pages a match ends on arrive with the game screen, which this test does not draw.
+  await Modular.load((await import("./modules/game/game_pages_key")).GamePagesKey);
   const match = new GameController();
   const shown: (string | undefined)[] = [];
   match.nextPhrase(GameType.couple, undefined, undefined, users);

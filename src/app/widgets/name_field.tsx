@@ -1,4 +1,5 @@
 import { limitTextField } from "@lib/input/limited_text_field";
+import { effect } from "@preact/signals";
 import type { JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { User } from "../../domain/entities/user";
@@ -37,13 +38,20 @@ export function NameField({ user, label, placeholder, style, caretColor }: NameF
   // Before the first paint: the field takes input from the moment it is shown.
   useLayoutEffect(() => {
     const field = input.current!;
-    user.focus.attach(field);
+    let answered = user.focus.requests.peek();
+    // Runs within the request, so the focus arrives inside the tap that asked for it.
+    const stopAnswering = effect(() => {
+      const requests = user.focus.requests.value;
+      if (requests === answered) return;
+      answered = requests;
+      field.focus();
+    });
     const stopLimiting = limitTextField(field, NAME_LENGTH, (text) => {
       user.name.text = text;
     });
     return () => {
       stopLimiting();
-      user.focus.attach(null);
+      stopAnswering();
     };
   }, [user]);
 

@@ -12,7 +12,8 @@ async function bootRun() {
   const { PhrasesRepository } = await import("../../../data/repositories/phrases_repo");
   const { Phrases } = await import("../../../domain/entities/phrases");
   const played = await import("../../../played_matches");
-  const { GameController, rankPlayers } = await import("./game_controller");
+  const { GameController } = await import("./game_controller");
+  const { rankPlayers } = await import("../../../domain/match");
 
   const adCalls: string[] = [];
   installAds({
@@ -34,6 +35,8 @@ async function bootRun() {
 
   Modular.to("/couple");
   Modular.to("/game", { users: [], gameType: GameType.couple });
+  // The pages a match ends on arrive with the game screen, which this test does not draw.
+  await Modular.load((await import("./game_pages_key")).GamePagesKey);
 
   const cardShownAt: number[] = [];
   const countSeenByRule: number[] = [];
@@ -146,29 +149,5 @@ describe("a match without screens", () => {
     playMatch(run, GameType.couple, users, () => users[0]);
     expect(run.navigator.top?.route.name).toBeUndefined();
     expect(run.cardShownAt).toEqual([1]);
-  });
-});
-
-describe("rankPlayers", () => {
-  it.each([
-    ["A3 B3 C2 D1", "A B C D"],
-    ["A1 B3 C3 D2", "B C D A"],
-    ["A2 B2 C2 D3", "D A B C"],
-    ["Ele4 Ela5", "Ela Ele"],
-    ["A0 B5 C0 D4", "B D A C"],
-  ])("ranks %s as %s and leaves the set-up order alone", async (setup, ranked) => {
-    const { rankPlayers } = await import("./game_controller");
-    const users = setup.split(" ").map((entry) => {
-      const user = named(entry.replace(/\d/g, ""), UserGender.male);
-      user.phrases = Array(Number(entry.replace(/\D/g, ""))).fill("phrase");
-      return user;
-    });
-    const before = [...users];
-    expect(
-      rankPlayers(users)
-        .map((user) => user.name.text)
-        .join(" "),
-    ).toBe(ranked);
-    expect(users).toEqual(before);
   });
 });

@@ -2,6 +2,7 @@ import { lazyScreen } from "@lib/modular/lazy_screen";
 import { Modular } from "@lib/modular/modular";
 import { lazyBind, type Module, screenRoute } from "@lib/modular/module";
 import { GameControllerKey } from "./game_key";
+import { GamePagesKey } from "./game_pages_key";
 import type { GameArguments } from "./game_route";
 import { GameTopBar } from "./widgets/game_top_bar";
 
@@ -12,6 +13,7 @@ const GamePage = lazyScreen<GameArguments>(
     Promise.all([
       import("./game_page"),
       Modular.load(GameControllerKey),
+      Modular.load(GamePagesKey),
       import("../../../data/repositories/phrases_repo").then(({ PhrasesRepository }) =>
         PhrasesRepository.loaded(),
       ),
@@ -29,6 +31,7 @@ export const GameModule: Module = {
   name: "GameModule",
   binds: [
     lazyBind(GameControllerKey, () => import("./game_controller").then((module) => module.GameController)),
+    lazyBind(GamePagesKey, () => import("./pages/game_pages").then((module) => module.MatchEndPages)),
   ],
   routes: [screenRoute("/", (args) => <GamePage {...(args as GameArguments)} />)],
 };

@@ -1,5 +1,6 @@
 import { Modular } from "@lib/modular/modular";
-import { type GameType, type User, UserGender } from "../../../domain/entities/user";
+import type { GameType, User } from "../../../domain/entities/user";
+import { readyForMatch } from "../../../domain/match";
 
 /** What "/game" is pushed with. */
 export interface GameArguments {
@@ -7,12 +8,9 @@ export interface GameArguments {
   gameType: GameType;
 }
 
-/** Empties the players' phrases, names the unnamed by gender, and opens the match with these very players. */
+/** Readies the players and opens the match with these very players. */
 export function startMatch(users: User[], gameType: GameType): void {
-  for (const user of users) {
-    user.phrases = [];
-    if (user.name.text === "") user.name.text = user.gender === UserGender.male ? "Ele" : "Ela";
-  }
+  readyForMatch(users);
   const args: GameArguments = { users, gameType };
   Modular.to("/game", args);
 }

@@ -2,6 +2,7 @@ import { Modular } from "@lib/modular/modular";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { sz } from "@lib/sizing";
 import { useState } from "preact/hooks";
+import { AppDialog } from "../../widgets/app_dialog";
 import { Flexible } from "../../widgets/flexible";
 import { closeKeyboardOnBackgroundTap } from "../../widgets/name_field";
 import type { RateUsBloc } from "./rateUs_bloc";
@@ -40,14 +41,9 @@ export function RateUsPage(_props: object) {
   useState(() => resetTapCount()); // a new card: its first accepted tap is a first again
   const content = stageContent(useValue(bloc.rateUs));
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the controls only closes the on-screen keyboard
-    <div
+    <AppDialog
+      label="Avaliar o Tevanu"
       class="rate-us-page dialog-surface"
-      role="dialog"
-      aria-modal="true"
-      aria-label="Avaliar o Tevanu"
-      tabIndex={-1}
-      autofocus
       onClick={closeKeyboardOnBackgroundTap}
     >
       <div class="rate-us-area" style={{ width: sz(360), height: sz(640) }}>
@@ -68,6 +64,6 @@ export function RateUsPage(_props: object) {
           </div>
         </FrontCard>
       </div>
-    </div>
+    </AppDialog>
   );
 }

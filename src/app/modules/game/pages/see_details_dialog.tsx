@@ -3,11 +3,10 @@ import { sz, wsz } from "@lib/sizing";
 import { GameType, type User } from "../../../../domain/entities/user";
 import { AppColors } from "../../../models/app_colors";
 import { genderColor } from "../../../models/gender_colors";
+import { AppDialog } from "../../../widgets/app_dialog";
 import { AssetImage } from "../../../widgets/asset_image";
 import { AppTextButton } from "../../../widgets/text_button";
-import { LIGHT_RED, PhraseCard } from "../widgets/cards";
-
-const LIGHT_BLUE = "#A6AFE6";
+import { PhraseCard } from "../widgets/cards";
 
 // The phrase keeps clear of the tag: it is centred in the card above the tag's reach, and grows
 // less with the reader's text size than on the game screen, so the longest still fits there.
@@ -28,14 +27,7 @@ export function SeeDetailsDialog({ details, game }: SeeDetailsProps) {
   const modeColor = game === GameType.couple ? AppColors.red : AppColors.blue;
   const tag = nameTags[game];
   return (
-    <div
-      class="details-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-label="Detalhes da partida"
-      tabIndex={-1}
-      autofocus
-    >
+    <AppDialog label="Detalhes da partida" class="details-dialog">
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus so that keys scroll it */}
       <section class="details-list dialog-surface" tabIndex={0} aria-label="Frases da partida">
         <div class="details-cards" style={{ gap: sz(15), paddingTop: sz(50), paddingBottom: sz(50) }}>
@@ -63,7 +55,7 @@ export function SeeDetailsDialog({ details, game }: SeeDetailsProps) {
                 <AppTextButton
                   text={user.name.text}
                   color={genderColor(user.gender)}
-                  shadowColor={user.isMale ? LIGHT_BLUE : LIGHT_RED}
+                  shadowColor={user.isMale ? AppColors.lightBlue : AppColors.lightRed}
                   width={tag.width}
                   height={50}
                   gender={user.gender}
@@ -83,11 +75,11 @@ export function SeeDetailsDialog({ details, game }: SeeDetailsProps) {
       >
         <AssetImage
           src="assets/back.svg"
-          color="#FFFFFF"
+          color={AppColors.paper}
           width={wsz(30) - sz(14)}
           height={wsz(30) - sz(14)}
         />
       </button>
-    </div>
+    </AppDialog>
   );
 }

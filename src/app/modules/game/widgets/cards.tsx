@@ -2,7 +2,6 @@ import { readableFontSize, sz, wsz } from "@lib/sizing";
 import type { JSX, Ref } from "preact";
 import { AppColors } from "../../../models/app_colors";
 
-export const LIGHT_RED = "#E8A4A8";
 /** Sinking takes 350 ms; coming back is immediate. */
 const SINK_MS = 350;
 

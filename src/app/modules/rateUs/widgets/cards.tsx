@@ -39,7 +39,7 @@ export function BackCard({ height }: { height: number }) {
         width: sz(CARD_WIDTH),
         height: sz(height),
         borderRadius: sz(7),
-        background: "#A6AFE6",
+        background: AppColors.lightBlue,
         transform: `translate(calc(-50% + ${sz(15)}px), calc(-50% + ${sz(5)}px))`,
       }}
     />
@@ -58,7 +58,7 @@ export function FrontCard({ height, children }: { height: number; children: Comp
           width: sz(CARD_WIDTH),
           height: sz(height),
           borderRadius: sz(7),
-          background: "#EFEFEF",
+          background: AppColors.cardGrey,
           border: `${sz(2)}px solid ${AppColors.blue}`,
           boxShadow: `0 0 ${sz(1)}px #007687`,
         }}

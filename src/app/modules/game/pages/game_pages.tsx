@@ -1,0 +1,17 @@
+import { h } from "preact";
+import { GameType, type User } from "../../../../domain/entities/user";
+import type { GamePages } from "../game_pages_key";
+import { CoupleFinalGamePage } from "./couple_final_game";
+import { FriendsFinalGamePage } from "./friends_final_game";
+import { SeeDetailsDialog } from "./see_details_dialog";
+
+/** The pages that end a match; they arrive with the game screen, so they never wait on the network. */
+export class MatchEndPages implements GamePages {
+  result(game: GameType, ranked: User[]) {
+    return h(game === GameType.couple ? CoupleFinalGamePage : FriendsFinalGamePage, { users: ranked });
+  }
+
+  details(details: { phrase: string; user: User }[], game: GameType) {
+    return h(SeeDetailsDialog, { details, game });
+  }
+}
