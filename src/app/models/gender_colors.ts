@@ -1,4 +1,4 @@
-import { UserGender } from "../../domain/entities/user";
+import { UserGender } from "@src/domain/entities/user";
 import { AppColors } from "./app_colors";
 
 /** Blue for a male player, red for a female one. */

@@ -1,7 +1,7 @@
 import { hsz, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
+import { type User, UserGender } from "@src/domain/entities/user";
 import type { ComponentChildren } from "preact";
-import { type User, UserGender } from "../../domain/entities/user";
 import { AppColors, withOpacity } from "../models/app_colors";
 import { genderColor } from "../models/gender_colors";
 

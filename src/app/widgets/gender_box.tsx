@@ -1,6 +1,6 @@
 import { sz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
-import { type User, UserGender } from "../../domain/entities/user";
+import { type User, UserGender } from "@src/domain/entities/user";
 import { genderColor } from "../models/gender_colors";
 import { AssetImage } from "./asset_image";
 

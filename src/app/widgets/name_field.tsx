@@ -1,8 +1,8 @@
 import { limitTextField } from "@lib/input/limited_text_field";
 import { effect } from "@preact/signals";
+import type { User } from "@src/domain/entities/user";
 import type { JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
-import type { User } from "../../domain/entities/user";
 
 export const NAME_LENGTH = 10;
 const KEEP_IN_VIEW_MARGIN = 20;

@@ -1,8 +1,8 @@
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { signal } from "@preact/signals";
+import { GameType, User, UserGender } from "@src/domain/entities/user";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameType, User, UserGender } from "../../domain/entities/user";
 import { AppCard } from "./card";
 import { AppGenderBox } from "./gender_box";
 import { AppLine } from "./line";

@@ -1,6 +1,6 @@
 import { WEB_PREFIX as PREFIX } from "@lib/platform/preference_store";
+import { settleWrites, storedPreferences } from "@src/app/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settleWrites, storedPreferences } from "../../app/testing";
 
 const COUPLE_CATALOGUE = "../../domain/entities/couple_catalogue";
 const FRIENDS_CATALOGUE = "../../domain/entities/friends_catalogue";
@@ -21,7 +21,7 @@ async function newRun({ realCatalogues = false } = {}) {
     vi.doMock(FRIENDS_CATALOGUE, () => ({ friendsCatalogue: FIXTURE.friends }));
   }
   const { device } = await import("@lib/platform/device");
-  const { Phrases } = await import("../../domain/entities/phrases");
+  const { Phrases } = await import("@src/domain/entities/phrases");
   const { PhrasesRepository } = await import("./phrases_repo");
   return { device, Phrases, PhrasesRepository, settle: settleWrites };
 }

@@ -1,6 +1,6 @@
 import { device } from "@lib/platform/device";
 import { getPreferences, type PreferenceStore } from "@lib/platform/preference_store";
-import { Phrases } from "../../domain/entities/phrases";
+import { Phrases } from "@src/domain/entities/phrases";
 
 const KEYS = {
   couple: "couplePhrases",
@@ -22,8 +22,8 @@ function shuffled(catalogue: readonly string[]): string[] {
 // The catalogues are needed only when the decks are created, so they stay out of the first bundle.
 async function loadCatalogues(): Promise<{ couple: readonly string[]; friends: readonly string[] }> {
   const [{ coupleCatalogue }, { friendsCatalogue }] = await Promise.all([
-    import("../../domain/entities/couple_catalogue"),
-    import("../../domain/entities/friends_catalogue"),
+    import("@src/domain/entities/couple_catalogue"),
+    import("@src/domain/entities/friends_catalogue"),
   ]);
   return { couple: coupleCatalogue, friends: friendsCatalogue };
 }

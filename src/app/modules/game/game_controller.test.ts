@@ -1,6 +1,6 @@
+import { bootApp } from "@src/app/testing";
+import { GameType, User, UserGender } from "@src/domain/entities/user";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameType, User, UserGender } from "../../../domain/entities/user";
-import { bootApp } from "../../testing";
 
 // A whole run without screens: real services over localStorage, a recording ad service.
 async function bootRun() {
@@ -8,12 +8,12 @@ async function bootRun() {
   const { SimpleRateMyApp } = await import("@lib/simple_rate_my_app/simple_rate_my_app");
   const { installAds } = await import("@lib/platform/ads");
   const { getPreferences } = await import("@lib/platform/preference_store");
-  const { AdMobRepository } = await import("../../../data/repositories/ad_mob_repo");
-  const { PhrasesRepository } = await import("../../../data/repositories/phrases_repo");
-  const { Phrases } = await import("../../../domain/entities/phrases");
-  const played = await import("../../../played_matches");
+  const { AdMobRepository } = await import("@src/data/repositories/ad_mob_repo");
+  const { PhrasesRepository } = await import("@src/data/repositories/phrases_repo");
+  const { Phrases } = await import("@src/domain/entities/phrases");
+  const played = await import("@src/played_matches");
   const { GameController } = await import("./game_controller");
-  const { rankPlayers } = await import("../../../domain/match");
+  const { rankPlayers } = await import("@src/domain/match");
 
   const adCalls: string[] = [];
   installAds({
@@ -30,7 +30,7 @@ async function bootRun() {
     interstitialId: "ca-app-pub-0000000000000000/0000000002",
   };
   AdMobRepository.configure({ android: ids, ios: ids, testDeviceId: "0123456789ABCDEF0123456789ABCDEF" });
-  const { consentGiven } = await import("../../../data/repositories/ad_consent_testing");
+  const { consentGiven } = await import("@src/data/repositories/ad_consent_testing");
   await consentGiven();
 
   Modular.to("/couple");

@@ -4,11 +4,11 @@ import { iosPageRoute } from "@lib/simple_navigator/route";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
 import { batch, signal } from "@preact/signals";
-import { AdMobRepository } from "../../../data/repositories/ad_mob_repo";
-import { Phrases } from "../../../domain/entities/phrases";
-import { GameType, type User } from "../../../domain/entities/user";
-import { MATCH_LENGTH, matchDetails, rankPlayers } from "../../../domain/match";
-import { aumentarPartidasJogadas } from "../../../played_matches";
+import { AdMobRepository } from "@src/data/repositories/ad_mob_repo";
+import { Phrases } from "@src/domain/entities/phrases";
+import { GameType, type User } from "@src/domain/entities/user";
+import { MATCH_LENGTH, matchDetails, rankPlayers } from "@src/domain/match";
+import { aumentarPartidasJogadas } from "@src/played_matches";
 import { GamePagesKey } from "./game_pages_key";
 
 function attempt(step: string, run: () => unknown): void {

@@ -14,7 +14,7 @@ const GamePage = lazyScreen<GameArguments>(
       import("./game_page"),
       Modular.load(GameControllerKey),
       Modular.load(GamePagesKey),
-      import("../../../data/repositories/phrases_repo").then(({ PhrasesRepository }) =>
+      import("@src/data/repositories/phrases_repo").then(({ PhrasesRepository }) =>
         PhrasesRepository.loaded(),
       ),
     ]).then(([module]) => module.GamePage),

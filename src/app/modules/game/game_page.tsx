@@ -1,11 +1,12 @@
 import { easeOutBack } from "@lib/animation/curves";
+import { Modular } from "@lib/modular/modular";
 import { wsz } from "@lib/sizing";
+import { adSpacer } from "@src/app/widgets/ad_spacer";
+import { Flexible } from "@src/app/widgets/flexible";
+import type { User } from "@src/domain/entities/user";
+import { MATCH_LENGTH } from "@src/domain/match";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import type { User } from "../../../domain/entities/user";
-import { MATCH_LENGTH } from "../../../domain/match";
-import { adSpacer } from "../../widgets/ad_spacer";
-import { Flexible } from "../../widgets/flexible";
-import { GameController } from "./game_controller";
+import { GameControllerKey } from "./game_key";
 import type { GameArguments } from "./game_route";
 import { PlayerButtons } from "./widgets/buttons";
 import { CardBehind, CardHigh, sink } from "./widgets/cards";
@@ -99,7 +100,7 @@ function CardStack({ phrase, animating }: { phrase: string; animating: boolean }
 /** The match: the phrase on its card, the counter, and one button per player. */
 export function GamePage({ users, gameType }: GameArguments) {
   const [controller] = useState(() => {
-    const match = new GameController();
+    const match = Modular.get(GameControllerKey);
     match.nextPhrase(gameType, undefined, undefined, users);
     return match;
   });

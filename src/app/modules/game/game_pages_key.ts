@@ -1,6 +1,6 @@
 import { BindKey } from "@lib/modular/module";
+import type { GameType, User } from "@src/domain/entities/user";
 import type { ComponentChild } from "preact";
-import type { GameType, User } from "../../../domain/entities/user";
 
 /** The pages a match ends on, drawn by the game module's screens; the controller only asks for them. */
 export interface GamePages {

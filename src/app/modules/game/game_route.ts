@@ -1,6 +1,6 @@
 import { Modular } from "@lib/modular/modular";
-import type { GameType, User } from "../../../domain/entities/user";
-import { readyForMatch } from "../../../domain/match";
+import type { GameType, User } from "@src/domain/entities/user";
+import { readyForMatch } from "@src/domain/match";
 
 /** What "/game" is pushed with. */
 export interface GameArguments {

@@ -1,7 +1,7 @@
+import { mountApp } from "@src/app/testing";
+import type { User } from "@src/domain/entities/user";
 import { act, fireEvent, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { User } from "../../../domain/entities/user";
-import { mountApp } from "../../testing";
 
 // The trophy player is drawn as the animation it is asked for.
 const trophies = vi.hoisted(() => [] as { animation: string; onFinished?: (name: string) => void }[]);
@@ -18,9 +18,9 @@ type Mode = "couple" | "friends";
 async function openMatch(mode: Mode, players: string[]) {
   const app = await mountApp("/couple");
   await app.screen.findByText("ESCOLHER POMBINHOS", {}, { timeout: 5000 });
-  const { PhrasesRepository } = await import("../../../data/repositories/phrases_repo");
-  const { Phrases } = await import("../../../domain/entities/phrases");
-  const { User, UserGender } = await import("../../../domain/entities/user");
+  const { PhrasesRepository } = await import("@src/data/repositories/phrases_repo");
+  const { Phrases } = await import("@src/domain/entities/phrases");
+  const { User, UserGender } = await import("@src/domain/entities/user");
   await PhrasesRepository.updateRandomPhrases();
   const users = players.map((player) => {
     const [name, gender] = player.split(":");

@@ -1,5 +1,5 @@
+import { bootApp } from "@src/app/testing";
 import { describe, expect, it, vi } from "vitest";
-import { bootApp } from "../../testing";
 
 /** The home controller of a fresh run, with the services it starts spied on. */
 async function newRun() {

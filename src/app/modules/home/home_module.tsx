@@ -1,5 +1,5 @@
 import { bind, type Module, moduleRoute, screenRoute } from "@lib/modular/module";
-import { SplashLogo } from "../../../splash";
+import { SplashLogo } from "@src/splash";
 import { GameModule } from "../game/game_module";
 import { HomeController } from "./home_controller";
 import { HomePage } from "./home_page";

@@ -2,14 +2,14 @@ import { Modular } from "@lib/modular/modular";
 import { VectorAnimation } from "@lib/platform/vector_animation";
 import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
+import { AppColors } from "@src/app/models/app_colors";
+import { adSpacer } from "@src/app/widgets/ad_spacer";
+import { AssetImage } from "@src/app/widgets/asset_image";
+import { Flexible } from "@src/app/widgets/flexible";
+import { AppLine } from "@src/app/widgets/line";
+import { AppTextButton } from "@src/app/widgets/text_button";
+import { AppTextLink } from "@src/app/widgets/text_link";
 import { useState } from "preact/hooks";
-import { AppColors } from "../../models/app_colors";
-import { adSpacer } from "../../widgets/ad_spacer";
-import { AssetImage } from "../../widgets/asset_image";
-import { Flexible } from "../../widgets/flexible";
-import { AppLine } from "../../widgets/line";
-import { AppTextButton } from "../../widgets/text_button";
-import { AppTextLink } from "../../widgets/text_link";
 import { HomeController } from "./home_controller";
 
 const _TopBar = guarded(() => (

@@ -1,12 +1,12 @@
+import { bootApp, settleWrites, storedPreferences } from "@src/app/testing";
 import { describe, expect, it, vi } from "vitest";
-import { bootApp, settleWrites, storedPreferences } from "../../testing";
 
 /** A fresh run with the card's controller, a spied mail and a spied store on the chosen platform. */
 async function newRun({ ios = false } = {}) {
   const app = await bootApp();
   const { device } = await import("@lib/platform/device");
   const { installStoreReview } = await import("@lib/platform/store_review");
-  const { AppBloc } = await import("../../app_bloc");
+  const { AppBloc } = await import("@src/app/app_bloc");
   const { RateUsBloc } = await import("./rateUs_bloc");
   const { resetTapCount, tapCount } = await import("./rateUs_index");
   device.isIOS = () => ios;

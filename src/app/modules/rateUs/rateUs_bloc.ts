@@ -2,8 +2,8 @@ import { Modular } from "@lib/modular/modular";
 import { debugLog } from "@lib/platform/debug_log";
 import { device } from "@lib/platform/device";
 import { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
+import { AppBloc } from "@src/app/app_bloc";
 import { BehaviorSubject } from "rxjs";
-import { AppBloc } from "../../app_bloc";
 import { advanceTapCount } from "./rateUs_index";
 
 /** `starType` while no star is chosen. */

@@ -1,8 +1,8 @@
 import { codeUnitCount, limitEdit } from "@lib/input/text_limit";
+import { COMMENT_MAX_LENGTH as COMMENT_LIMIT } from "@src/app/app_bloc";
+import { mountApp } from "@src/app/testing";
 import { act, fireEvent, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { COMMENT_MAX_LENGTH as COMMENT_LIMIT } from "../../app_bloc";
-import { mountApp } from "../../testing";
 
 // happy-dom's 1024 x 768 window holds a 432 x 768 column: reference lengths scale by 1.2.
 const SCALE = 1.2;
@@ -10,7 +10,7 @@ const SCALE = 1.2;
 async function openApp() {
   const app = await mountApp("/couple");
   const { openRateUsCard } = await import("./open_rate_us");
-  const { AppBloc } = await import("../../app_bloc");
+  const { AppBloc } = await import("@src/app/app_bloc");
   const { RateUsBlocKey } = await import("./rateUs_key");
   const { Modular } = app;
   // The card's code, fetched now, so that opening it waits for no file.

@@ -1,10 +1,10 @@
 import { Modular } from "@lib/modular/modular";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { sz } from "@lib/sizing";
+import { AppDialog } from "@src/app/widgets/app_dialog";
+import { Flexible } from "@src/app/widgets/flexible";
+import { closeKeyboardOnBackgroundTap } from "@src/app/widgets/name_field";
 import { useState } from "preact/hooks";
-import { AppDialog } from "../../widgets/app_dialog";
-import { Flexible } from "../../widgets/flexible";
-import { closeKeyboardOnBackgroundTap } from "../../widgets/name_field";
 import type { RateUsBloc } from "./rateUs_bloc";
 import { resetTapCount } from "./rateUs_index";
 import { RateUsBlocKey } from "./rateUs_key";

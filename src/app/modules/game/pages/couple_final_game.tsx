@@ -1,9 +1,9 @@
 import { hsz, sz, wsz } from "@lib/sizing";
 import { FittedLine } from "@lib/widgets/fitted_line";
-import { GameType, type User } from "../../../../domain/entities/user";
-import { AppColors } from "../../../models/app_colors";
-import { AssetImage } from "../../../widgets/asset_image";
-import { Flexible } from "../../../widgets/flexible";
+import { AppColors } from "@src/app/models/app_colors";
+import { AssetImage } from "@src/app/widgets/asset_image";
+import { Flexible } from "@src/app/widgets/flexible";
+import { GameType, type User } from "@src/domain/entities/user";
 import { ResultActions, Trophy } from "./result_parts";
 
 const EXCLAMATION_WIDTH = 22;

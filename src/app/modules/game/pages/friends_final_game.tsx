@@ -1,9 +1,9 @@
 import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
 import { FittedLine } from "@lib/widgets/fitted_line";
+import { AppColors } from "@src/app/models/app_colors";
+import { AppCard } from "@src/app/widgets/card";
+import { GameType, type User } from "@src/domain/entities/user";
 import { Fragment } from "preact";
-import { GameType, type User } from "../../../../domain/entities/user";
-import { AppColors } from "../../../models/app_colors";
-import { AppCard } from "../../../widgets/card";
 import { ResultActions, Trophy } from "./result_parts";
 
 /** The end of a friends match: the winner's name, then a card for each other player in ranking order. */

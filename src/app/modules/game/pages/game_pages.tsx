@@ -1,5 +1,5 @@
+import { GameType, type User } from "@src/domain/entities/user";
 import { h } from "preact";
-import { GameType, type User } from "../../../../domain/entities/user";
 import type { GamePages } from "../game_pages_key";
 import { CoupleFinalGamePage } from "./couple_final_game";
 import { FriendsFinalGamePage } from "./friends_final_game";

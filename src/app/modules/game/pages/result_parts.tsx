@@ -2,11 +2,11 @@ import { Modular } from "@lib/modular/modular";
 import { VectorAnimation } from "@lib/platform/vector_animation";
 import { hsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
+import { adSpacer } from "@src/app/widgets/ad_spacer";
+import { AppTextButton } from "@src/app/widgets/text_button";
+import { AppTextLink } from "@src/app/widgets/text_link";
+import type { GameType, User } from "@src/domain/entities/user";
 import { useState } from "preact/hooks";
-import type { GameType, User } from "../../../../domain/entities/user";
-import { adSpacer } from "../../../widgets/ad_spacer";
-import { AppTextButton } from "../../../widgets/text_button";
-import { AppTextLink } from "../../../widgets/text_link";
 import { GameControllerKey } from "../game_key";
 
 /**

@@ -1,11 +1,11 @@
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { sz, wsz } from "@lib/sizing";
-import { GameType, type User } from "../../../../domain/entities/user";
-import { AppColors } from "../../../models/app_colors";
-import { genderColor } from "../../../models/gender_colors";
-import { AppDialog } from "../../../widgets/app_dialog";
-import { AssetImage } from "../../../widgets/asset_image";
-import { AppTextButton } from "../../../widgets/text_button";
+import { AppColors } from "@src/app/models/app_colors";
+import { genderColor } from "@src/app/models/gender_colors";
+import { AppDialog } from "@src/app/widgets/app_dialog";
+import { AssetImage } from "@src/app/widgets/asset_image";
+import { AppTextButton } from "@src/app/widgets/text_button";
+import { GameType, type User } from "@src/domain/entities/user";
 import { PhraseCard } from "../widgets/cards";
 
 // The phrase keeps clear of the tag: it is centred in the card above the tag's reach, and grows

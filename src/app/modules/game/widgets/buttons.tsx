@@ -1,9 +1,9 @@
 import { hsz, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
-import type { GameType, User } from "../../../../domain/entities/user";
-import { withOpacity } from "../../../models/app_colors";
-import { genderColor } from "../../../models/gender_colors";
-import { AppTextButton } from "../../../widgets/text_button";
+import { withOpacity } from "@src/app/models/app_colors";
+import { genderColor } from "@src/app/models/gender_colors";
+import { AppTextButton } from "@src/app/widgets/text_button";
+import type { GameType, User } from "@src/domain/entities/user";
 
 const SHADOW_ALPHA = 102 / 255;
 

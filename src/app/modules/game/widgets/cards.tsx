@@ -1,6 +1,6 @@
 import { readableFontSize, sz, wsz } from "@lib/sizing";
+import { AppColors } from "@src/app/models/app_colors";
 import type { JSX, Ref } from "preact";
-import { AppColors } from "../../../models/app_colors";
 
 /** Sinking takes 350 ms; coming back is immediate. */
 const SINK_MS = 350;

@@ -1,6 +1,6 @@
-import { GameType } from "../../../../domain/entities/user";
-import { AppCoupleTopBar } from "../../../widgets/couple_top_bar";
-import { AppFriendsTopBar } from "../../../widgets/friends_top_bar";
+import { AppCoupleTopBar } from "@src/app/widgets/couple_top_bar";
+import { AppFriendsTopBar } from "@src/app/widgets/friends_top_bar";
+import { GameType } from "@src/domain/entities/user";
 
 /** The mode's top bar; it stands alone, with a working back, while the screen's code cannot be fetched. */
 export const GameTopBar = ({ gameType, title }: { gameType: GameType; title: string }) =>

@@ -1,7 +1,7 @@
 import { sz } from "@lib/sizing";
 import { ExpandedText } from "@lib/widgets/expanded_text";
-import { AppColors } from "../../../models/app_colors";
-import { AssetImage } from "../../../widgets/asset_image";
+import { AppColors } from "@src/app/models/app_colors";
+import { AssetImage } from "@src/app/widgets/asset_image";
 import type { StageContent } from "./stage_content";
 
 export function Logo({ picture }: { picture: StageContent["picture"] }) {

@@ -1,8 +1,8 @@
 import { elasticInOut } from "@lib/animation/curves";
 import { sz } from "@lib/sizing";
+import { AppColors } from "@src/app/models/app_colors";
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { AppColors } from "../../../models/app_colors";
 
 export const CARD_WIDTH = 317;
 const HEIGHT_CHANGE_MS = 400;

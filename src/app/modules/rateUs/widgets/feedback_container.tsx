@@ -2,9 +2,9 @@ import { limitTextField } from "@lib/input/limited_text_field";
 import { codeUnitCount } from "@lib/input/text_limit";
 import { Modular } from "@lib/modular/modular";
 import { sz } from "@lib/sizing";
+import { AppBloc, COMMENT_MAX_LENGTH } from "@src/app/app_bloc";
+import { AppColors } from "@src/app/models/app_colors";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { AppBloc, COMMENT_MAX_LENGTH } from "../../../app_bloc";
-import { AppColors } from "../../../models/app_colors";
 
 const BOX_HEIGHT = 133;
 const PAD = 4;

@@ -1,8 +1,8 @@
 import { decelerate } from "@lib/animation/curves";
 import { sz } from "@lib/sizing";
 import { useReleaseAction } from "@lib/widgets/release_action";
+import { AppColors } from "@src/app/models/app_colors";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { AppColors } from "../../../models/app_colors";
 
 const RELEASE_DELAY_MS = 100;
 const PRESS_MS = 100;

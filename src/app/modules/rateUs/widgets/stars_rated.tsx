@@ -1,6 +1,6 @@
 import { Modular } from "@lib/modular/modular";
 import { sz } from "@lib/sizing";
-import { AssetImage } from "../../../widgets/asset_image";
+import { AssetImage } from "@src/app/widgets/asset_image";
 import type { RateUsBloc } from "../rateUs_bloc";
 import { RateUsBlocKey } from "../rateUs_key";
 import { useValue } from "./use_value";

@@ -5,7 +5,7 @@ vi.mock("@lib/modular/modular", () => ({ Modular: { to: vi.fn() } }));
 
 const { Modular } = await import("@lib/modular/modular");
 const { CoupleController } = await import("./couple_controller");
-const { GameType } = await import("../../../../../domain/entities/user");
+const { GameType } = await import("@src/domain/entities/user");
 
 describe("CoupleController", () => {
   it.each([

@@ -1,6 +1,6 @@
 import { batch, signal } from "@preact/signals";
+import { startMatch } from "@src/app/modules/game/game_route";
 import { GameType, User, UserGender } from "@src/domain/entities/user";
-import { startMatch } from "../../../game/game_route";
 
 export class CoupleController {
   readonly users = signal<User[]>([

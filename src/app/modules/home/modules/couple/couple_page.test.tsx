@@ -1,6 +1,6 @@
+import { mountApp } from "@src/app/testing";
 import { act, fireEvent } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { mountApp } from "../../../../testing";
 
 const field = (screen: Awaited<ReturnType<typeof mountApp>>["screen"], n: number) =>
   screen.getByRole("textbox", { name: `Nome do jogador ${n}` }) as HTMLInputElement;

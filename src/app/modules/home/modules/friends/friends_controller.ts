@@ -1,6 +1,6 @@
 import { computed, signal } from "@preact/signals";
+import { startMatch } from "@src/app/modules/game/game_route";
 import { GameType, User, UserGender } from "@src/domain/entities/user";
-import { startMatch } from "../../../game/game_route";
 
 export const MIN_PLAYERS = 2;
 export const MAX_PLAYERS = 4;

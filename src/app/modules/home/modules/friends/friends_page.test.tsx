@@ -1,6 +1,6 @@
+import { mountApp } from "@src/app/testing";
 import { act, fireEvent } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { mountApp } from "../../../../testing";
 
 type Screen = Awaited<ReturnType<typeof mountApp>>["screen"];
 const fields = (screen: Screen) => screen.getAllByRole("textbox") as HTMLInputElement[];

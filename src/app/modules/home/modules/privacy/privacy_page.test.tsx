@@ -1,6 +1,6 @@
+import { mountApp } from "@src/app/testing";
 import { fireEvent } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
-import { mountApp } from "../../../../testing";
 
 /** The privacy screen of a run whose consent service answers `privacyOptionsRequired`. */
 async function open(privacyOptionsRequired: boolean) {

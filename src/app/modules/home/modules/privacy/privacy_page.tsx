@@ -1,10 +1,10 @@
 import { Modular } from "@lib/modular/modular";
 import { hsz, readableFontSize, sz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
+import { AppColors } from "@src/app/models/app_colors";
+import { adSpacer } from "@src/app/widgets/ad_spacer";
+import { AppTextButton } from "@src/app/widgets/text_button";
 import { useState } from "preact/hooks";
-import { AppColors } from "../../../../models/app_colors";
-import { adSpacer } from "../../../../widgets/ad_spacer";
-import { AppTextButton } from "../../../../widgets/text_button";
 import { PrivacyControllerKey } from "./privacy_key";
 import { type PolicySection, PRIVACY_POLICY } from "./privacy_policy";
 import { PrivacyTopBar } from "./privacy_top_bar";
