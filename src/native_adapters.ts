@@ -2,6 +2,8 @@ import { installAdConsent } from "@lib/platform/ad_consent";
 import { nativeAdConsent } from "@lib/platform/ad_consent_native";
 import { installAds } from "@lib/platform/ads";
 import { nativeAds } from "@lib/platform/ads_native";
+import { installHaptics } from "@lib/platform/haptics";
+import { nativeHaptics } from "@lib/platform/haptics_native";
 import { installPreferenceBackend } from "@lib/platform/preference_store";
 import { nativePreferenceBackend } from "@lib/platform/preference_store_native";
 import { installStoreReview } from "@lib/platform/store_review";
@@ -12,6 +14,7 @@ import { AdMobRepository } from "./data/repositories/ad_mob_repo";
 export function installNativeAdapters(settings: ImportMetaEnv): void {
   installPreferenceBackend(nativePreferenceBackend);
   installAds(nativeAds());
+  installHaptics(nativeHaptics);
   installAdConsent(
     nativeAdConsent({ testDevices: [settings.VITE_ADMOB_TEST_DEVICE_ID ?? ""].filter(Boolean) }),
   );

@@ -10,6 +10,9 @@ export const device = {
     typeof navigator !== "undefined" &&
     (/iPhone|iPad|iPod/.test(navigator.userAgent) ||
       (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1)),
+  /** The system's "reduce motion" setting. */
+  prefersReducedMotion: (): boolean =>
+    typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches,
   now: (): Date => new Date(),
   random: (): number => Math.random(),
 };

@@ -1,5 +1,6 @@
 import { Modular } from "@lib/modular/modular";
 import { debugLog } from "@lib/platform/debug_log";
+import { hapticTick } from "@lib/platform/haptics";
 import { iosPageRoute } from "@lib/simple_navigator/route";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
@@ -37,6 +38,8 @@ export class GameController {
 
   /** Gives the shown phrase to the chosen player and draws the next; the tenth choice ends the match. */
   nextPhrase(game: GameType, user: User | undefined, phrase: string | undefined, users: User[]): void {
+    // A player's choice, which the screen's guard has taken.
+    if (user) hapticTick();
     if (this._phrasePosition.value === MATCH_LENGTH) {
       this.finishGame(game, users);
       return;

@@ -50,9 +50,13 @@ describe("HomeController", () => {
   it.each([
     ["onTapCasal", "/couple"],
     ["onTapAmigos", "/friends"],
-  ] as const)("%s opens %s and starts the ad service", async (tap, path) => {
+  ] as const)("%s ticks, opens %s and starts the ad service", async (tap, path) => {
     const { home, startAdMob, navigator } = await newRun();
+    const { installHaptics } = await import("@lib/platform/haptics");
+    const tick = vi.fn();
+    installHaptics({ tick });
     home[tap]();
+    expect(tick).toHaveBeenCalledOnce();
     expect(navigator.top?.route.name).toBe(path);
     await vi.waitFor(() => expect(startAdMob).toHaveBeenCalledOnce());
   });

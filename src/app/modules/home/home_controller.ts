@@ -1,6 +1,7 @@
 import { Modular } from "@lib/modular/modular";
 import { appUpdates } from "@lib/platform/app_update";
 import { debugLog } from "@lib/platform/debug_log";
+import { hapticTick } from "@lib/platform/haptics";
 import { whenIdle } from "@lib/platform/when_idle";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { loadSetUpFonts } from "@src/app/fonts";
@@ -64,6 +65,7 @@ export class HomeController {
   }
 
   private openSetUp(path: string): void {
+    hapticTick();
     Modular.to(path);
     // After the frame that starts the slide, which is the set-up's alone.
     whenIdle(() => inBackground("ads", ({ AdMobRepository }) => AdMobRepository.startAdMob()));

@@ -45,14 +45,18 @@ describe("RateUsBloc", () => {
     expect(closeCard).not.toHaveBeenCalled();
   });
 
-  it("lets the stars change until the first accepted tap, then ignores them", async () => {
+  it("lets the stars change, each with a tick, until the first accepted tap, then ignores them", async () => {
     const { bloc, tap, values } = await newRun();
+    const { installHaptics } = await import("@lib/platform/haptics");
+    const tick = vi.fn();
+    installHaptics({ tick });
     bloc.onTapChangeStarType(3);
     bloc.onTapChangeStarType(1);
     expect(values().starType).toBe(1);
     tap();
     bloc.onTapChangeStarType(4);
     expect(values()).toEqual({ starType: 1, rateUs: 2, locked: true, cont: 1 });
+    expect(tick).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { Modular } from "@lib/modular/modular";
 import { debugLog } from "@lib/platform/debug_log";
 import { device } from "@lib/platform/device";
+import { hapticTick } from "@lib/platform/haptics";
 import { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
 import { AppBloc } from "@src/app/app_bloc";
 import { BehaviorSubject } from "rxjs";
@@ -26,6 +27,7 @@ export class RateUsBloc {
   /** A star's tap; a function value, so each star can be handed it as it is. */
   readonly onTapChangeStarType = (index: number): void => {
     if (this.desactivateStars.value) return;
+    hapticTick();
     this.starType.next(index);
   };
 
