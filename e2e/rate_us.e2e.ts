@@ -18,6 +18,10 @@ test("five stars, 'Avaliar', 'Okaay' closes the card, and it is never offered ag
   app,
 }) => {
   test.setTimeout(60_000);
+  // The store's page would open in a tab of its own, which only slows this one down.
+  await app.addInitScript(() => {
+    window.open = () => null;
+  });
   await firstMatchCard(app);
   await app.getByRole("button", { name: "5 estrelas" }).tap();
   await app.getByRole("button", { name: "Avaliar" }).tap();

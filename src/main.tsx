@@ -1,8 +1,9 @@
 import { Modular } from "@lib/modular/modular";
-import { debugAnalytics, firebaseAnalytics } from "@lib/platform/analytics";
+import { debugAnalytics, firebaseAnalytics, installAnalytics } from "@lib/platform/analytics";
 import { registerServiceWorker } from "@lib/platform/app_update_web";
 import { device } from "@lib/platform/device";
 import { setFeedbackRelayUrl } from "@lib/platform/feedback_relay_url";
+import { setAppAddress } from "@lib/platform/share";
 import {
   installStoreReview,
   PLAY_STORE_LISTING,
@@ -54,6 +55,9 @@ async function start(): Promise<void> {
   applyPalette(document.documentElement);
   Modular.init(AppModule, { pageRoute: iosPageRoute });
   setFeedbackRelayUrl(settings.VITE_FEEDBACK_URL || "/api/feedback");
+  installAnalytics(analytics);
+  // A shared result points here; the shells' own origin is no address to give anyone.
+  setAppAddress(settings.VITE_PUBLIC_URL || (device.isNative() ? "" : location.origin));
   render(
     <ErrorBoundary>
       <AppWidget analytics={analytics} />

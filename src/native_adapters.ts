@@ -6,6 +6,8 @@ import { installHaptics } from "@lib/platform/haptics";
 import { nativeHaptics } from "@lib/platform/haptics_native";
 import { installPreferenceBackend } from "@lib/platform/preference_store";
 import { nativePreferenceBackend } from "@lib/platform/preference_store_native";
+import { installSharing } from "@lib/platform/share";
+import { nativeSharing } from "@lib/platform/share_native";
 import { installStoreReview } from "@lib/platform/store_review";
 import { nativeStoreReview } from "@lib/platform/store_review_native";
 import { AdMobRepository } from "./data/repositories/ad_mob_repo";
@@ -15,6 +17,7 @@ export function installNativeAdapters(settings: ImportMetaEnv): void {
   installPreferenceBackend(nativePreferenceBackend);
   installAds(nativeAds());
   installHaptics(nativeHaptics);
+  installSharing(nativeSharing);
   installAdConsent(
     nativeAdConsent({ testDevices: [settings.VITE_ADMOB_TEST_DEVICE_ID ?? ""].filter(Boolean) }),
   );

@@ -4,7 +4,7 @@ import type { NavigatorObserver } from "./navigator_state";
 import type { RouteDefinition } from "./route";
 
 /** Reports each page with a path that becomes current; dialogs and pages without a path are not reported. */
-export function analyticsObserver(analytics: Analytics): NavigatorObserver {
+export function analyticsObserver(analytics: Pick<Analytics, "setCurrentScreen">): NavigatorObserver {
   const report = (route: RouteDefinition | undefined) => {
     if (route?.kind !== "page" || !route.name) return;
     const failed = (error: unknown) => debugLog(`analytics failed: ${String(error)}`);

@@ -53,6 +53,49 @@ function segmentOf(file: AnimationFile, marker: string): AnimationSegment {
   return [found.tm, found.dr > 0 ? found.tm + found.dr : file.op];
 }
 
+export interface StillBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The first frame of a marker drawn into `context`, fitted into `box`: a still of an animation for a
+ * picture. The player draws into a canvas of its own, which a size set on it would clear.
+ */
+export async function drawStill(
+  context: CanvasRenderingContext2D,
+  url: string,
+  marker: string,
+  box: StillBox,
+): Promise<void> {
+  const [lottie, file] = await Promise.all([loadPlayer(), loadFile(url)]);
+  const container = document.createElement("div");
+  const item = lottie.loadAnimation({
+    container,
+    renderer: "canvas",
+    animationData: file,
+    autoplay: false,
+    loop: false,
+    // The box is in the picture's own pixels, not the screen's.
+    rendererSettings: { preserveAspectRatio: "xMidYMid meet", clearCanvas: true, dpr: 1 },
+  });
+  try {
+    if (!item.isLoaded) {
+      await new Promise<void>((resolve) => item.addEventListener("DOMLoaded", () => resolve()));
+    }
+    // Detached, the container has no size to measure: the box's own, in whole pixels.
+    item.resize(Math.round(box.width), Math.round(box.height));
+    item.goToAndStop(segmentOf(file, marker)[0] - item.firstFrame, true);
+    const frame = container.querySelector("canvas");
+    if (!frame) throw new Error(`${url}: no frame drawn`);
+    context.drawImage(frame, box.x, box.y, box.width, box.height);
+  } finally {
+    item.destroy();
+  }
+}
+
 function prefersReducedMotion(): boolean {
   return (
     typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches

@@ -27,14 +27,14 @@ export function FittedLine({ text, fontSize, maxWidth, class: className, style }
   useLayoutEffect(() => {
     const element = line.current;
     if (!element) return;
-    const fit = () => {
+    const refit = () => {
       element.style.setProperty("--fit", "1");
       element.style.setProperty("--fit", String(fitFactor(element.scrollWidth, maxWidth)));
     };
-    fit();
+    refit();
     // A web font that arrives later draws the line at another width.
-    document.fonts?.addEventListener?.("loadingdone", fit);
-    return () => document.fonts?.removeEventListener?.("loadingdone", fit);
+    document.fonts?.addEventListener?.("loadingdone", refit);
+    return () => document.fonts?.removeEventListener?.("loadingdone", refit);
   }, [text, fontSize, maxWidth]);
   const size = typeof fontSize === "number" ? `${fontSize}px` : fontSize;
   return (

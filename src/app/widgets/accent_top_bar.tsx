@@ -2,15 +2,15 @@ import { hsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { AppColors } from "../models/app_colors";
 import { AppLine } from "./line";
-import { AppRowTopBar } from "./row_top_bar";
+import { AppRowTopBar, type RowTopBarProps } from "./row_top_bar";
 
 /** A coloured line, then the back button and the title: the top bar of the friends set-up and alike. */
-export const AppAccentTopBar = guarded(({ title, accent }: { title: string; accent: string }) => (
+export const AppAccentTopBar = guarded(({ title, accent, action }: RowTopBarProps & { accent: string }) => (
   <header class="top-bar">
     <div style={{ height: hsz(50) }} />
     <AppLine color={accent} thickness={5} />
     <div style={{ height: hsz(13) }} />
-    <AppRowTopBar title={title} />
+    <AppRowTopBar title={title} action={action} />
     <div style={{ height: hsz(8) }} />
     <AppLine color={AppColors.black} thickness={1} />
   </header>

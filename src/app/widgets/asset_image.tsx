@@ -11,7 +11,7 @@ interface AssetImageProps {
   class?: string;
 }
 
-const assetUrl = (src: string) => `${import.meta.env.BASE_URL}${src}`;
+export const assetUrl = (src: string) => `${import.meta.env.BASE_URL}${src}`;
 
 /** Fetches and decodes pictures a screen is about to draw, so that its first frame decodes none. */
 export function prefetchImages(sources: readonly string[]): Promise<unknown> {

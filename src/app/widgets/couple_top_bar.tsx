@@ -3,14 +3,14 @@ import { guarded } from "@lib/widgets/error_boundary";
 import { AppColors } from "../models/app_colors";
 import { AssetImage } from "./asset_image";
 import { AppLine } from "./line";
-import { AppRowTopBar } from "./row_top_bar";
+import { AppRowTopBar, type RowTopBarProps } from "./row_top_bar";
 
-export const AppCoupleTopBar = guarded(({ title }: { title: string }) => (
+export const AppCoupleTopBar = guarded(({ title, action }: RowTopBarProps) => (
   <header class="top-bar">
     <div style={{ height: hsz(35) }} />
     <AssetImage src="assets/couple.svg" width={sz(185.66)} height={sz(16.85)} />
     <div style={{ height: hsz(13) }} />
-    <AppRowTopBar title={title} />
+    <AppRowTopBar title={title} action={action} />
     <div style={{ height: hsz(8) }} />
     <AppLine color={AppColors.black} thickness={1} />
   </header>

@@ -4,8 +4,21 @@ import { guarded } from "@lib/widgets/error_boundary";
 import { AppColors } from "../models/app_colors";
 import { AssetImage } from "./asset_image";
 
-/** A back button on the left and a centred title. */
-export const AppRowTopBar = guarded(({ title }: { title: string }) => (
+/** A glyph button at the bar's right, the size of the back button, so nothing else moves for it. */
+export interface TopBarAction {
+  label: string;
+  /** A file under assets/, drawn in the title's colour. */
+  icon: string;
+  onTap: () => void;
+}
+
+export interface RowTopBarProps {
+  title: string;
+  action?: TopBarAction;
+}
+
+/** A back button on the left, a centred title and, where given, an action on the right. */
+export const AppRowTopBar = guarded(({ title, action }: RowTopBarProps) => (
   <div class="row-top-bar" style={{ width: wsz(360), minHeight: sz(35) }}>
     <button
       type="button"
@@ -20,5 +33,18 @@ export const AppRowTopBar = guarded(({ title }: { title: string }) => (
     <h1 class="top-bar-title" style={{ fontSize: sz(20), color: AppColors.black }}>
       {title}
     </h1>
+    {action && (
+      // It changes nothing on this page, so the page stays as untouched as the back leaves it.
+      <button
+        type="button"
+        class="row-top-bar-action"
+        aria-label={action.label}
+        data-leaves-page
+        onClick={action.onTap}
+        style={{ right: sz(10), width: sz(35), height: sz(35), padding: sz(8) }}
+      >
+        <AssetImage src={action.icon} width={sz(19)} height={sz(19)} />
+      </button>
+    )}
   </div>
 ));

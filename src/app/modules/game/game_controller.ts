@@ -6,6 +6,7 @@ import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
 import { batch, signal } from "@preact/signals";
 import { AdMobRepository } from "@src/data/repositories/ad_mob_repo";
+import { OwnPhrasesRepository } from "@src/data/repositories/own_phrases_repo";
 import { Phrases } from "@src/domain/entities/phrases";
 import { GameType, type User } from "@src/domain/entities/user";
 import { MATCH_LENGTH, matchDetails, rankPlayers } from "@src/domain/match";
@@ -25,6 +26,8 @@ function attempt(step: string, run: () => unknown): void {
 export class GameController {
   private readonly _phrasePosition = signal(0);
   private readonly _phrase = signal<string | undefined>(undefined);
+  /** By position in the match: the own phrase to show there, if any. */
+  private ownPhrases: (string | undefined)[] = [];
   /** Taken while the game module is here: the result page outlives it, and opens the details. */
   private readonly pages = Modular.get(GamePagesKey);
 
@@ -46,9 +49,17 @@ export class GameController {
     }
     batch(() => {
       if (user && phrase !== undefined) user.phrases.push(phrase);
-      this._phrase.value = game === GameType.couple ? Phrases.couplePhrase() : Phrases.friendsPhrase();
+      this._phrase.value = this.drawPhrase(game);
       this._phrasePosition.value += 1;
     });
+  }
+
+  /** An own phrase where the match's plan puts one and it is still kept; else the deck's next. */
+  private drawPhrase(game: GameType): string {
+    if (this._phrasePosition.value === 0) this.ownPhrases = OwnPhrasesRepository.planMatch(game);
+    const own = this.ownPhrases[this._phrasePosition.value];
+    if (own !== undefined && OwnPhrasesRepository.markShown(game, own)) return own;
+    return game === GameType.couple ? Phrases.couplePhrase() : Phrases.friendsPhrase();
   }
 
   finishGame(game: GameType, users: User[]): void {

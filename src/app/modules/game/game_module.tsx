@@ -4,16 +4,18 @@ import { lazyBind, type Module, screenRoute } from "@lib/modular/module";
 import { GameControllerKey } from "./game_key";
 import { GamePagesKey } from "./game_pages_key";
 import type { GameArguments } from "./game_route";
+import { ResultShareKey } from "./result_share_key";
 import { GameTopBar } from "./widgets/game_top_bar";
 
 // The game screen draws only once the decks are in place, so a draw never finds an empty deck,
-// and once the controller that its result screens take from this module has arrived.
+// and once the controllers that its result screens take from this module have arrived.
 const GamePage = lazyScreen<GameArguments>(
   () =>
     Promise.all([
       import("./game_page"),
       Modular.load(GameControllerKey),
       Modular.load(GamePagesKey),
+      Modular.load(ResultShareKey),
       import("@src/data/repositories/phrases_repo").then(({ PhrasesRepository }) =>
         PhrasesRepository.loaded(),
       ),
@@ -32,6 +34,9 @@ export const GameModule: Module = {
   binds: [
     lazyBind(GameControllerKey, () => import("./game_controller").then((module) => module.GameController)),
     lazyBind(GamePagesKey, () => import("./pages/game_pages").then((module) => module.MatchEndPages)),
+    lazyBind(ResultShareKey, () =>
+      import("./result_share_controller").then((module) => module.ResultShareController),
+    ),
   ],
   routes: [screenRoute("/", (args) => <GamePage {...(args as GameArguments)} />)],
 };

@@ -11,6 +11,8 @@ vi.mock("@lib/platform/vector_animation", () => ({
     return <div data-testid={`trophy ${props.artboard}`} data-animation={props.animation} />;
   },
 }));
+// The share picture needs a canvas, which happy-dom has not.
+vi.mock("./picture/result_picture", () => ({ drawResultPicture: async () => new Blob() }));
 
 type Mode = "couple" | "friends";
 

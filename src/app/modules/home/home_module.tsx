@@ -5,6 +5,7 @@ import { HomeController } from "./home_controller";
 import { HomePage } from "./home_page";
 import { CoupleModule } from "./modules/couple/couple_module";
 import { FriendsModule } from "./modules/friends/friends_module";
+import { OwnPhrasesModule } from "./modules/own_phrases/own_phrases_module";
 import { PrivacyModule } from "./modules/privacy/privacy_module";
 
 export const HomeModule: Module = {
@@ -23,5 +24,6 @@ export const HomeModule: Module = {
     moduleRoute("/couple", () => CoupleModule),
     moduleRoute("/game", () => GameModule),
     moduleRoute("/privacy", () => PrivacyModule),
+    moduleRoute("/own-phrases", () => OwnPhrasesModule),
   ],
 };

@@ -5,6 +5,7 @@ import { AssetImage } from "@src/app/widgets/asset_image";
 import { Flexible } from "@src/app/widgets/flexible";
 import { GameType, type User } from "@src/domain/entities/user";
 import { ResultActions, Trophy } from "./result_parts";
+import { ResultShare } from "./result_share";
 
 const EXCLAMATION_WIDTH = 22;
 
@@ -41,6 +42,7 @@ export function CoupleFinalGamePage({ users }: { users: User[] }) {
       <Flexible />
       <div style={{ height: hsz(25), flex: "none" }} />
       <ResultActions game={GameType.couple} users={users} color={AppColors.red} spaceBelow={25} />
+      <ResultShare game={GameType.couple} users={users} color={AppColors.red} />
     </main>
   );
 }

@@ -5,6 +5,7 @@ import { AppCard } from "@src/app/widgets/card";
 import { GameType, type User } from "@src/domain/entities/user";
 import { Fragment } from "preact";
 import { ResultActions, Trophy } from "./result_parts";
+import { ResultShare } from "./result_share";
 
 /** The end of a friends match: the winner's name, then a card for each other player in ranking order. */
 export function FriendsFinalGamePage({ users }: { users: User[] }) {
@@ -41,6 +42,7 @@ export function FriendsFinalGamePage({ users }: { users: User[] }) {
       </div>
       <div style={{ height: hsz(18), flex: "none" }} />
       <ResultActions game={GameType.friends} users={users} color={AppColors.blue} spaceBelow={20} />
+      <ResultShare game={GameType.friends} users={users} color={AppColors.blue} />
     </main>
   );
 }

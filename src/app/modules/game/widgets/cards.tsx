@@ -1,9 +1,38 @@
 import { readableFontSize, sz, wsz } from "@lib/sizing";
 import { AppColors } from "@src/app/models/app_colors";
 import type { JSX, Ref } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
 
 /** Sinking takes 350 ms; coming back is immediate. */
 const SINK_MS = 350;
+/** No catalogue phrase is longer: those fit every card at every text size, and are never measured. */
+const LONGEST_CATALOGUE_PHRASE = 95;
+
+/**
+ * Draws a longer phrase (a player's own) smaller where it would not fit above the card's clearance,
+ * with a little room at the edges. The factor is a custom property, so a redraw of the props keeps it.
+ */
+function useFitInCard(text: string) {
+  const paragraph = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    const element = paragraph.current;
+    const face = element?.parentElement;
+    if (!element || !face) return;
+    if (text.length <= LONGEST_CATALOGUE_PHRASE) {
+      element.style.removeProperty("--fit");
+      return;
+    }
+    element.style.setProperty("--fit", "1");
+    const room = face.clientHeight - Number.parseFloat(getComputedStyle(element).marginBottom) - 2 * sz(10);
+    // The height goes with about the square of the size: each line is lower, and holds more words.
+    let fit = 1;
+    for (let tries = 0; tries < 8 && element.offsetHeight > room; tries++) {
+      fit = Math.floor(fit * Math.sqrt(room / element.offsetHeight) * 0.97 * 1000) / 1000;
+      element.style.setProperty("--fit", String(fit));
+    }
+  }, [text]);
+  return paragraph;
+}
 
 interface PhraseCardProps {
   text: string;
@@ -38,15 +67,17 @@ export function PhraseCard({
   textGrowth = 1.3,
   children,
 }: PhraseCardProps) {
+  const paragraph = useFitInCard(text);
   return (
     <div ref={cardRef} class="phrase-card" style={{ width: wsz(260), height: wsz(260), ...style }}>
       <div class="phrase-card-shadow" style={{ opacity: shadow ? 1 : 0 }} />
       <div class="phrase-card-face" style={{ border: `${borderWidth}px solid ${borderColor}` }}>
         <div class="phrase-card-grey" style={{ borderRadius: 10 - borderWidth, opacity: raised ? 1 : 0 }} />
         <p
+          ref={paragraph}
           class="phrase-card-text"
           style={{
-            fontSize: readableFontSize(sz(20), textGrowth),
+            fontSize: `calc(${readableFontSize(sz(20), textGrowth)} * var(--fit, 1))`,
             paddingLeft: sz(20),
             paddingRight: sz(20),
             marginBottom: sz(textClearance),

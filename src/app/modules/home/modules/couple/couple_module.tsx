@@ -1,3 +1,4 @@
+import { OWN_PHRASES_ICON } from "../own_phrases/own_phrases_route";
 import { setUpModule } from "../set_up_module";
 import { CoupleControllerKey } from "./couple_key";
 import { CoupleSetUpTopBar } from "./couple_set_up_top_bar";
@@ -14,5 +15,6 @@ export const CoupleModule = setUpModule({
     "assets/male.svg",
     "assets/female.svg",
     "assets/edit.svg",
+    OWN_PHRASES_ICON,
   ],
 });

@@ -1,3 +1,4 @@
+import { OWN_PHRASES_ICON } from "../own_phrases/own_phrases_route";
 import { setUpModule } from "../set_up_module";
 import { FriendsControllerKey } from "./friends_key";
 import { FriendsSetUpTopBar } from "./friends_set_up_top_bar";
@@ -15,5 +16,6 @@ export const FriendsModule = setUpModule({
     "assets/edit.svg",
     "assets/close.svg",
     "assets/add.svg",
+    OWN_PHRASES_ICON,
   ],
 });

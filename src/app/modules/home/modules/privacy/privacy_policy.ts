@@ -40,7 +40,8 @@ export const PRIVACY_POLICY: {
       paragraphs: [
         "Avaliação: se você der de uma a três estrelas e escrever um comentário, as estrelas e o comentário vão para o nosso servidor, que os envia por e-mail à nossa equipe. O servidor usa o endereço IP do envio só para barrar excessos (por alguns minutos) e guarda por 30 dias um código do envio, para não entregar o mesmo e-mail duas vezes. Não escreva no comentário dados que você não quer compartilhar.",
         "Anúncios: os apps de Android e iOS mostram anúncios do Google AdMob. Para isso, o AdMob pode receber o identificador de publicidade do aparelho, o endereço IP e dados de uso e de diagnóstico, conforme a política de privacidade do Google. Onde a lei pede, o app pergunta antes se os anúncios podem ser personalizados; no iPhone, o rastreamento só acontece com a sua permissão. A versão para navegador não mostra anúncios.",
-        "Estatísticas de uso: só quando a versão do app as ativa, o Firebase Analytics, do Google, recebe quais telas foram abertas, sem nomes nem comentários.",
+        "Compartilhar: a imagem do resultado, com os nomes da partida, é feita no próprio aparelho e só vai para onde você escolher.",
+        "Estatísticas de uso: só quando a versão do app as ativa, o Firebase Analytics, do Google, recebe quais telas foram abertas e o modo de cada resultado compartilhado, sem nomes nem comentários.",
       ],
     },
     {

@@ -1,0 +1,73 @@
+/** How a share sheet closed: with the file sent somewhere, or dismissed by the user. */
+export type ShareOutcome = "shared" | "cancelled";
+
+/** Where no share sheet takes files: the file downloaded, the text on the clipboard. */
+export interface FileSaving {
+  download(file: File): void;
+  copyText(text: string): Promise<void>;
+}
+
+/** The system's share sheet for a file and its text. */
+export interface Sharing {
+  canShareFile(file: File): boolean;
+  /** Resolves once the sheet has closed; rejects when it could not open or the share failed. */
+  share(file: File, text: string): Promise<ShareOutcome>;
+  /** Absent where the platform keeps no downloads (the shells, whose sheet always takes files). */
+  readonly saving?: FileSaving;
+}
+
+const isAbort = (error: unknown) => error instanceof Error && error.name === "AbortError";
+
+/** A browser's Web Share, where it takes files; a download and the clipboard everywhere. */
+export const webSharing: Sharing = {
+  canShareFile: (file) =>
+    typeof navigator.share === "function" &&
+    typeof navigator.canShare === "function" &&
+    navigator.canShare({ files: [file] }),
+  async share(file, text) {
+    try {
+      await navigator.share({ files: [file], text });
+      return "shared";
+    } catch (error) {
+      if (isAbort(error)) return "cancelled";
+      throw error;
+    }
+  },
+  saving: {
+    download(file) {
+      const url = URL.createObjectURL(file);
+      const link = document.createElement("a");
+      link.href = url;
+      link.download = file.name;
+      // Attached for the click: some browsers ignore a click on a detached link.
+      link.hidden = true;
+      document.body.append(link);
+      link.click();
+      link.remove();
+      // Revoked later: a download still reading the address would fail.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    },
+    copyText: (text) => navigator.clipboard.writeText(text),
+  },
+};
+
+let current: Sharing = webSharing;
+
+export function installSharing(adapter: Sharing): void {
+  current = adapter;
+}
+
+export function sharing(): Sharing {
+  return current;
+}
+
+// The address a shared result points to, set at start-up; empty where the app has none to give.
+let address = "";
+
+export function setAppAddress(url: string): void {
+  address = url;
+}
+
+export function appAddress(): string {
+  return address;
+}

@@ -1,0 +1,43 @@
+import { lazyScreen } from "@lib/modular/lazy_screen";
+import { Modular } from "@lib/modular/modular";
+import { lazyBind, type Module, screenRoute } from "@lib/modular/module";
+import { hsz } from "@lib/sizing";
+import { GameType } from "@src/domain/entities/user";
+import { OwnPhrasesControllerKey } from "./own_phrases_key";
+import type { OwnPhrasesArguments } from "./own_phrases_route";
+import { OwnPhrasesTopBar } from "./own_phrases_top_bar";
+
+// The screen draws once the stored phrases can be read, so it never shows an empty list that is not.
+const OwnPhrasesPage = lazyScreen<OwnPhrasesArguments>(
+  () =>
+    Promise.all([
+      import("./own_phrases_page"),
+      Modular.load(OwnPhrasesControllerKey),
+      import("@src/data/repositories/own_phrases_repo").then(({ OwnPhrasesRepository }) =>
+        OwnPhrasesRepository.loaded(),
+      ),
+    ]).then(([module]) => module.OwnPhrasesPage),
+  {
+    placeholder: ({ gameType }) => (
+      <main class="setup-page" style={{ height: hsz(640) }}>
+        <OwnPhrasesTopBar gameType={gameType} />
+      </main>
+    ),
+  },
+);
+
+export const OwnPhrasesModule: Module = {
+  name: "OwnPhrasesModule",
+  binds: [
+    lazyBind(OwnPhrasesControllerKey, () =>
+      import("./own_phrases_controller").then((module) => module.OwnPhrasesController),
+    ),
+  ],
+  routes: [
+    screenRoute("/", (args) => (
+      <OwnPhrasesPage
+        gameType={(args as Partial<OwnPhrasesArguments> | undefined)?.gameType ?? GameType.couple}
+      />
+    )),
+  ],
+};
