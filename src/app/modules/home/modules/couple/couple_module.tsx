@@ -1,14 +1,15 @@
 import { OWN_PHRASES_ICON } from "../own_phrases/own_phrases_route";
-import { setUpModule } from "../set_up_module";
+import { screenModule } from "../screen_module";
 import { CoupleControllerKey } from "./couple_key";
 import { CoupleSetUpTopBar } from "./couple_set_up_top_bar";
 
-export const CoupleModule = setUpModule({
+export const CoupleModule = screenModule({
   name: "CoupleModule",
   key: CoupleControllerKey,
   controller: () => import("./couple_controller").then((module) => module.CoupleController),
   page: () => import("./couple_page").then((module) => module.CouplePage),
   topBar: CoupleSetUpTopBar,
+  reusable: true,
   pictures: [
     "assets/couple.svg",
     "assets/back.svg",

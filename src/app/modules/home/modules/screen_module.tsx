@@ -5,7 +5,7 @@ import { prefetchImages } from "@src/app/widgets/asset_image";
 import { setUpPlaceholder } from "@src/app/widgets/set_up_placeholder";
 import type { ComponentType } from "preact";
 
-interface SetUpModuleParts<C> {
+interface ScreenModuleParts<C> {
   name: string;
   key: BindKey<C>;
   controller: () => Promise<new () => C>;
@@ -19,15 +19,15 @@ interface SetUpModuleParts<C> {
 }
 
 /** A module of one lazily loaded screen under home, with its controller bound lazily. */
-export function setUpModule<C>({
+export function screenModule<C>({
   name,
   key,
   controller,
   page,
   topBar,
   pictures = [],
-  reusable = true,
-}: SetUpModuleParts<C>): Module {
+  reusable = false,
+}: ScreenModuleParts<C>): Module {
   const Page = lazyScreen(() => Promise.all([page(), Modular.load(key)]).then(([Screen]) => Screen), {
     placeholder: setUpPlaceholder(topBar),
   });
