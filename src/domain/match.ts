@@ -1,4 +1,5 @@
 import { type User, UserGender } from "./entities/user";
+import { rankByCount } from "./ranking";
 
 // The rules of a match, with no screen, storage or timer: the controllers apply them.
 
@@ -7,10 +8,7 @@ export const MATCH_LENGTH = 10;
 
 /** Most phrases first; players with equal counts keep their set-up order. */
 export function rankPlayers(users: readonly User[]): User[] {
-  return [...users]
-    .reverse()
-    .sort((a, b) => a.phrases.length - b.phrases.length)
-    .reverse();
+  return rankByCount(users, (user) => user.phrases.length);
 }
 
 /** Each recorded phrase with the player who got it: players in ranking order, phrases in the order got. */

@@ -1,0 +1,164 @@
+// What the phones and the rooms' server say to each other. Both sides import this file, so it imports nothing.
+
+/** Every message carries it; a message of another version is refused. */
+export const ROOM_PROTOCOL_VERSION = 1;
+
+/** The Socket.IO path on the server, under the relay's address. */
+export const ROOMS_PATH = "/api/rooms/";
+
+/** The one event name, both ways: a message's `type` says what it is. */
+export const ROOM_EVENT = "room";
+
+export const ROOM_MIN_PLAYERS = 2;
+export const ROOM_MAX_PLAYERS = 4;
+/** A room match shows this many phrases, and every one of them counts. */
+export const ROOM_MATCH_LENGTH = 10;
+export const ROOM_NAME_MAX = 10;
+/** Longer than any catalogue phrase or own phrase. */
+export const ROOM_PHRASE_MAX = 200;
+/** Once the first vote of a phrase is in, the others have this long. */
+export const VOTE_WINDOW_MS = 30_000;
+/** How long every phone shows who got a phrase. */
+export const REVEAL_MS = 2_000;
+
+/** A room's code: 6 characters, none that reads like another (no 0/O, 1/I/L, 5/S, 2/Z, 8/B). */
+export const ROOM_CODE_ALPHABET = "ACDEFGHJKMNPQRTUVWXY34679";
+export const ROOM_CODE_LENGTH = 6;
+export const ROOM_CODE_PATTERN = new RegExp(`^[${ROOM_CODE_ALPHABET}]{${ROOM_CODE_LENGTH}}$`);
+
+/** A code as typed or linked: upper case, without spaces or dashes. */
+export function normalizeRoomCode(typed: string): string {
+  return typed.toUpperCase().replace(/[\s-]/g, "");
+}
+
+export type RoomGender = "male" | "female";
+
+// ---- Names ----
+
+const graphemes = new Intl.Segmenter("pt-BR", { granularity: "grapheme" });
+
+/** User-perceived characters: an emoji or a letter with its accent counts once. */
+export function graphemeCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count += 1;
+  return count;
+}
+
+/** Two names are the same name without case and accents ("Júlia" and "julia"). */
+export function nameKey(name: string): string {
+  return name.normalize("NFD").replace(/\p{M}/gu, "").toLocaleLowerCase("pt-BR").trim();
+}
+
+// Markup, quotes and control characters have no place in a name.
+const UNSAFE_IN_NAME = /[<>&"`\p{Cc}\p{Cf}]/u;
+
+export type NameProblem = "name_blank" | "name_too_long" | "name_invalid";
+
+/** Why a name cannot sit in a room, or undefined when it can. The name is taken trimmed. */
+export function nameProblem(name: string): NameProblem | undefined {
+  const trimmed = name.trim();
+  if (trimmed === "") return "name_blank";
+  if (graphemeCount(trimmed) > ROOM_NAME_MAX) return "name_too_long";
+  if (UNSAFE_IN_NAME.test(trimmed)) return "name_invalid";
+  return undefined;
+}
+
+// ---- Phone to server ----
+
+export type RoomRequest =
+  | { v: 1; type: "create"; name: string; gender: RoomGender }
+  | { v: 1; type: "join"; code: string; name: string; gender: RoomGender }
+  | { v: 1; type: "start"; phrases: string[] }
+  | { v: 1; type: "vote"; round: number; playerId: string }
+  | { v: 1; type: "sync" }
+  | { v: 1; type: "leave" };
+
+export type RoomRequestType = RoomRequest["type"];
+
+// ---- Server to phone ----
+
+export interface RoomPlayerView {
+  id: string;
+  name: string;
+  gender: RoomGender;
+  connected: boolean;
+}
+
+/** A phrase once revealed: who got it (null for a tie) and how many votes each player had. */
+export interface RoomRevealView {
+  round: number;
+  phrase: string;
+  winnerId: string | null;
+  votes: Record<string, number>;
+}
+
+/** What every phone in the room sees. Votes stay secret until the reveal: only who has chosen shows. */
+export interface RoomView {
+  code: string;
+  /** Goes up by one with every change of the room. */
+  seq: number;
+  hostId: string;
+  /** In the order they joined. */
+  players: RoomPlayerView[];
+  phase: "lobby" | "phrase" | "reveal" | "result";
+  /** The phrase's index in the match, from 0. */
+  round: number;
+  /** The phrase shown, in "phrase" and "reveal". */
+  phrase: string | null;
+  /** Who has chosen for this phrase. */
+  chosen: string[];
+  /** How long the vote stays open, once the first vote is in; null while no clock runs. */
+  closesInMs: number | null;
+  /** The phrase just revealed, in "reveal". */
+  reveal: RoomRevealView | null;
+  /** Every phrase revealed in this match so far, in order. */
+  revealed: RoomRevealView[];
+  /** The players' ids, best first (ties in the order of joining), in "result". */
+  ranking: string[] | null;
+}
+
+export type RoomErrorCode =
+  | "bad_message"
+  | "version"
+  | "unknown_type"
+  | "too_many"
+  | "not_found"
+  | "full"
+  | "in_match"
+  | "not_in_room"
+  | "already_in_room"
+  | "name_taken"
+  | NameProblem
+  | "not_host"
+  | "too_few"
+  | "not_voting"
+  | "wrong_round"
+  | "unknown_player"
+  | "already_voted";
+
+/** The answer to every request (its acknowledgement). */
+export type RoomReply =
+  | { v: 1; ok: true; playerId?: string; room?: RoomView }
+  | { v: 1; ok: false; error: RoomErrorCode };
+
+/** Pushed to every phone of a room after each change. */
+export interface RoomStateMessage {
+  v: 1;
+  type: "state";
+  room: RoomView;
+}
+
+/** A request that came without an acknowledgement is answered with this event instead. */
+export interface RoomErrorMessage {
+  v: 1;
+  type: "error";
+  error: RoomErrorCode;
+}
+
+/** The room is gone (dropped, or its server stopped): the phone leaves it. */
+export interface RoomClosedMessage {
+  v: 1;
+  type: "closed";
+}
+
+export type RoomMessage = RoomStateMessage | RoomErrorMessage | RoomClosedMessage;
