@@ -11,6 +11,7 @@ import { privacyPage } from "./scripts/privacy_page.ts";
 import {
   contentSecurityPolicy,
   inlineHash,
+  type PageAddresses,
   SECURITY_HEADERS_FILE,
   securityHeaders,
 } from "./server/security_headers.ts";
@@ -91,7 +92,7 @@ function firstPaintFromPage(): Plugin {
 }
 
 /** The page's CSP meta tag, and the same headers recorded for the server. */
-function securityPolicy(feedbackUrl: string | undefined): Plugin {
+function securityPolicy(addresses: PageAddresses): Plugin {
   let outDir = "";
   let inlineStyles: string[] = [];
   return {
@@ -111,7 +112,7 @@ function securityPolicy(feedbackUrl: string | undefined): Plugin {
             tag: "meta",
             attrs: {
               "http-equiv": "Content-Security-Policy",
-              content: contentSecurityPolicy(feedbackUrl, inlineStyles),
+              content: contentSecurityPolicy(addresses, inlineStyles),
             },
             injectTo: "head-prepend",
           },
@@ -121,7 +122,7 @@ function securityPolicy(feedbackUrl: string | undefined): Plugin {
     closeBundle() {
       const file = join(outDir, SECURITY_HEADERS_FILE);
       mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, JSON.stringify(securityHeaders(feedbackUrl, inlineStyles), null, 2));
+      writeFileSync(file, JSON.stringify(securityHeaders(addresses, inlineStyles), null, 2));
     },
   };
 }
@@ -183,13 +184,19 @@ function firstLoadChunk(id: string, meta: { getModuleInfo: ModuleInfoOf }): stri
   return loadsFirst(id, (other) => meta.getModuleInfo(other)) ? "app" : null;
 }
 
+const pageAddresses = (env: Record<string, string>): PageAddresses => ({
+  feedbackUrl: env.VITE_FEEDBACK_URL,
+  roomsUrl: env.VITE_ROOMS_URL,
+  publicUrl: env.VITE_PUBLIC_URL,
+});
+
 export default defineConfig(({ mode }) => ({
   base: "./",
   resolve: { alias: aliases },
   css: { lightningcss: { targets: browserslistToTargets(supportedBrowsers) } },
   plugins: [
     preact(),
-    securityPolicy(loadEnv(mode, projectRoot, "VITE_").VITE_FEEDBACK_URL),
+    securityPolicy(pageAddresses(loadEnv(mode, projectRoot, "VITE_"))),
     firstPaintFromPage(),
     privacyPage(),
     VitePWA({

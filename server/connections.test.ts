@@ -12,7 +12,7 @@ import { createServer } from "./server.ts";
 import { capturedLog, rawExchange, relaySettings, writeTestBuild } from "./testing.ts";
 
 // Headers unlike the defaults, so that an answer with the defaults does not pass for one with the build's.
-const buildHeaders = securityHeaders("https://relay.tevanu.test/api/feedback");
+const buildHeaders = securityHeaders({ feedbackUrl: "https://relay.tevanu.test/api/feedback" });
 let app: FastifyInstance;
 let address: string;
 let port: number;

@@ -25,7 +25,7 @@ const processes: ChildProcess[] = [];
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), "tevanu-server-"));
-  writeTestBuild(join(folder, "build"), securityHeaders(undefined));
+  writeTestBuild(join(folder, "build"), securityHeaders({}));
   const certificates = await makeTestCertificates();
   caFile = join(folder, "ca.pem");
   writeFileSync(caFile, certificates.caPem);

@@ -21,15 +21,43 @@ export function inlineHash(text: string): string {
   return `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
 }
 
+/** The addresses a build reaches besides its own page, from its settings. */
+export interface PageAddresses {
+  /** Where feedback is posted: a path on the page's own server, or an address. */
+  feedbackUrl?: string;
+  /** Where the rooms are; the relay's server without it. */
+  roomsUrl?: string;
+  /** The page's own public address, where the build knows it. */
+  publicUrl?: string;
+}
+
+/**
+ * The WebSocket origin of the rooms. 'self' covers the page's own server only in newer browsers,
+ * so the page's public address, where the build knows it, is named as well.
+ */
+export function roomsSocketOrigin({ feedbackUrl, roomsUrl, publicUrl }: PageAddresses): string | undefined {
+  const http = roomsUrl || feedbackOrigin(feedbackUrl) || publicUrl;
+  if (!http) return undefined;
+  const url = new URL(http);
+  if (url.protocol !== "https:" && url.protocol !== "http:") {
+    throw new Error(`The rooms' address must be an http(s) address, not ${http}`);
+  }
+  return `${url.protocol === "https:" ? "wss:" : "ws:"}//${url.host}`;
+}
+
 /**
  * The policy as a meta tag may carry it (a meta tag cannot set frame-ancestors). The page's own
  * style blocks are allowed by their hashes, named in `inlineStyles`.
  */
 export function contentSecurityPolicy(
-  feedbackUrl: string | undefined,
+  addresses: PageAddresses,
   inlineStyles: readonly string[] = [],
 ): string {
-  const connect = ["'self'", feedbackOrigin(feedbackUrl)].filter(Boolean).join(" ");
+  const connect = [
+    ...new Set(["'self'", feedbackOrigin(addresses.feedbackUrl), roomsSocketOrigin(addresses)]),
+  ]
+    .filter(Boolean)
+    .join(" ");
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -46,11 +74,11 @@ export function contentSecurityPolicy(
 
 /** Every response of the server carries these. */
 export function securityHeaders(
-  feedbackUrl: string | undefined,
+  addresses: PageAddresses,
   inlineStyles: readonly string[] = [],
 ): Record<string, string> {
   return {
-    "content-security-policy": `${contentSecurityPolicy(feedbackUrl, inlineStyles)}; frame-ancestors 'none'`,
+    "content-security-policy": `${contentSecurityPolicy(addresses, inlineStyles)}; frame-ancestors 'none'`,
     "x-content-type-options": "nosniff",
     "referrer-policy": "no-referrer",
     "cross-origin-opener-policy": "same-origin",

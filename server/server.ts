@@ -2,11 +2,13 @@ import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
 import type { Redis } from "ioredis";
+import { clientRules } from "./client_rules.ts";
 import type { DeliveredIds } from "./delivered_ids.ts";
 import { clientErrorAnswer, frameworkErrorAnswer } from "./error_answers.ts";
 import { feedbackRoute } from "./feedback_route.ts";
 import type { MailSender } from "./mail_sender.ts";
 import { watchRedis } from "./redis.ts";
+import { attachRooms, type RoomsOptions } from "./rooms/rooms_server.ts";
 import { securityHeaders } from "./security_headers.ts";
 import type { ServerSettings } from "./settings.ts";
 import { buildSecurityHeaders, serveWebBuild } from "./web_build.ts";
@@ -21,6 +23,8 @@ export interface ServerParts {
   logStream?: { write(line: string): void };
   /** How long a request's headers and body may take to arrive, in all; `REQUEST_TIMEOUT_MS` without it. */
   requestTimeoutMs?: number;
+  /** The rooms' store, limits and clock; in memory, with the protocol's durations, without it. */
+  rooms?: Omit<RoomsOptions, "clients">;
 }
 
 // Room for a full text with every character escaped in JSON; beyond it 413.
@@ -28,13 +32,15 @@ const BODY_LIMIT = 64 * 1024;
 // Room for a whole body over a slow mobile line; a client that trickles longer is cut off with 408.
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/** One app: the web build (when settings name one) and the feedback relay. */
+/** One app: the web build (when settings name one), the feedback relay and the rooms. */
 export async function createServer(parts: ServerParts): Promise<FastifyInstance> {
   const { settings, mailSender, deliveredIds, redis } = parts;
   const requestTimeout = parts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
-  const headers = settings.webBuild ? buildSecurityHeaders(settings.webBuild) : securityHeaders(undefined);
+  const clients = clientRules(settings);
+  const headers = settings.webBuild ? buildSecurityHeaders(settings.webBuild) : securityHeaders({});
   const app = Fastify({
-    trustProxy: settings.trustProxy,
+    // The rooms' sockets count clients by the very same rule.
+    trustProxy: clients.trustProxy,
     bodyLimit: BODY_LIMIT,
     requestTimeout,
     // Fastify sets requestTimeout on the server Node made, and Node then cuts off a slow body only
@@ -53,14 +59,9 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
     reply.headers(headers);
   });
 
-  const allowedOrigins = new Set(settings.appOrigins);
   await app.register(cors, {
     // The apps' origins and our own; a same-origin page sends its origin on POST too.
-    delegator: (request, callback) => {
-      const origin = request.headers.origin;
-      const own = `${request.protocol}://${request.host}`;
-      callback(null, { origin: origin !== undefined && (allowedOrigins.has(origin) || origin === own) });
-    },
+    delegator: (request, callback) => callback(null, { origin: clients.originAllowed(request.raw) }),
     methods: ["POST"],
   });
   await app.register(rateLimit, {
@@ -77,6 +78,8 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
   });
   if (settings.webBuild) await serveWebBuild(app, settings.webBuild);
   else app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: "Not found" }));
+
+  attachRooms(app, { clients, ...parts.rooms });
 
   app.addHook("onClose", async () => mailSender.close());
   return app;

@@ -141,12 +141,13 @@ describe("serving the web build", () => {
       expect(JSON.parse(response.body.toString())).toEqual({ error: "Not found" });
   });
 
-  it("sends the page's policy of its meta tag as a header on every response, with the relay's origin", async () => {
+  it("sends the page's policy of its meta tag as a header on every response, with the relay's origins", async () => {
     const html = file("index.html").toString();
     const meta = html
       .match(/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/)![1]
       .replaceAll("&#39;", "'");
-    expect(meta).toMatch(/connect-src 'self' https:\/\/relay\.tevanu\.test;/);
+    // The rooms live beside the relay: their WebSockets go to the relay's host.
+    expect(meta).toMatch(/connect-src 'self' https:\/\/relay\.tevanu\.test wss:\/\/relay\.tevanu\.test;/);
     // No inline code or style but the page's own block, allowed by its hash.
     expect(meta).not.toMatch(/unsafe-inline|unsafe-eval/);
     expect(meta).toMatch(/style-src-elem 'self' 'sha256-[A-Za-z0-9+/=]+'/);

@@ -3,6 +3,8 @@ import { debugAnalytics, firebaseAnalytics, installAnalytics } from "@lib/platfo
 import { registerServiceWorker } from "@lib/platform/app_update_web";
 import { device } from "@lib/platform/device";
 import { setFeedbackRelayUrl } from "@lib/platform/feedback_relay_url";
+import { captureLaunchAddress } from "@lib/platform/launch_address";
+import { setRoomsAddress } from "@lib/platform/room_channel";
 import { setAppAddress } from "@lib/platform/share";
 import {
   installStoreReview,
@@ -54,7 +56,11 @@ async function start(): Promise<void> {
   }
   applyPalette(document.documentElement);
   Modular.init(AppModule, { pageRoute: iosPageRoute });
-  setFeedbackRelayUrl(settings.VITE_FEEDBACK_URL || "/api/feedback");
+  captureLaunchAddress();
+  const relayUrl = settings.VITE_FEEDBACK_URL || "/api/feedback";
+  setFeedbackRelayUrl(relayUrl);
+  // The rooms live beside the relay unless the build says otherwise; a path is the page's own server.
+  setRoomsAddress(settings.VITE_ROOMS_URL || (relayUrl.startsWith("/") ? "" : new URL(relayUrl).origin));
   installAnalytics(analytics);
   // A shared result points here; the shells' own origin is no address to give anyone.
   setAppAddress(settings.VITE_PUBLIC_URL || (device.isNative() ? "" : location.origin));

@@ -15,4 +15,5 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_FEEDBACK_URL?: string;
   readonly VITE_PUBLIC_URL?: string;
+  readonly VITE_ROOMS_URL?: string;
 }

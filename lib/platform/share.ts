@@ -7,11 +7,13 @@ export interface FileSaving {
   copyText(text: string): Promise<void>;
 }
 
-/** The system's share sheet for a file and its text. */
+/** The system's share sheet for a file and its text, or for a link. */
 export interface Sharing {
   canShareFile(file: File): boolean;
   /** Resolves once the sheet has closed; rejects when it could not open or the share failed. */
   share(file: File, text: string): Promise<ShareOutcome>;
+  /** A link with its text; where no sheet exists the link goes to the clipboard ("copied"). */
+  shareLink(url: string, text: string): Promise<ShareOutcome | "copied">;
   /** Absent where the platform keeps no downloads (the shells, whose sheet always takes files). */
   readonly saving?: FileSaving;
 }
@@ -27,6 +29,19 @@ export const webSharing: Sharing = {
   async share(file, text) {
     try {
       await navigator.share({ files: [file], text });
+      return "shared";
+    } catch (error) {
+      if (isAbort(error)) return "cancelled";
+      throw error;
+    }
+  },
+  async shareLink(url, text) {
+    if (typeof navigator.share !== "function") {
+      await navigator.clipboard.writeText(url);
+      return "copied";
+    }
+    try {
+      await navigator.share({ url, text });
       return "shared";
     } catch (error) {
       if (isAbort(error)) return "cancelled";

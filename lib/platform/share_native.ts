@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
-import type { Sharing } from "./share";
+import type { ShareOutcome, Sharing } from "./share";
 
 // What both shells' plugin rejects with when the user closes the sheet without sharing.
 const CANCELLED = "Share canceled";
@@ -24,12 +24,17 @@ export const nativeSharing: Sharing = {
       data: await base64Of(file),
       directory: Directory.Cache,
     });
-    try {
-      await Share.share({ text, files: [uri] });
-      return "shared";
-    } catch (error) {
-      if (error instanceof Error && error.message === CANCELLED) return "cancelled";
-      throw error;
-    }
+    return sheetOutcome(Share.share({ text, files: [uri] }));
   },
+  shareLink: (url, text) => sheetOutcome(Share.share({ text, url })),
 };
+
+async function sheetOutcome(sheet: Promise<unknown>): Promise<ShareOutcome> {
+  try {
+    await sheet;
+    return "shared";
+  } catch (error) {
+    if (error instanceof Error && error.message === CANCELLED) return "cancelled";
+    throw error;
+  }
+}

@@ -1,4 +1,6 @@
-// What the phones and the rooms' server say to each other. Both sides import this file, so it imports nothing.
+// What the phones and the rooms' server say to each other. Both sides import this file, so it imports
+// only what runs on both.
+import { characterCount } from "@lib/input/text_limit";
 
 /** Every message carries it; a message of another version is refused. */
 export const ROOM_PROTOCOL_VERSION = 1;
@@ -21,8 +23,8 @@ export const VOTE_WINDOW_MS = 30_000;
 /** How long every phone shows who got a phrase. */
 export const REVEAL_MS = 2_000;
 
-/** A room's code: 6 characters, none that reads like another (no 0/O, 1/I/L, 5/S, 2/Z, 8/B). */
-export const ROOM_CODE_ALPHABET = "ACDEFGHJKMNPQRTUVWXY34679";
+/** A room's code: 6 characters, none that reads like another (digits for 0/O, 1/I/L, 2/Z, 5/S, 8/B). */
+export const ROOM_CODE_ALPHABET = "ACDEFGHJKMNPQRTUVWXY23456789";
 export const ROOM_CODE_LENGTH = 6;
 export const ROOM_CODE_PATTERN = new RegExp(`^[${ROOM_CODE_ALPHABET}]{${ROOM_CODE_LENGTH}}$`);
 
@@ -35,22 +37,14 @@ export type RoomGender = "male" | "female";
 
 // ---- Names ----
 
-const graphemes = new Intl.Segmenter("pt-BR", { granularity: "grapheme" });
-
-/** User-perceived characters: an emoji or a letter with its accent counts once. */
-export function graphemeCount(text: string): number {
-  let count = 0;
-  for (const _ of graphemes.segment(text)) count += 1;
-  return count;
-}
-
 /** Two names are the same name without case and accents ("Júlia" and "julia"). */
 export function nameKey(name: string): string {
   return name.normalize("NFD").replace(/\p{M}/gu, "").toLocaleLowerCase("pt-BR").trim();
 }
 
-// Markup, quotes and control characters have no place in a name.
-const UNSAFE_IN_NAME = /[<>&"`\p{Cc}\p{Cf}]/u;
+// Markup, quotes, control characters and direction overrides have no place in a name; the joiners
+// inside emoji do.
+const UNSAFE_IN_NAME = /[<>&"`\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
 
 export type NameProblem = "name_blank" | "name_too_long" | "name_invalid";
 
@@ -58,7 +52,7 @@ export type NameProblem = "name_blank" | "name_too_long" | "name_invalid";
 export function nameProblem(name: string): NameProblem | undefined {
   const trimmed = name.trim();
   if (trimmed === "") return "name_blank";
-  if (graphemeCount(trimmed) > ROOM_NAME_MAX) return "name_too_long";
+  if (characterCount(trimmed) > ROOM_NAME_MAX) return "name_too_long";
   if (UNSAFE_IN_NAME.test(trimmed)) return "name_invalid";
   return undefined;
 }
@@ -138,8 +132,7 @@ export type RoomErrorCode =
 
 /** The answer to every request (its acknowledgement). */
 export type RoomReply =
-  | { v: 1; ok: true; playerId?: string; room?: RoomView }
-  | { v: 1; ok: false; error: RoomErrorCode };
+  { v: 1; ok: true; playerId?: string; room?: RoomView } | { v: 1; ok: false; error: RoomErrorCode };
 
 /** Pushed to every phone of a room after each change. */
 export interface RoomStateMessage {

@@ -58,6 +58,7 @@ function setUp(fakes: Fakes = {}) {
   const sharing: Sharing = {
     canShareFile: () => fakes.takesFiles ?? true,
     share,
+    shareLink: async () => "shared",
     saving: fakes.saving === false ? undefined : { download, copyText },
   };
   const idle: (() => void)[] = [];

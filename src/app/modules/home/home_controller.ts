@@ -8,6 +8,7 @@ import { loadSetUpFonts } from "@src/app/fonts";
 import { applyUpdateAtSafeMoment } from "@src/app/safe_update";
 import { openRateUsCard, rateCardOwed } from "../rateUs/open_rate_us";
 import { CoupleModule } from "./modules/couple/couple_module";
+import { openedByRoomLink } from "./modules/room/room_link";
 import { FriendsModule } from "./modules/friends/friends_module";
 
 type HomeServices = typeof import("./home_services");
@@ -41,6 +42,8 @@ export class HomeController {
     // Asked here, once per run, so the answer is there by the time a mode starts the ads.
     inBackground("ad consent", ({ AdConsentRepository }) => AdConsentRepository.gather());
     inBackground("phrase deck", ({ PhrasesRepository }) => PhrasesRepository.updateRandomPhrases());
+    // A room's link opens the room screen with its code, over home, so a back comes home.
+    if (openedByRoomLink()) setTimeout(() => Modular.to("/room"));
     // The first tap on a mode then finds its set-up screen built, hidden; offline, the tap fetches it.
     whenIdle(() => {
       loadSetUpFonts();
@@ -58,6 +61,12 @@ export class HomeController {
 
   onTapAmigos(): void {
     this.openSetUp("/friends");
+  }
+
+  /** Everyone on their own phone; no ads start for it until a match is played. */
+  onTapSala(): void {
+    hapticTick();
+    Modular.to("/room");
   }
 
   onTapPrivacidade(): void {

@@ -7,6 +7,7 @@ import { CoupleModule } from "./modules/couple/couple_module";
 import { FriendsModule } from "./modules/friends/friends_module";
 import { OwnPhrasesModule } from "./modules/own_phrases/own_phrases_module";
 import { PrivacyModule } from "./modules/privacy/privacy_module";
+import { RoomModule } from "./modules/room/room_module";
 
 export const HomeModule: Module = {
   name: "HomeModule",
@@ -25,5 +26,6 @@ export const HomeModule: Module = {
     moduleRoute("/game", () => GameModule),
     moduleRoute("/privacy", () => PrivacyModule),
     moduleRoute("/own-phrases", () => OwnPhrasesModule),
+    moduleRoute("/room", () => RoomModule),
   ],
 };

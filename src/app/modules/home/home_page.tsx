@@ -81,7 +81,15 @@ export function HomePage() {
         height={44}
         onTap={() => controller.onTapAmigos()}
       />
-      <Flexible weight={14} />
+      <Flexible weight={18} />
+      <AppTextButton
+        text="Jogar em vários celulares"
+        color={AppColors.blue}
+        width={235}
+        height={34}
+        onTap={() => controller.onTapSala()}
+      />
+      <Flexible weight={12} />
       <AppTextLink text="Privacidade" onTap={() => controller.onTapPrivacidade()} />
       <Flexible weight={11} />
       {adSpacer()}

@@ -3,12 +3,19 @@ import { FittedLine } from "@lib/widgets/fitted_line";
 import { AppColors } from "@src/app/models/app_colors";
 import { AppCard } from "@src/app/widgets/card";
 import { GameType, type User } from "@src/domain/entities/user";
-import { Fragment } from "preact";
+import { type ComponentChild, Fragment } from "preact";
 import { ResultActions, Trophy } from "./result_parts";
 import { ResultShare } from "./result_share";
 
+interface FriendsFinalGameProps {
+  /** Ranked: the winner first. */
+  users: User[];
+  /** What the players may do next; a match on one phone offers the details and "Jogar Novamente". */
+  actions?: ComponentChild;
+}
+
 /** The end of a friends match: the winner's name, then a card for each other player in ranking order. */
-export function FriendsFinalGamePage({ users }: { users: User[] }) {
+export function FriendsFinalGamePage({ users, actions }: FriendsFinalGameProps) {
   const [winner, ...others] = users;
   const onlyTwoUsers = users.length === 2;
   const gap = () => <div style={{ height: onlyTwoUsers ? hsz(50) : hsz(15), flex: "none" }} />;
@@ -41,7 +48,9 @@ export function FriendsFinalGamePage({ users }: { users: User[] }) {
         ))}
       </div>
       <div style={{ height: hsz(18), flex: "none" }} />
-      <ResultActions game={GameType.friends} users={users} color={AppColors.blue} spaceBelow={20} />
+      {actions ?? (
+        <ResultActions game={GameType.friends} users={users} color={AppColors.blue} spaceBelow={20} />
+      )}
       <ResultShare game={GameType.friends} users={users} color={AppColors.blue} />
     </main>
   );

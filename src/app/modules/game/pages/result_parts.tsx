@@ -1,6 +1,6 @@
 import { Modular } from "@lib/modular/modular";
 import { VectorAnimation } from "@lib/platform/vector_animation";
-import { hsz } from "@lib/sizing";
+import { hsz, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { adSpacer } from "@src/app/widgets/ad_spacer";
 import { AppTextButton } from "@src/app/widgets/text_button";
@@ -44,23 +44,47 @@ interface ResultActionsProps {
   spaceBelow: number;
 }
 
-/** "Ver detalhes da partida" above "Jogar Novamente", then the banner's room. */
+/** The actions of a match on one phone: its details, and the set-up again. */
 export function ResultActions({ game, users, color, spaceBelow }: ResultActionsProps) {
   const controller = useResultController();
   return (
+    <MatchEndActions
+      color={color}
+      spaceBelow={spaceBelow}
+      onDetails={() => controller.openDetailsDialog(null, game, users)}
+      onPlayAgain={() => controller.playAgain()}
+    />
+  );
+}
+
+interface MatchEndActionsProps {
+  color: string;
+  spaceBelow: number;
+  onDetails: () => void;
+  /** Without it, `waiting` stands where the button would. */
+  onPlayAgain?: () => void;
+  waiting?: string;
+}
+
+/** "Ver detalhes da partida" above "Jogar Novamente" (or what the players wait for), then the banner's room. */
+export function MatchEndActions({
+  color,
+  spaceBelow,
+  onDetails,
+  onPlayAgain,
+  waiting,
+}: MatchEndActionsProps) {
+  return (
     <>
-      <AppTextLink
-        text="Ver detalhes da partida"
-        onTap={() => controller.openDetailsDialog(null, game, users)}
-      />
+      <AppTextLink text="Ver detalhes da partida" onTap={onDetails} />
       <div style={{ height: hsz(25), flex: "none" }} />
-      <AppTextButton
-        text="Jogar Novamente"
-        color={color}
-        width={275}
-        height={44}
-        onTap={() => controller.playAgain()}
-      />
+      {onPlayAgain ? (
+        <AppTextButton text="Jogar Novamente" color={color} width={275} height={44} onTap={onPlayAgain} />
+      ) : (
+        <p class="result-waiting" style={{ height: wsz(44 + 44 / 13.3), fontSize: sz(18), color }}>
+          {waiting}
+        </p>
+      )}
       <div style={{ height: hsz(spaceBelow), flex: "none" }} />
       {adSpacer()}
     </>

@@ -1,0 +1,276 @@
+import type { RoomChannel } from "@lib/platform/room_channel";
+import { bootApp } from "@src/app/testing";
+import type { RoomReply, RoomView } from "@src/domain/rooms/room_protocol";
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+/** The rooms' server as one phone's line sees it: answers chosen by the test, pushes sent by it. */
+class FakeLine implements RoomChannel {
+  readonly sent: Record<string, unknown>[] = [];
+  closed = false;
+  answer = nextAnswer;
+  private listener?: (message: unknown) => void;
+  private connection?: (connected: boolean) => void;
+
+  async request(message: unknown) {
+    this.sent.push(message as Record<string, unknown>);
+    return this.answer(message as Record<string, unknown>);
+  }
+  onMessage(listener: (message: unknown) => void) {
+    this.listener = listener;
+  }
+  onConnection(listener: (connected: boolean) => void) {
+    this.connection = listener;
+  }
+  close() {
+    this.closed = true;
+  }
+  push(room: RoomView) {
+    this.listener?.({ v: 1, type: "state", room });
+  }
+  pushRaw(message: unknown) {
+    this.listener?.(message);
+  }
+  drop() {
+    this.connection?.(false);
+  }
+  types() {
+    return this.sent.map((message) => message.type);
+  }
+}
+
+type Answer = (message: Record<string, unknown>) => RoomReply | Promise<never>;
+let nextAnswer: Answer = () => ({ v: 1, ok: true });
+const lines: FakeLine[] = [];
+vi.mock("@lib/platform/room_channel_socket_io", () => ({
+  openSocketIoChannel: () => {
+    const line = new FakeLine();
+    lines.push(line);
+    return line;
+  },
+}));
+
+const players = [
+  { id: "p-ana", name: "Ana", gender: "female", connected: true },
+  { id: "p-bia", name: "Bia", gender: "female", connected: true },
+  { id: "p-caio", name: "Caio", gender: "male", connected: true },
+] as const;
+
+function view(changes: Partial<RoomView> = {}): RoomView {
+  return {
+    code: "K7MPQ2",
+    seq: 1,
+    hostId: "p-ana",
+    players: players.map((player) => ({ ...player })),
+    phase: "lobby",
+    round: 0,
+    phrase: null,
+    chosen: [],
+    closesInMs: null,
+    reveal: null,
+    revealed: [],
+    ranking: null,
+    ...changes,
+  };
+}
+
+async function openRoomScreen() {
+  lines.length = 0;
+  const { Modular } = await bootApp();
+  const { RoomControllerKey } = await import("./room_key");
+  const { GamePagesKey } = await import("@src/app/modules/game/game_pages_key");
+  const { PhrasesRepository } = await import("@src/data/repositories/phrases_repo");
+  const played = await import("@src/played_matches");
+  Modular.to("/room");
+  await Promise.all([
+    Modular.load(RoomControllerKey),
+    Modular.load(GamePagesKey),
+    PhrasesRepository.loaded(),
+  ]);
+  await PhrasesRepository.updateRandomPhrases();
+  await played.getPartidasJogadas();
+  const controller = Modular.get(RoomControllerKey);
+  return { controller, played };
+}
+
+type Controller = Awaited<ReturnType<typeof openRoomScreen>>["controller"];
+
+/** Taps, with the server's answer to the request that the tap makes. */
+async function enter(
+  controller: Controller,
+  answer: RoomReply | Promise<never>,
+  tap: () => void = () => controller.onTapCreate(),
+) {
+  nextAnswer = () => answer;
+  tap();
+  await vi.waitFor(() => expect(controller.stage.value).not.toBe("entering"));
+  return lines.at(-1)!;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the room form", () => {
+  it.each([
+    ["a blank name", "   ", "K7MPQ2", "Digite seu nome."],
+    ["a name of 11 characters", "Alessandrax", "K7MPQ2", "Use no máximo 10 letras."],
+    ["a code too short", "Ana", "K7M", "Sala não encontrada."],
+    ["a code with look-alikes", "Ana", "K7MPQO", "Sala não encontrada."],
+  ])("refuses %s on the phone, without asking the server", async (_case, name, code, text) => {
+    const { controller } = await openRoomScreen();
+    controller.me.name.text = name;
+    controller.code.text = code;
+    controller.onTapJoin();
+    expect(controller.notice.value).toBe(text);
+    expect(lines).toHaveLength(0);
+    expect(controller.stage.value).toBe("form");
+  });
+
+  it("says the rooms need the internet while the device is offline", async () => {
+    const { controller } = await openRoomScreen();
+    controller.online.value = false;
+    controller.me.name.text = "Ana";
+    controller.onTapCreate();
+    expect(controller.notice.value).toBe("Sem conexão: as salas precisam de internet.");
+    expect(lines).toHaveLength(0);
+  });
+
+  it.each([
+    ["full", "Sala cheia."],
+    ["not_found", "Sala não encontrada."],
+    ["name_taken", "Esse nome já está na sala."],
+  ] as const)("shows the server's refusal %s and closes the line", async (error, text) => {
+    const { controller } = await openRoomScreen();
+    controller.me.name.text = "Ana";
+    controller.code.text = "k7m pq2";
+    const line = await enter(controller, { v: 1, ok: false, error }, () => controller.onTapJoin());
+    expect(line.sent[0]).toEqual({ v: 1, type: "join", code: "K7MPQ2", name: "Ana", gender: "male" });
+    expect(controller.notice.value).toBe(text);
+    expect(controller.stage.value).toBe("form");
+    expect(line.closed).toBe(true);
+  });
+
+  it("takes an unanswered request as no connection", async () => {
+    const { controller } = await openRoomScreen();
+    controller.me.name.text = "Ana";
+    const line = await enter(controller, Promise.reject(new Error("operation has timed out")));
+    expect(controller.stage.value).toBe("form");
+    expect(controller.notice.value).toBe("Sem conexão: as salas precisam de internet.");
+    expect(line.closed).toBe(true);
+  });
+});
+
+describe("a seated phone", () => {
+  async function seatedAs(playerId: string) {
+    const run = await openRoomScreen();
+    const { controller } = run;
+    controller.me.name.text = players.find((player) => player.id === playerId)!.name;
+    const line = await enter(controller, { v: 1, ok: true, playerId, room: view() });
+    return { ...run, line };
+  }
+
+  it("draws only newer views of the room", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    line.push(view({ seq: 5, phase: "phrase", phrase: "Quem ri de tudo?" }));
+    line.push(view({ seq: 4, phase: "lobby" }));
+    line.pushRaw({ v: 2, type: "state", room: view({ seq: 9, phase: "lobby" }) });
+    expect(controller.view.value?.seq).toBe(5);
+    expect(controller.view.value?.phase).toBe("phrase");
+  });
+
+  it("sends one vote per phrase, for the current round, and forgets it when the phrase moves on", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    line.push(view({ seq: 2, phase: "phrase", round: 3, phrase: "Quem ri de tudo?" }));
+    const [ana, , caio] = controller.players.value;
+    controller.onTapPlayer(caio);
+    controller.onTapPlayer(ana);
+    expect(line.sent.filter((message) => message.type === "vote")).toEqual([
+      { v: 1, type: "vote", round: 3, playerId: "p-caio" },
+    ]);
+    expect(controller.myChoice.value).toBe("p-caio");
+    line.push(view({ seq: 3, phase: "reveal", round: 3, phrase: "Quem ri de tudo?" }));
+    controller.onTapPlayer(ana);
+    expect(line.types().filter((type) => type === "vote")).toHaveLength(1);
+    line.push(view({ seq: 4, phase: "phrase", round: 4, phrase: "Quem dorme cedo?" }));
+    expect(controller.myChoice.value).toBeUndefined();
+  });
+
+  it("takes back a vote the server refused while the phrase still stands", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    line.push(view({ seq: 2, phase: "phrase", round: 0, phrase: "Quem ri de tudo?" }));
+    line.answer = () => ({ v: 1, ok: false, error: "already_voted" });
+    controller.onTapPlayer(controller.players.value[0]);
+    await vi.waitFor(() => expect(controller.myChoice.value).toBeUndefined());
+  });
+
+  it("counts the clock down from the server's figure", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    const { controller, line } = await seatedAs("p-bia");
+    line.push(view({ seq: 2, phase: "phrase", chosen: ["p-ana"], closesInMs: 29_500, phrase: "?" }));
+    expect(controller.secondsLeft.value).toBe(30);
+    vi.advanceTimersByTime(10_000);
+    expect(controller.secondsLeft.value).toBe(20);
+    line.push(view({ seq: 3, phase: "reveal", phrase: "?" }));
+    expect(controller.secondsLeft.value).toBeUndefined();
+  });
+
+  it("counts a match once when its result arrives, whatever follows at the result", async () => {
+    const { controller, line, played } = await seatedAs("p-bia");
+    const before = played.partidasJogadas;
+    const revealed = [
+      { round: 0, phrase: "Quem ri de tudo?", winnerId: "p-caio", votes: { "p-caio": 2 } },
+      { round: 1, phrase: "Quem dorme cedo?", winnerId: null, votes: { "p-ana": 1, "p-bia": 1 } },
+    ];
+    const result = { phase: "result", ranking: ["p-caio", "p-ana", "p-bia"], revealed } as const;
+    line.push(view({ seq: 30, ...result }));
+    line.push(
+      view({
+        seq: 31,
+        ...result,
+        players: [...view().players.slice(0, 2), { ...players[2], connected: false }],
+      }),
+    );
+    await vi.waitFor(() => expect(played.partidasJogadas).toBe(before + 1));
+    const ranked = controller.ranked();
+    expect(ranked.map((user) => [user.name.text, user.phrases])).toEqual([
+      ["Caio", ["Quem ri de tudo?"]],
+      ["Ana", []],
+      ["Bia", []],
+    ]);
+  });
+
+  it.each([
+    ["the line drops", (line: FakeLine) => line.drop(), "A conexão caiu e você saiu da sala."],
+    [
+      "the room is closed",
+      (line: FakeLine) => line.pushRaw({ v: 1, type: "closed" }),
+      "A sala foi encerrada.",
+    ],
+  ])("goes back to the form when %s", async (_case, happen, text) => {
+    const { controller, line } = await seatedAs("p-bia");
+    happen(line);
+    expect(controller.stage.value).toBe("form");
+    expect(controller.view.value).toBeUndefined();
+    expect(controller.notice.value).toBe(text);
+    expect(line.closed).toBe(true);
+  });
+
+  it("lets only the host start, with ten phrases from the friends deck", async () => {
+    const guest = await seatedAs("p-bia");
+    guest.controller.onTapStart();
+    expect(guest.line.types()).not.toContain("start");
+
+    const host = await seatedAs("p-ana");
+    host.controller.onTapStart();
+    const start = host.line.sent.find((message) => message.type === "start") as { phrases: string[] };
+    expect(start.phrases).toHaveLength(10);
+    expect(new Set(start.phrases).size).toBe(10);
+  });
+
+  it("leaves the room when the screen goes", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    controller.dispose();
+    expect(line.types()).toContain("leave");
+    expect(line.closed).toBe(true);
+  });
+});

@@ -1,0 +1,39 @@
+import { lazyScreen } from "@lib/modular/lazy_screen";
+import { Modular } from "@lib/modular/modular";
+import { lazyBind, type Module, screenRoute } from "@lib/modular/module";
+import { GamePagesKey } from "@src/app/modules/game/game_pages_key";
+import { ResultShareKey } from "@src/app/modules/game/result_share_key";
+import { setUpPlaceholder } from "@src/app/widgets/set_up_placeholder";
+import { RoomControllerKey } from "./room_key";
+import { RoomTopBar } from "./room_top_bar";
+
+// The host draws the phrases from the deck, so the screen waits for it as the game screen does;
+// the result's pages come with it, so a match's end never waits on the network.
+const RoomPage = lazyScreen(
+  () =>
+    Promise.all([
+      import("./room_page"),
+      Modular.load(RoomControllerKey),
+      Modular.load(GamePagesKey),
+      Modular.load(ResultShareKey),
+      import("@src/data/repositories/phrases_repo").then(({ PhrasesRepository }) =>
+        PhrasesRepository.loaded(),
+      ),
+    ]).then(([module]) => module.RoomPage),
+  { placeholder: setUpPlaceholder(RoomTopBar) },
+);
+
+/** A room on everyone's phone; its seat goes when the screen does. */
+export const RoomModule: Module = {
+  name: "RoomModule",
+  binds: [
+    lazyBind(RoomControllerKey, () => import("./room_controller").then((module) => module.RoomController)),
+    lazyBind(GamePagesKey, () =>
+      import("@src/app/modules/game/pages/game_pages").then((module) => module.MatchEndPages),
+    ),
+    lazyBind(ResultShareKey, () =>
+      import("@src/app/modules/game/result_share_controller").then((module) => module.ResultShareController),
+    ),
+  ],
+  routes: [screenRoute("/", () => <RoomPage />)],
+};

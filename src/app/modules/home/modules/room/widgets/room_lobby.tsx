@@ -1,0 +1,108 @@
+import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
+import { guarded } from "@lib/widgets/error_boundary";
+import { FittedLine } from "@lib/widgets/fitted_line";
+import { AppColors, withOpacity } from "@src/app/models/app_colors";
+import { AppCard } from "@src/app/widgets/card";
+import { Flexible } from "@src/app/widgets/flexible";
+import { AppTextButton } from "@src/app/widgets/text_button";
+import { ROOM_MAX_PLAYERS, ROOM_MIN_PLAYERS } from "@src/domain/rooms/room_protocol";
+import type { RoomController } from "../room_controller";
+import { RoomNotice } from "./room_notice";
+import { RoomQr } from "./room_qr";
+
+const small = () => readableFontSize(sz(15), 1.6);
+
+/** The players seated so far, two to a row, the host and this phone's player marked. */
+const SeatedPlayers = guarded(({ controller }: { controller: RoomController }) => {
+  const view = controller.view.value!;
+  const users = controller.players.value;
+  return (
+    <ul class="room-players" aria-label="Jogadores na sala" style={{ columnGap: wsz(10), rowGap: hsz(10) }}>
+      {view.players.map((player, index) => {
+        const marks = [player.id === view.hostId && "anfitrião", controller.isMe(player.id) && "você"]
+          .filter(Boolean)
+          .join(" · ");
+        return (
+          <li key={player.id}>
+            <AppCard width={160} height={48} user={users[index]}>
+              <div class="room-player">
+                <FittedLine
+                  text={player.name}
+                  fontSize={readableFontSize(sz(17), 1.3)}
+                  maxWidth={wsz(140)}
+                  class="room-player-name"
+                />
+                {marks && (
+                  <span class="room-player-mark" style={{ fontSize: readableFontSize(sz(11), 1.6) }}>
+                    {marks}
+                  </span>
+                )}
+              </div>
+            </AppCard>
+          </li>
+        );
+      })}
+    </ul>
+  );
+});
+
+/** The room before a match: its code, its QR code and link, the players as they arrive, and the host's start. */
+export const RoomLobby = guarded(({ controller }: { controller: RoomController }) => {
+  const view = controller.view.value!;
+  const link = controller.link;
+  const count = view.players.length;
+  const canStart = count >= ROOM_MIN_PLAYERS;
+  return (
+    <div class="room-lobby">
+      <div style={{ height: hsz(14), flex: "none" }} />
+      <p class="room-label" style={{ fontSize: small() }}>
+        Código da sala
+      </p>
+      {/* The spacing after the last letter, balanced before the first, keeps the code centred. */}
+      <p class="room-code" style={{ fontSize: sz(40), letterSpacing: sz(6), paddingLeft: sz(6) }}>
+        {view.code}
+      </p>
+      {link && (
+        <>
+          <div style={{ height: hsz(6), flex: "none" }} />
+          <RoomQr link={link} size={Math.min(hsz(128), wsz(160))} />
+          <div style={{ height: hsz(12), flex: "none" }} />
+          <AppTextButton
+            text="Convidar"
+            color={AppColors.blue}
+            width={170}
+            height={36}
+            onTap={() => controller.onTapInvite()}
+          />
+          <p class="room-invite-notice" role="status" style={{ fontSize: small(), minHeight: sz(20) }}>
+            {controller.inviteNotice.value ?? ""}
+          </p>
+        </>
+      )}
+      <Flexible weight={1} />
+      <p class="room-label" style={{ fontSize: small() }}>
+        Jogadores ({count}/{ROOM_MAX_PLAYERS})
+      </p>
+      <div style={{ height: hsz(8), flex: "none" }} />
+      <SeatedPlayers controller={controller} />
+      <Flexible weight={2} />
+      {controller.isHost.value ? (
+        <AppTextButton
+          text="COMEÇAR"
+          color={canStart ? AppColors.blue : withOpacity(AppColors.blue, 0.45)}
+          width={275}
+          height={44}
+          onTap={() => controller.onTapStart()}
+        />
+      ) : (
+        <p class="room-waiting" style={{ fontSize: sz(18), height: wsz(47) }}>
+          Aguardando o anfitrião
+        </p>
+      )}
+      <RoomNotice
+        text={controller.notice.value ?? (canStart ? undefined : "Esperando mais um jogador…")}
+        tone={controller.notice.value ? "alert" : "calm"}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,100 @@
+import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
+import { guarded } from "@lib/widgets/error_boundary";
+import { AppColors, withOpacity } from "@src/app/models/app_colors";
+import { PlayerButtons } from "@src/app/modules/game/widgets/buttons";
+import { ANIMATION_MS, CardStack } from "@src/app/modules/game/widgets/card_stack";
+import { GameTopBar } from "@src/app/modules/game/widgets/game_top_bar";
+import { adSpacer } from "@src/app/widgets/ad_spacer";
+import { Flexible } from "@src/app/widgets/flexible";
+import { GameType } from "@src/domain/entities/user";
+import { ROOM_MATCH_LENGTH, type RoomView } from "@src/domain/rooms/room_protocol";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import type { RoomController } from "../room_controller";
+
+/** True for the card animation's length each time the phrase's round moves on. */
+function useRoundChange(round: number): boolean {
+  const [animating, setAnimating] = useState(false);
+  const shown = useRef(round);
+  useEffect(() => {
+    if (shown.current === round) return undefined;
+    shown.current = round;
+    setAnimating(true);
+    const timer = setTimeout(() => setAnimating(false), ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, [round]);
+  return animating;
+}
+
+const nameOf = (view: RoomView, id: string | null | undefined) =>
+  view.players.find((player) => player.id === id)?.name ?? "";
+
+/** What the phones wait for, or who got the phrase; two lines whose room is kept. */
+const RoomStatus = guarded(({ controller }: { controller: RoomController }) => {
+  const view = controller.view.value!;
+  const choice = controller.myChoice.value;
+  const seconds = controller.secondsLeft.value;
+  let headline: string;
+  let detail: string;
+  if (view.phase === "reveal" && view.reveal) {
+    const { winnerId, votes } = view.reveal;
+    headline = winnerId === null ? "Empate!" : `${nameOf(view, winnerId)} levou!`;
+    detail = view.players.map((player) => `${player.name} ${votes[player.id] ?? 0}`).join(" · ");
+  } else {
+    const waiting = view.players.filter((player) => player.connected && !view.chosen.includes(player.id));
+    headline = choice === undefined ? "Quem combina mais?" : `Você escolheu ${nameOf(view, choice)}.`;
+    const clock = seconds === undefined ? "" : ` · ${seconds} s`;
+    detail = waiting.length ? `Escolhendo: ${waiting.map((player) => player.name).join(", ")}${clock}` : "";
+  }
+  return (
+    <div
+      class="room-status"
+      role="status"
+      data-phase={view.phase}
+      style={{ width: wsz(330), height: hsz(58), rowGap: hsz(2) }}
+    >
+      <p class="room-status-headline" style={{ fontSize: readableFontSize(sz(18), 1.3) }}>
+        {headline}
+      </p>
+      <p
+        class="room-status-detail"
+        style={{ fontSize: readableFontSize(sz(13), 1.6), color: withOpacity(AppColors.black, 0.75) }}
+      >
+        {detail}
+      </p>
+    </div>
+  );
+});
+
+/** A phrase of a room match: the card, the counter, the buttons, and what the room waits for. */
+export const RoomMatch = guarded(({ controller }: { controller: RoomController }) => {
+  const view = controller.view.value!;
+  const users = controller.players.value;
+  const animating = useRoundChange(view.round);
+  const closed = view.phase !== "phrase" || controller.myChoice.value !== undefined;
+  // Made once per set of players: a vote redraws the status, never the buttons.
+  const buttons = useMemo(
+    () => (
+      <PlayerButtons
+        users={users}
+        gameType={GameType.friends}
+        onChoose={(user) => controller.onTapPlayer(user)}
+      />
+    ),
+    [users, controller],
+  );
+  return (
+    <main class="game-page room-match">
+      <GameTopBar gameType={GameType.friends} title={`${view.round + 1}/${ROOM_MATCH_LENGTH}`} />
+      <Flexible />
+      <CardStack phrase={view.phrase ?? ""} animating={animating} />
+      <div style={{ height: hsz(12), flex: "none" }} />
+      <RoomStatus controller={controller} />
+      <Flexible />
+      <div class="room-buttons" data-closed={closed}>
+        {buttons}
+      </div>
+      <Flexible />
+      {adSpacer()}
+    </main>
+  );
+});
