@@ -217,11 +217,11 @@ describe("a seated phone", () => {
   it("counts a match once when its result arrives, whatever follows at the result", async () => {
     const { controller, line, played } = await seatedAs("p-bia");
     const before = played.partidasJogadas;
-    const revealed = [
+    const revealed: RoomView["revealed"] = [
       { round: 0, phrase: "Quem ri de tudo?", winnerId: "p-caio", votes: { "p-caio": 2 } },
       { round: 1, phrase: "Quem dorme cedo?", winnerId: null, votes: { "p-ana": 1, "p-bia": 1 } },
     ];
-    const result = { phase: "result", ranking: ["p-caio", "p-ana", "p-bia"], revealed } as const;
+    const result: Partial<RoomView> = { phase: "result", ranking: ["p-caio", "p-ana", "p-bia"], revealed };
     line.push(view({ seq: 30, ...result }));
     line.push(
       view({

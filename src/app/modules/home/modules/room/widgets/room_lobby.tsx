@@ -24,7 +24,7 @@ const SeatedPlayers = guarded(({ controller }: { controller: RoomController }) =
           .join(" · ");
         return (
           <li key={player.id}>
-            <AppCard width={160} height={48} user={users[index]}>
+            <AppCard width={160} height={44} user={users[index]}>
               <div class="room-player">
                 <FittedLine
                   text={player.name}
@@ -54,31 +54,34 @@ export const RoomLobby = guarded(({ controller }: { controller: RoomController }
   const canStart = count >= ROOM_MIN_PLAYERS;
   return (
     <div class="room-lobby">
-      <div style={{ height: hsz(14), flex: "none" }} />
-      <p class="room-label" style={{ fontSize: small() }}>
-        Código da sala
-      </p>
-      {/* The spacing after the last letter, balanced before the first, keeps the code centred. */}
-      <p class="room-code" style={{ fontSize: sz(40), letterSpacing: sz(6), paddingLeft: sz(6) }}>
-        {view.code}
-      </p>
-      {link && (
-        <>
-          <div style={{ height: hsz(6), flex: "none" }} />
-          <RoomQr link={link} size={Math.min(hsz(128), wsz(160))} />
-          <div style={{ height: hsz(12), flex: "none" }} />
-          <AppTextButton
-            text="Convidar"
-            color={AppColors.blue}
-            width={170}
-            height={36}
-            onTap={() => controller.onTapInvite()}
-          />
-          <p class="room-invite-notice" role="status" style={{ fontSize: small(), minHeight: sz(20) }}>
-            {controller.inviteNotice.value ?? ""}
+      <Flexible weight={1} />
+      <div class="room-invitation" style={{ columnGap: wsz(18) }}>
+        {link && <RoomQr link={link} size={Math.min(hsz(120), wsz(130))} />}
+        <div class="room-invitation-text">
+          <p class="room-label" style={{ fontSize: small() }}>
+            Código da sala
           </p>
-        </>
-      )}
+          {/* The spacing after the last letter, balanced before the first, keeps the code centred. */}
+          <p class="room-code" style={{ fontSize: sz(34), letterSpacing: sz(4), paddingLeft: sz(4) }}>
+            {view.code}
+          </p>
+          {link && (
+            <>
+              <div style={{ height: hsz(10), flex: "none" }} />
+              <AppTextButton
+                text="Convidar"
+                color={AppColors.blue}
+                width={150}
+                height={36}
+                onTap={() => controller.onTapInvite()}
+              />
+            </>
+          )}
+        </div>
+      </div>
+      <p class="room-invite-notice" role="status" style={{ fontSize: small(), minHeight: sz(24) }}>
+        {controller.inviteNotice.value ?? ""}
+      </p>
       <Flexible weight={1} />
       <p class="room-label" style={{ fontSize: small() }}>
         Jogadores ({count}/{ROOM_MAX_PLAYERS})
@@ -102,6 +105,7 @@ export const RoomLobby = guarded(({ controller }: { controller: RoomController }
       <RoomNotice
         text={controller.notice.value ?? (canStart ? undefined : "Esperando mais um jogador…")}
         tone={controller.notice.value ? "alert" : "calm"}
+        lines={1}
       />
     </div>
   );

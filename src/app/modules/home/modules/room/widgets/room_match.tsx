@@ -50,7 +50,7 @@ const RoomStatus = guarded(({ controller }: { controller: RoomController }) => {
       class="room-status"
       role="status"
       data-phase={view.phase}
-      style={{ width: wsz(330), height: hsz(58), rowGap: hsz(2) }}
+      style={{ width: wsz(330), height: hsz(46) }}
     >
       <p class="room-status-headline" style={{ fontSize: readableFontSize(sz(18), 1.3) }}>
         {headline}
@@ -87,7 +87,7 @@ export const RoomMatch = guarded(({ controller }: { controller: RoomController }
       <GameTopBar gameType={GameType.friends} title={`${view.round + 1}/${ROOM_MATCH_LENGTH}`} />
       <Flexible />
       <CardStack phrase={view.phrase ?? ""} animating={animating} />
-      <div style={{ height: hsz(12), flex: "none" }} />
+      <Flexible />
       <RoomStatus controller={controller} />
       <Flexible />
       <div class="room-buttons" data-closed={closed}>

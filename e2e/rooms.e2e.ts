@@ -1,0 +1,129 @@
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+// Ten phrases with a two-second reveal each, on three phones.
+test.describe.configure({ timeout: 120_000 });
+
+const ROOM_BUTTON = "Jogar em vários celulares";
+
+/** A phone of its own: its own storage, after a first match, so no rate card covers a result. */
+async function phone(browser: Browser, contexts: BrowserContext[], errors: string[]): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "pt-BR",
+  });
+  contexts.push(context);
+  await context.addInitScript(() => localStorage.setItem("CapacitorStorage.partidasJogadas", "1"));
+  const page = await context.newPage();
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => message.type() === "error" && errors.push(message.text()));
+  return page;
+}
+
+async function openRoomScreen(page: Page, path = "/") {
+  await page.goto(path);
+  if (path === "/") await page.getByRole("button", { name: ROOM_BUTTON }).tap({ timeout: 8000 });
+  await expect(page.getByRole("textbox", { name: "Seu nome" })).toBeVisible({ timeout: 8000 });
+}
+
+const status = (page: Page) => page.locator(".room-status");
+const phrase = (page: Page) => page.locator(".room-match .phrase-card-text").nth(1);
+const counter = (page: Page) => page.locator(".room-match h1");
+
+test("three phones play a room match: joined by link and by code, secret votes, a tie, one result", async ({
+  browser,
+}) => {
+  const contexts: BrowserContext[] = [];
+  const errors: string[] = [];
+  const [ana, bia, caio] = [
+    await phone(browser, contexts, errors),
+    await phone(browser, contexts, errors),
+    await phone(browser, contexts, errors),
+  ];
+  try {
+    await openRoomScreen(ana);
+    await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
+    await ana.getByRole("button", { name: "Gênero: Ele, você" }).tap();
+    await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
+    const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
+    expect(code).toMatch(/^[A-Z2-9]{6}$/);
+    await expect(ana.getByRole("img", { name: "QR code do link da sala" })).toBeVisible();
+    await expect(ana.getByText("Esperando mais um jogador…")).toBeVisible();
+
+    // By the link: the code is there already.
+    await openRoomScreen(bia, `/?sala=${code}`);
+    await expect(bia.getByRole("textbox", { name: "Código da sala" })).toHaveValue(code);
+    await expect(bia).toHaveURL(/\/$/);
+    await bia.getByRole("textbox", { name: "Seu nome" }).fill("Bia");
+    await bia.getByRole("button", { name: "Gênero: Ele, você" }).tap();
+    await bia.getByRole("button", { name: "ENTRAR" }).tap();
+    await expect(bia.getByText("Aguardando o anfitrião")).toBeVisible();
+
+    // By the code, typed in small letters; a name already seated is refused, without case or accents.
+    await openRoomScreen(caio);
+    await caio.getByRole("textbox", { name: "Código da sala" }).fill(code.toLowerCase());
+    await caio.getByRole("textbox", { name: "Seu nome" }).fill("ÁNA");
+    await caio.getByRole("button", { name: "ENTRAR" }).tap();
+    await expect(caio.getByRole("alert")).toHaveText("Esse nome já está na sala.");
+    await caio.getByRole("textbox", { name: "Seu nome" }).fill("Caio");
+    await caio.getByRole("button", { name: "ENTRAR" }).tap();
+
+    const seated = ana.getByRole("list", { name: "Jogadores na sala" });
+    await expect(seated.getByRole("listitem")).toHaveText(["Anaanfitrião · você", "Bia", "Caio"]);
+    await expect(ana.getByText("Jogadores (3/4)")).toBeVisible();
+
+    await ana.getByRole("button", { name: "COMEÇAR" }).tap();
+    const phones = [ana, bia, caio];
+    for (const page of phones) await expect(counter(page)).toHaveText("1/10");
+    const first = await phrase(ana).textContent();
+    for (const page of phones) await expect(phrase(page)).toHaveText(first!);
+
+    // Ana's vote stays hers: Bia's phone learns only that Ana has chosen.
+    await ana.getByRole("button", { name: "Ana", exact: true }).tap();
+    await expect(status(ana)).toContainText("Você escolheu Ana.");
+    await expect(status(bia)).toContainText("Escolhendo: Bia, Caio");
+    await expect(status(bia)).toContainText(/\d+ s/);
+    await expect(status(bia)).not.toContainText("Ana 1");
+    await bia.getByRole("button", { name: "Bia", exact: true }).tap();
+    await caio.getByRole("button", { name: "Caio", exact: true }).tap();
+    for (const page of phones) {
+      await expect(status(page)).toContainText("Empate!");
+      await expect(status(page)).toContainText("Ana 1 · Bia 1 · Caio 1");
+    }
+
+    // Bia gets the nine others.
+    for (let round = 2; round <= 10; round++) {
+      for (const page of phones) await expect(counter(page)).toHaveText(`${round}/10`, { timeout: 5000 });
+      for (const page of phones) await page.getByRole("button", { name: "Bia", exact: true }).tap();
+      await expect(status(caio)).toContainText("Bia levou!");
+    }
+
+    for (const page of phones) {
+      await expect(page.getByText("Parabéns, Bia!")).toBeVisible({ timeout: 8000 });
+      await expect(page.locator(".result-card-name")).toHaveText(["Ana", "Caio"]);
+    }
+    await expect(ana.getByRole("button", { name: "Jogar Novamente" })).toBeVisible();
+    await expect(bia.getByText("Aguardando o anfitrião")).toBeVisible();
+    await expect(bia.getByRole("button", { name: "Jogar Novamente" })).toHaveCount(0);
+
+    // The tied phrase went to nobody: the details list Bia's nine.
+    await caio.getByRole("button", { name: "Ver detalhes da partida" }).tap();
+    const details = caio.getByRole("region", { name: "Frases da partida" });
+    await expect(details.locator(".details-name-tag")).toHaveText(Array(9).fill("Bia"));
+    await expect(details).not.toContainText(first!);
+
+    // Every phone counted the match.
+    for (const page of phones)
+      expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.partidasJogadas"))).toBe("2");
+
+    // The host's "Jogar Novamente" starts the next match on every phone.
+    await ana.getByRole("button", { name: "Jogar Novamente" }).tap();
+    for (const page of [ana, bia]) await expect(counter(page)).toHaveText("1/10");
+    expect(errors).toEqual([]);
+  } finally {
+    for (const context of contexts) await context.close();
+  }
+});
