@@ -33,8 +33,14 @@ export default defineConfig({
   webServer: {
     command: "node scripts/serve.mjs",
     // The relay without SMTP: mails sent by a test land as .eml files here.
-    // Every test posts from 127.0.0.1, so the flood limit is one no real client shares.
-    env: { PORT: String(port), MAIL_FOLDER: "test-reports/mail", FEEDBACK_FLOOD_MAX: "1000" },
+    // Every test posts from 127.0.0.1, so the flood limit is one no real client shares; so are the rooms'.
+    env: {
+      PORT: String(port),
+      MAIL_FOLDER: "test-reports/mail",
+      FEEDBACK_FLOOD_MAX: "1000",
+      ROOMS_PER_HOUR: "1000",
+      ROOM_JOINS_PER_MINUTE: "1000",
+    },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
   },

@@ -84,6 +84,7 @@ describe("error answers", () => {
       413,
     ],
     ["an unknown address under /api/", request("GET /api/x"), 404],
+    ["the rooms' path over plain HTTP", request("GET /api/rooms/?EIO=4&transport=polling"), 404],
     ["a missing file", request("GET /assets/missing-AbCd1234.js"), 404],
     ["a method the relay does not take", request("PUT /api/feedback"), 404],
     ["a request line that is not HTTP", "HELLO\r\n\r\n", 400],

@@ -2,6 +2,7 @@
 import { memoryDeliveredIds, redisDeliveredIds } from "./delivered_ids.ts";
 import { folderMailSender, smtpMailSender } from "./mail_sender.ts";
 import { closeRedis, connectRedis } from "./redis.ts";
+import { memoryAddressLimits, ROOM_QUOTAS } from "./rooms/address_limits.ts";
 import { createServer } from "./server.ts";
 import { readSettings, SettingsError } from "./settings.ts";
 import { assertWebBuild } from "./web_build.ts";
@@ -26,6 +27,13 @@ const app = await createServer({
   mailSender,
   deliveredIds: redis ? redisDeliveredIds(redis) : memoryDeliveredIds(),
   redis,
+  rooms: {
+    limits: memoryAddressLimits({
+      ...ROOM_QUOTAS,
+      create: { ...ROOM_QUOTAS.create, max: settings.roomsPerHour },
+      join: { ...ROOM_QUOTAS.join, max: settings.roomJoinsPerMinute },
+    }),
+  },
 });
 if (redis) app.addHook("onClose", () => closeRedis(redis));
 

@@ -27,6 +27,9 @@ export interface ServerSettings {
   redisUrl?: string;
   /** How many mails one address may post in ten minutes. */
   floodMax: number;
+  /** How many rooms one address may create in an hour, and join in a minute. */
+  roomsPerHour: number;
+  roomJoinsPerMinute: number;
 }
 
 export class SettingsError extends Error {}
@@ -98,5 +101,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     mailFolder: inProject(env.MAIL_FOLDER || "outbox"),
     redisUrl: env.REDIS_URL || undefined,
     floodMax: countOf("FEEDBACK_FLOOD_MAX", env.FEEDBACK_FLOOD_MAX || "10"),
+    roomsPerHour: countOf("ROOMS_PER_HOUR", env.ROOMS_PER_HOUR || "5"),
+    roomJoinsPerMinute: countOf("ROOM_JOINS_PER_MINUTE", env.ROOM_JOINS_PER_MINUTE || "10"),
   };
 }

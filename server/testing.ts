@@ -208,6 +208,8 @@ export function relaySettings(overrides: Partial<ServerSettings> = {}): ServerSe
     trustProxy: false,
     appOrigins: ["capacitor://localhost", "https://localhost"],
     floodMax: 10,
+    roomsPerHour: 5,
+    roomJoinsPerMinute: 10,
     sender: SMTP_USER,
     recipient: "makers@tevanu.test",
     mailFolder: "unused",

@@ -8,8 +8,8 @@ import { loadSetUpFonts } from "@src/app/fonts";
 import { applyUpdateAtSafeMoment } from "@src/app/safe_update";
 import { openRateUsCard, rateCardOwed } from "../rateUs/open_rate_us";
 import { CoupleModule } from "./modules/couple/couple_module";
-import { openedByRoomLink } from "./modules/room/room_link";
 import { FriendsModule } from "./modules/friends/friends_module";
+import { openedByRoomLink } from "./modules/room/room_link";
 
 type HomeServices = typeof import("./home_services");
 const services = (): Promise<HomeServices> => import("./home_services");

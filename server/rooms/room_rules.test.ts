@@ -1,0 +1,338 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import type { RoomErrorCode } from "../../src/domain/rooms/room_protocol.ts";
+import {
+  advance,
+  castVote,
+  createRoom,
+  isRefusal,
+  joinRoom,
+  leaveRoom,
+  nextDeadline,
+  type RoomRefusal,
+  type RoomState,
+  roomView,
+  startMatch,
+} from "./room_rules.ts";
+
+const T0 = 1_000_000;
+const WINDOW = 30_000;
+const REVEAL = 2_000;
+const PHRASES = Array.from({ length: 10 }, (_, index) => `Quem diria isso? (${index + 1})`);
+
+const player = (id: string, name = id) => ({ id, name, gender: "female" as const });
+
+function ok(result: RoomState | RoomRefusal | null): RoomState {
+  if (result === null || isRefusal(result)) throw new Error(`refused: ${JSON.stringify(result)}`);
+  return result;
+}
+
+/** A lobby with these players, the first the host; ids are the names. */
+function lobby(...names: string[]): RoomState {
+  const [host, ...guests] = names;
+  return guests.reduce(
+    (state, name) => ok(joinRoom(state, player(name), T0)),
+    ok(createRoom("ACDEFG", player(host), T0)),
+  );
+}
+
+const started = (state = lobby("ana", "bia", "caio")) => ok(startMatch(state, state.hostId, PHRASES, T0));
+
+/** Casts each [voter, target] at `now`. */
+const votes = (state: RoomState, cast: [string, string][], now = T0) =>
+  cast.reduce((next, [voter, target]) => ok(castVote(next, voter, next.round, target, now)), state);
+
+const leave = (state: RoomState, id: string, now = T0) => ok(leaveRoom(state, id, now));
+
+/** The room once the current phrase's window, if it is still open, and its reveal have run out. */
+function nextPhrase(state: RoomState): RoomState {
+  const revealed = state.phase === "phrase" ? advance(state, nextDeadline(state)!) : state;
+  return advance(revealed, nextDeadline(revealed)!);
+}
+
+const errorOf = (result: RoomState | RoomRefusal | null) => (isRefusal(result) ? result.error : result);
+
+describe("seats", () => {
+  const full = lobby("ana", "bia", "caio", "duda");
+  const result = () => {
+    let state = started(lobby("ana", "bia"));
+    for (let round = 0; round < 10; round++) state = nextPhrase(votes(state, [["ana", "bia"]]));
+    return state;
+  };
+
+  it.each<[string, RoomState, string, RoomErrorCode]>([
+    ["a fifth player", full, "eva", "full"],
+    ["a player during a phrase", started(), "eva", "in_match"],
+    [
+      "a player during a reveal",
+      votes(started(), [
+        ["ana", "bia"],
+        ["bia", "bia"],
+        ["caio", "bia"],
+      ]),
+      "eva",
+      "in_match",
+    ],
+    ["a name another player has, in other case and accents", lobby("julia"), " JÚLIA ", "name_taken"],
+    ["a blank name", lobby("ana"), "   ", "name_blank"],
+    ["a name of 11 characters", lobby("ana"), "abcdefghijk", "name_too_long"],
+    ["a name with markup", lobby("ana"), "<b>x</b>", "name_invalid"],
+  ])("refuses %s", (_case, state, name, error) => {
+    expect(errorOf(joinRoom(state, player("new", name), T0))).toBe(error);
+  });
+
+  it.each([
+    ["in the lobby", lobby("ana")],
+    ["once a match is over", result()],
+  ])("seats a player %s, the name trimmed, and counts the change", (_case, state) => {
+    const joined = ok(joinRoom(state, player("eva", "  👩‍👩‍👧‍👦🇧🇷👍🏽😀😀😀😀😀😀😀 "), T0 + 5));
+    expect(joined.players.at(-1)).toEqual({
+      ...player("eva", "👩‍👩‍👧‍👦🇧🇷👍🏽😀😀😀😀😀😀😀"),
+      connected: true,
+    });
+    expect([joined.seq, joined.lastActivityAt]).toEqual([state.seq + 1, T0 + 5]);
+  });
+
+  it("makes the creator the host", () => {
+    expect(lobby("ana", "bia").hostId).toBe("ana");
+    expect(errorOf(createRoom("ACDEFG", player("ana", " "), T0))).toBe("name_blank");
+  });
+});
+
+describe("leaving", () => {
+  const connected = (state: RoomState) =>
+    state.players.map((seat) => `${seat.id}${seat.connected ? "" : " (gone)"}`);
+
+  it.each<[string, () => RoomState, string, string[], string]>([
+    ["a guest in the lobby frees the seat", () => lobby("ana", "bia", "caio"), "bia", ["ana", "caio"], "ana"],
+    ["the host in the lobby hands over", () => lobby("ana", "bia", "caio"), "ana", ["bia", "caio"], "bia"],
+    ["a guest during a match stays listed", () => started(), "bia", ["ana", "bia (gone)", "caio"], "ana"],
+    [
+      "the host during a match hands over to the connected player seated longest",
+      () => leave(started(lobby("ana", "bia", "caio", "duda")), "bia"),
+      "ana",
+      ["ana (gone)", "bia (gone)", "caio", "duda"],
+      "caio",
+    ],
+  ])("%s", (_case, state, leaver, players, host) => {
+    const left = leave(state(), leaver);
+    expect(connected(left)).toEqual(players);
+    expect(left.hostId).toBe(host);
+  });
+
+  it("drops the room when nobody connected is left", () => {
+    expect(leaveRoom(lobby("ana"), "ana", T0)).toBeNull();
+    expect(leaveRoom(leave(started(lobby("ana", "bia")), "bia"), "ana", T0)).toBeNull();
+  });
+
+  it("after a match keeps its players listed until the next start, but not a newcomer", () => {
+    let state = started(lobby("ana", "bia", "caio"));
+    for (let round = 0; round < 10; round++)
+      state = nextPhrase(
+        votes(state, [
+          ["ana", "bia"],
+          ["bia", "bia"],
+          ["caio", "bia"],
+        ]),
+      );
+    state = ok(joinRoom(leave(state, "caio"), player("duda"), T0));
+    state = leave(state, "duda");
+    expect(connected(state)).toEqual(["ana", "bia", "caio (gone)"]);
+    expect(connected(started(state))).toEqual(["ana", "bia"]);
+  });
+
+  it.each([
+    ["a stranger", lobby("ana", "bia"), "eva"],
+    ["a player already gone", leave(started(), "bia"), "bia"],
+  ])("refuses a leave by %s", (_case, state, id) => {
+    expect(errorOf(leaveRoom(state, id, T0))).toBe("not_in_room");
+  });
+});
+
+describe("the start", () => {
+  const result = () => {
+    let state = started(lobby("ana", "bia"));
+    for (let round = 0; round < 10; round++)
+      state = nextPhrase(
+        votes(state, [
+          ["ana", "bia"],
+          ["bia", "bia"],
+        ]),
+      );
+    return state;
+  };
+
+  it.each<[string, RoomState, string, readonly string[], RoomErrorCode]>([
+    ["by a guest", lobby("ana", "bia"), "bia", PHRASES, "not_host"],
+    ["by a stranger", lobby("ana", "bia"), "eva", PHRASES, "not_in_room"],
+    ["during a match", started(), "ana", PHRASES, "in_match"],
+    ["with one player", lobby("ana"), "ana", PHRASES, "too_few"],
+    ["with one player still connected", leave(result(), "bia"), "ana", PHRASES, "too_few"],
+    ["with 9 phrases", lobby("ana", "bia"), "ana", PHRASES.slice(1), "bad_message"],
+    ["with 11 phrases", lobby("ana", "bia"), "ana", [...PHRASES, "mais uma"], "bad_message"],
+    ["with a blank phrase", lobby("ana", "bia"), "ana", [...PHRASES.slice(1), "  "], "bad_message"],
+    [
+      "with a phrase of 201 characters",
+      lobby("ana", "bia"),
+      "ana",
+      [...PHRASES.slice(1), "é".repeat(201)],
+      "bad_message",
+    ],
+  ])("is refused %s", (_case, state, by, phrases, error) => {
+    expect(errorOf(startMatch(state, by, phrases, T0))).toBe(error);
+  });
+
+  it("starts afresh after a match, with a phrase of 200 characters", () => {
+    const phrases = [...PHRASES.slice(1), "é".repeat(200)];
+    const again = ok(startMatch(result(), "ana", phrases, T0));
+    expect(again).toMatchObject({
+      phase: "phrase",
+      round: 0,
+      phrases,
+      votes: {},
+      revealed: [],
+      ranking: null,
+    });
+  });
+});
+
+describe("votes", () => {
+  const reveal = votes(started(), [
+    ["ana", "bia"],
+    ["bia", "bia"],
+    ["caio", "bia"],
+  ]);
+
+  it.each<[string, RoomState, string, number, string, RoomErrorCode]>([
+    ["by a stranger", started(), "eva", 0, "bia", "not_in_room"],
+    ["by a player gone", leave(started(), "caio"), "caio", 0, "bia", "not_in_room"],
+    ["in the lobby", lobby("ana", "bia"), "ana", 0, "bia", "not_voting"],
+    ["during the reveal", reveal, "ana", 0, "bia", "not_voting"],
+    ["for another phrase", nextPhrase(reveal), "ana", 0, "bia", "wrong_round"],
+    ["for a stranger", started(), "ana", 0, "eva", "unknown_player"],
+    ["a second time", votes(started(), [["ana", "bia"]]), "ana", 0, "caio", "already_voted"],
+  ])("are refused %s", (_case, state, voter, round, target, error) => {
+    expect(errorOf(castVote(state, voter, round, target, T0))).toBe(error);
+  });
+
+  it("may go to oneself, and to a player gone", () => {
+    const state = votes(leave(started(), "caio"), [
+      ["ana", "ana"],
+      ["bia", "caio"],
+    ]);
+    expect(state.revealed[0].votes).toEqual({ ana: 1, bia: 0, caio: 1 });
+  });
+
+  it("stay secret until the reveal: only who has chosen shows", () => {
+    const viewAfter = (target: string) => roomView(votes(started(), [["ana", target]]), T0);
+    expect(viewAfter("bia")).toEqual(viewAfter("caio"));
+    expect(viewAfter("bia")).toMatchObject({ chosen: ["ana"], reveal: null, revealed: [] });
+  });
+});
+
+describe("the clock", () => {
+  it("runs from the first vote, and the window's end reveals the votes cast", () => {
+    const before = started();
+    expect([roomView(before, T0).closesInMs, nextDeadline(before)]).toEqual([null, null]);
+    const voted = votes(before, [["ana", "bia"]], T0 + 100);
+    expect(roomView(voted, T0 + 10_100).closesInMs).toBe(WINDOW - 10_000);
+    expect(advance(voted, T0 + 100 + WINDOW - 1)).toBe(voted);
+    const revealed = advance(voted, T0 + 100 + WINDOW);
+    expect(roomView(revealed, T0 + 100 + WINDOW)).toMatchObject({
+      phase: "reveal",
+      closesInMs: null,
+      reveal: { round: 0, phrase: PHRASES[0], winnerId: "bia", votes: { ana: 0, bia: 1, caio: 0 } },
+    });
+    expect(nextDeadline(revealed)).toBe(T0 + 100 + WINDOW + REVEAL);
+  });
+
+  it("catches up in one call: a late call ends the window and the reveal, each at its deadline", () => {
+    const voted = votes(started(), [["ana", "bia"]]);
+    const late = advance(voted, T0 + WINDOW + REVEAL + 500);
+    expect(late).toMatchObject({ phase: "phrase", round: 1, votes: {}, seq: voted.seq + 1 });
+    expect(late.lastActivityAt).toBe(T0 + WINDOW + REVEAL + 500);
+  });
+
+  it.each<[string, (state: RoomState) => RoomState]>([
+    ["the last vote", (state) => votes(state, [["caio", "ana"]], T0 + 5000)],
+    ["the last player yet to vote leaving", (state) => leave(state, "caio", T0 + 5000)],
+  ])("reveals at once on %s", (_case, complete) => {
+    const revealed = complete(
+      votes(started(), [
+        ["ana", "bia"],
+        ["bia", "ana"],
+      ]),
+    );
+    expect(revealed.phase).toBe("reveal");
+    expect(nextDeadline(revealed)).toBe(T0 + 5000 + REVEAL);
+  });
+
+  it("waits for nobody gone: a leave before anyone voted starts no clock", () => {
+    const left = leave(started(), "caio");
+    expect([left.phase, nextDeadline(left)]).toEqual(["phrase", null]);
+  });
+});
+
+describe("the reveal and the result", () => {
+  it.each<[string, [string, string][], string | null]>([
+    [
+      "all for one",
+      [
+        ["ana", "bia"],
+        ["bia", "bia"],
+        ["caio", "bia"],
+      ],
+      "bia",
+    ],
+    [
+      "a majority",
+      [
+        ["ana", "caio"],
+        ["bia", "caio"],
+        ["caio", "ana"],
+      ],
+      "caio",
+    ],
+    [
+      "a tie of three",
+      [
+        ["ana", "bia"],
+        ["bia", "caio"],
+        ["caio", "ana"],
+      ],
+      null,
+    ],
+    [
+      "a tie of two, the window closed",
+      [
+        ["ana", "bia"],
+        ["bia", "ana"],
+      ],
+      null,
+    ],
+  ])("gives the phrase for %s", (_case, cast, winner) => {
+    const revealed = advance(votes(started(), cast), T0 + WINDOW);
+    expect(revealed.revealed[0].winnerId).toBe(winner);
+    expect(Object.keys(revealed.revealed[0].votes)).toEqual(["ana", "bia", "caio"]);
+  });
+
+  it("after the tenth phrase ranks by phrases won, ties in the order of joining", () => {
+    // duda 4, then caio and bia 3 each (bia joined first), ana none.
+    const winners = ["caio", "caio", "caio", "duda", "duda", "duda", "duda", "bia", "bia", "bia"];
+    let state = started(lobby("ana", "bia", "caio", "duda"));
+    const seq = state.seq;
+    for (const winner of winners) {
+      state = nextPhrase(
+        votes(
+          state,
+          ["ana", "bia", "caio", "duda"].map((voter) => [voter, winner]),
+        ),
+      );
+    }
+    expect(state.phase).toBe("result");
+    expect(roomView(state, T0).ranking).toEqual(["duda", "bia", "caio", "ana"]);
+    expect(state.revealed.map((phrase) => phrase.winnerId)).toEqual(winners);
+    // Per phrase: four votes, the reveal came with the last one, and its end.
+    expect(state.seq - seq).toBe(10 * 5);
+  });
+});

@@ -1,0 +1,674 @@
+// @vitest-environment node
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { io, type Socket } from "socket.io-client";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import {
+  ROOM_EVENT,
+  ROOMS_PATH,
+  type RoomErrorCode,
+  type RoomMessage,
+  type RoomReply,
+  type RoomView,
+} from "../../src/domain/rooms/room_protocol.ts";
+import { memoryDeliveredIds } from "../delivered_ids.ts";
+import { folderMailSender } from "../mail_sender.ts";
+import { createServer, type ServerParts } from "../server.ts";
+import { capturedLog, relaySettings } from "../testing.ts";
+
+const APP_ORIGIN = "capacitor://localhost";
+const VOTE_WINDOW_MS = 300;
+const REVEAL_MS = 200;
+const PHRASES = Array.from({ length: 10 }, (_, index) => `Quem falaria isso? (${index + 1})`);
+
+const running: FastifyInstance[] = [];
+const opened: { close(): unknown }[] = [];
+
+/** The real server on loopback, believing loopback's X-Forwarded-For, so each phone can have an address. */
+async function startServer(rooms: ServerParts["rooms"] = {}) {
+  const app = await createServer({
+    settings: relaySettings({ trustProxy: "127.0.0.1" }),
+    mailSender: folderMailSender(mkdtempSync(join(tmpdir(), "tevanu-rooms-"))),
+    deliveredIds: memoryDeliveredIds(),
+    logStream: capturedLog().stream,
+    rooms: { timing: { voteWindowMs: VOTE_WINDOW_MS, revealMs: REVEAL_MS }, ...rooms },
+  });
+  running.push(app);
+  return { app, url: await app.listen({ host: "127.0.0.1", port: 0 }) };
+}
+
+let url: string;
+beforeAll(async () => {
+  ({ url } = await startServer());
+});
+afterEach(() => {
+  for (const client of opened.splice(0)) client.close();
+});
+afterAll(() => Promise.all(running.map((app) => app.close())));
+
+// Every phone its own address, so that one test's floods are no other's.
+let addresses = 0;
+const nextAddress = () => `2001:db8::${(++addresses).toString(16)}`;
+
+/** Resolves with the first value `take` finds in `seen`, now or when `more` says more came. */
+function firstOf<T, R>(seen: T[], take: (item: T) => R | undefined, more: (listener: () => void) => void) {
+  return new Promise<R>((resolve) => {
+    const look = () => {
+      for (const item of seen) {
+        const found = take(item);
+        if (found !== undefined) {
+          resolve(found);
+          return true;
+        }
+      }
+      return false;
+    };
+    if (!look()) more(look);
+  });
+}
+
+interface Phone {
+  socket: Socket;
+  playerId: string;
+  /** Every state message so far. */
+  states: RoomView[];
+  errors: RoomErrorCode[];
+  send(request: object): Promise<RoomReply>;
+  /** The first state, among those come and to come, that passes `test`. */
+  state(test: (view: RoomView) => boolean): Promise<RoomView>;
+  sync(): Promise<RoomView>;
+  closed(): Promise<void>;
+}
+
+async function phone(options: { origin?: string; address?: string; base?: string } = {}): Promise<Phone> {
+  const socket = io(options.base ?? url, {
+    path: ROOMS_PATH,
+    transports: ["websocket"],
+    reconnection: false,
+    forceNew: true,
+    extraHeaders: {
+      origin: options.origin ?? APP_ORIGIN,
+      "x-forwarded-for": options.address ?? nextAddress(),
+    },
+  });
+  opened.push(socket);
+  const states: RoomView[] = [];
+  const errors: RoomErrorCode[] = [];
+  const listeners = new Set<() => void>();
+  let closed = false;
+  socket.on(ROOM_EVENT, (message: RoomMessage) => {
+    if (message.type === "state") states.push(message.room);
+    if (message.type === "error") errors.push(message.error);
+    if (message.type === "closed") closed = true;
+    for (const listener of listeners) listener();
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once("connect", () => resolve());
+    socket.once("connect_error", reject);
+  });
+  const client: Phone = {
+    socket,
+    playerId: "",
+    states,
+    errors,
+    async send(request) {
+      const reply: RoomReply = await socket.timeout(2000).emitWithAck(ROOM_EVENT, request);
+      if (reply.ok && reply.playerId) client.playerId = reply.playerId;
+      return reply;
+    },
+    state: (test) =>
+      firstOf(
+        states,
+        (view) => (test(view) ? view : undefined),
+        (look) => listeners.add(look),
+      ),
+    async sync() {
+      const reply = await client.send({ v: 1, type: "sync" });
+      if (!reply.ok) throw new Error(`sync refused: ${reply.error}`);
+      return reply.room!;
+    },
+    closed: () =>
+      firstOf(
+        [0],
+        () => (closed ? true : undefined),
+        (look) => listeners.add(look),
+      ).then(() => {}),
+  };
+  return client;
+}
+
+const errorOf = (reply: RoomReply): RoomErrorCode | "ok" => (reply.ok ? "ok" : reply.error);
+
+async function seated(name: string, code?: string): Promise<Phone> {
+  const client = await phone();
+  const reply = await client.send(
+    code
+      ? { v: 1, type: "join", code, name, gender: "female" }
+      : { v: 1, type: "create", name, gender: "male" },
+  );
+  if (!reply.ok) throw new Error(`${name} was refused: ${reply.error}`);
+  return client;
+}
+
+const vote = (client: Phone, round: number, target: Phone) =>
+  client.send({ v: 1, type: "vote", round, playerId: target.playerId });
+
+// What a phone may see of a room; anything more could tell a vote.
+const VIEW_FIELDS = [
+  "chosen",
+  "closesInMs",
+  "code",
+  "hostId",
+  "phase",
+  "phrase",
+  "players",
+  "ranking",
+  "reveal",
+  "revealed",
+  "round",
+  "seq",
+];
+
+describe("a match with three phones", () => {
+  it("keeps the votes secret until each reveal, and ends with one ranking on every phone", async () => {
+    const julia = await seated("julia");
+    const code = (await julia.sync()).code;
+    const bia = await seated("Bia", code);
+    // Ten characters, each several code points.
+    const emoji = await seated("👩‍👩‍👧‍👦🇧🇷👍🏽😀😀😀😀😀😀😀", code);
+    const phones = [julia, bia, emoji];
+    const lobby = await julia.state((view) => view.players.length === 3);
+    expect(lobby.players.map((player) => player.name)).toEqual([
+      "julia",
+      "Bia",
+      "👩‍👩‍👧‍👦🇧🇷👍🏽😀😀😀😀😀😀😀",
+    ]);
+    expect(lobby.hostId).toBe(julia.playerId);
+
+    expect(errorOf(await julia.send({ v: 1, type: "start", phrases: PHRASES }))).toBe("ok");
+    // Per phrase, who votes for whom; the phone left out of a list lets the window close.
+    const rounds: [Phone, Phone][][] = [
+      [
+        [julia, bia],
+        [bia, bia],
+        [emoji, bia],
+      ],
+      [
+        [julia, bia],
+        [bia, emoji],
+        [emoji, julia],
+      ],
+      [
+        [julia, julia],
+        [bia, julia],
+      ],
+      ...Array.from({ length: 7 }, () => phones.map((voter): [Phone, Phone] => [voter, emoji])),
+    ];
+    for (const [round, cast] of rounds.entries()) {
+      await Promise.all(
+        phones.map((client) => client.state((v) => v.phase === "phrase" && v.round === round)),
+      );
+      for (const [voter, target] of cast) expect(errorOf(await vote(voter, round, target))).toBe("ok");
+      const reveals = await Promise.all(
+        phones.map((client) => client.state((v) => v.phase === "reveal" && v.round === round)),
+      );
+      for (const reveal of reveals) expect(reveal.reveal).toEqual(reveals[0].reveal);
+    }
+    const results = await Promise.all(phones.map((client) => client.state((v) => v.phase === "result")));
+    expect(results[0].revealed.map((phrase) => phrase.winnerId)).toEqual([
+      bia.playerId,
+      null,
+      julia.playerId,
+      ...Array(7).fill(emoji.playerId),
+    ]);
+    expect(results[0].revealed[2].votes).toEqual({
+      [julia.playerId]: 2,
+      [bia.playerId]: 0,
+      [emoji.playerId]: 0,
+    });
+    for (const result of results)
+      expect(result.ranking).toEqual([emoji.playerId, julia.playerId, bia.playerId]);
+
+    // Before each reveal a guest learns who has chosen, never for whom.
+    const beforeReveal = bia.states.filter((view) => view.phase === "phrase");
+    expect(beforeReveal.length).toBeGreaterThan(10);
+    for (const view of beforeReveal) {
+      expect(Object.keys(view).sort()).toEqual(VIEW_FIELDS);
+      expect(view.reveal).toBeNull();
+      expect(view.revealed.map((phrase) => phrase.round)).not.toContain(view.round);
+    }
+
+    expect(errorOf(await julia.send({ v: 1, type: "start", phrases: PHRASES }))).toBe("ok");
+    const again = await bia.state((view) => view.phase === "phrase" && view.seq > results[0].seq);
+    expect(again).toMatchObject({ round: 0, revealed: [], chosen: [], ranking: null });
+  }, 15_000);
+});
+
+/** A client that speaks Engine.IO and Socket.IO by hand, to send what no Socket.IO client would. */
+async function rawPhone(code: string, name: string) {
+  const ws = new WebSocket(`${url.replace("http", "ws")}${ROOMS_PATH}?EIO=4&transport=websocket`, {
+    headers: { origin: APP_ORIGIN, "x-forwarded-for": nextAddress() },
+  });
+  opened.push({ close: () => ws.terminate() });
+  const closeCode = new Promise<number>((resolve) => ws.on("close", resolve));
+  const joined = new Promise<void>((resolve) => {
+    ws.on("message", (data) => {
+      const frame = data.toString();
+      if (frame.startsWith("0")) ws.send("40");
+      else if (frame.startsWith("40"))
+        ws.send(`420${JSON.stringify([ROOM_EVENT, { v: 1, type: "join", code, name, gender: "male" }])}`);
+      else if (frame.startsWith("430")) resolve();
+      else if (frame === "2") ws.send("3");
+    });
+  });
+  await joined;
+  return { ws, closeCode };
+}
+
+/** Phones that join and leave, from address after address, until `done`. */
+async function churn(code: string, done: () => boolean) {
+  for (let cycles = 0; !done(); ) {
+    const churner = await phone();
+    // Within a phone's quota of joins and messages.
+    for (let i = 0; i < 9 && !done(); i++, cycles++) {
+      expect(errorOf(await churner.send({ v: 1, type: "join", code, name: "Zé", gender: "male" }))).toBe(
+        "ok",
+      );
+      await churner.send({ v: 1, type: "leave" });
+    }
+    churner.socket.close();
+    if (cycles > 5000) throw new Error("the room never let go of the client");
+  }
+}
+
+interface TestRoom {
+  code: string;
+  host: Phone;
+  guest: Phone;
+  /** Seated phones besides the host and the guest. */
+  others: Phone[];
+  /** The view the fault must leave as it is: the host's, now. Taken before each case, and again by a case that first sets up more. */
+  mark(): Promise<void>;
+  before?: RoomView;
+}
+
+type Outcome =
+  | { error: RoomErrorCode | "ok" }
+  | { errorEvent: RoomErrorCode }
+  | { closed: number }
+  | { refused: string }
+  | { dropped: true };
+
+async function flood(client: Phone, times: number, request: object) {
+  const replies: ReturnType<typeof errorOf>[] = [];
+  for (let i = 0; i < times; i++) replies.push(errorOf(await client.send(request)));
+  return replies;
+}
+
+const longPhrases = Array.from({ length: 10 }, (_, index) => `${index}${"é".repeat(180)}`);
+
+// Each case starts from a room of julia (the host) and Bia, in the lobby or at the first phrase, and says
+// whether the fault was a seated client's that is gone afterwards (its seat freed in the lobby).
+const badInput: [string, "lobby" | "phrase", (room: TestRoom) => Promise<Outcome>, Outcome][] = [
+  [
+    "a frame that is not a Socket.IO packet",
+    "lobby",
+    async (room) => {
+      const raw = await rawPhone(room.code, "Raw");
+      await room.mark();
+      raw.ws.send('42["room",{"v":1,');
+      return { closed: await raw.closeCode };
+    },
+    // The engine closes without a status when the Socket.IO parser gives up.
+    { closed: 1005 },
+  ],
+  [
+    "a message over 4 KB",
+    "lobby",
+    async (room) => {
+      const raw = await rawPhone(room.code, "Raw");
+      await room.mark();
+      raw.ws.send(`42${JSON.stringify([ROOM_EVENT, { v: 1, type: "sync", pad: "x".repeat(4100) }])}`);
+      return { closed: await raw.closeCode };
+    },
+    { closed: 1009 },
+  ],
+  [
+    "an unknown type",
+    "lobby",
+    async (room) => ({ error: errorOf(await room.guest.send({ v: 1, type: "dance" })) }),
+    { error: "unknown_type" },
+  ],
+  [
+    "another version",
+    "lobby",
+    async (room) => ({ error: errorOf(await room.guest.send({ v: 2, type: "sync" })) }),
+    { error: "version" },
+  ],
+  [
+    "a field nobody asked for",
+    "lobby",
+    async (room) => ({ error: errorOf(await room.guest.send({ v: 1, type: "sync", name: "x" })) }),
+    { error: "bad_message" },
+  ],
+  [
+    "a request without an acknowledgement",
+    "lobby",
+    async (room) => {
+      room.guest.socket.emit(ROOM_EVENT, { v: 1, type: "start", phrases: PHRASES });
+      await firstOf(
+        [0],
+        () => room.guest.errors[0],
+        (look) => room.guest.socket.on(ROOM_EVENT, look),
+      );
+      return { errorEvent: room.guest.errors[0] };
+    },
+    { errorEvent: "not_host" },
+  ],
+  [
+    "a vote for a stranger",
+    "phrase",
+    async (room) => ({
+      error: errorOf(await room.guest.send({ v: 1, type: "vote", round: 0, playerId: "x".repeat(22) })),
+    }),
+    { error: "unknown_player" },
+  ],
+  [
+    "a second vote",
+    "phrase",
+    async (room) => {
+      await vote(room.guest, 0, room.host);
+      await room.mark();
+      return { error: errorOf(await vote(room.guest, 0, room.guest)) };
+    },
+    { error: "already_voted" },
+  ],
+  [
+    "a vote during the reveal",
+    "phrase",
+    async (room) => {
+      await vote(room.host, 0, room.host);
+      await vote(room.guest, 0, room.host);
+      await room.guest.state((view) => view.phase === "reveal");
+      await room.mark();
+      return { error: errorOf(await vote(room.guest, 0, room.guest)) };
+    },
+    { error: "not_voting" },
+  ],
+  [
+    "a vote for a phrase gone by",
+    "phrase",
+    async (room) => {
+      await vote(room.host, 0, room.host);
+      await vote(room.guest, 0, room.host);
+      await room.guest.state((view) => view.phase === "phrase" && view.round === 1);
+      await room.mark();
+      return { error: errorOf(await vote(room.guest, 0, room.guest)) };
+    },
+    { error: "wrong_round" },
+  ],
+  [
+    "a second room for a seated phone",
+    "lobby",
+    async (room) => ({
+      error: errorOf(await room.guest.send({ v: 1, type: "create", name: "Bia", gender: "female" })),
+    }),
+    { error: "already_in_room" },
+  ],
+  [
+    "a join to a full room",
+    "lobby",
+    async (room) => {
+      room.others.push(await seated("Caio", room.code), await seated("Duda", room.code));
+      await room.mark();
+      const late = await phone();
+      return {
+        error: errorOf(
+          await late.send({ v: 1, type: "join", code: room.code, name: "Eva", gender: "female" }),
+        ),
+      };
+    },
+    { error: "full" },
+  ],
+  ...(
+    [
+      ["a join to an unknown room", "AAAAAA", "Eva", "not_found"],
+      ["a join with a code of other characters", "00000O", "Eva", "not_found"],
+      ["a blank name", undefined, "   ", "name_blank"],
+      ["a name of 11 characters", undefined, "😀😀😀😀😀😀😀😀😀😀😀", "name_too_long"],
+      ["a name with markup", undefined, "<b>x</b>", "name_invalid"],
+      ["a name taken, in capitals and with an accent", undefined, "JÚLIA", "name_taken"],
+    ] as const
+  ).map(([name, code, playerName, error]): (typeof badInput)[number] => [
+    name,
+    "lobby",
+    async (room) => {
+      const client = await phone();
+      return {
+        error: errorOf(
+          await client.send({
+            v: 1,
+            type: "join",
+            code: code ?? room.code,
+            name: playerName,
+            gender: "female",
+          }),
+        ),
+      };
+    },
+    { error },
+  ]),
+  [
+    "a start by a guest",
+    "lobby",
+    async (room) => ({ error: errorOf(await room.guest.send({ v: 1, type: "start", phrases: PHRASES })) }),
+    { error: "not_host" },
+  ],
+  [
+    "a start with one player",
+    "lobby",
+    async () => ({
+      error: errorOf(await (await seated("Solo")).send({ v: 1, type: "start", phrases: PHRASES })),
+    }),
+    { error: "too_few" },
+  ],
+  [
+    "more than 20 messages in a second",
+    "lobby",
+    async (room) => {
+      const replies = await flood(room.guest, 21, { v: 1, type: "sync" });
+      expect(replies.slice(0, 19)).toEqual(Array(19).fill("ok"));
+      return { error: replies[20] };
+    },
+    { error: "too_many" },
+  ],
+  [
+    "more than 10 joins in a minute",
+    "lobby",
+    async (room) => {
+      const client = await phone();
+      const replies = await flood(client, 10, {
+        v: 1,
+        type: "join",
+        code: "AAAAAA",
+        name: "Eva",
+        gender: "female",
+      });
+      expect(replies).toEqual(Array(10).fill("not_found"));
+      return {
+        error: errorOf(
+          await client.send({ v: 1, type: "join", code: room.code, name: "Eva", gender: "female" }),
+        ),
+      };
+    },
+    { error: "too_many" },
+  ],
+  [
+    "more than 5 rooms created in an hour",
+    "lobby",
+    async () => {
+      const client = await phone();
+      for (let i = 0; i < 5; i++) {
+        expect(errorOf(await client.send({ v: 1, type: "create", name: "Eva", gender: "female" }))).toBe(
+          "ok",
+        );
+        await client.send({ v: 1, type: "leave" });
+      }
+      return { error: errorOf(await client.send({ v: 1, type: "create", name: "Eva", gender: "female" })) };
+    },
+    { error: "too_many" },
+  ],
+  [
+    "a page of another origin",
+    "lobby",
+    async () => {
+      const ws = new WebSocket(`${url.replace("http", "ws")}${ROOMS_PATH}?EIO=4&transport=websocket`, {
+        headers: { origin: "https://elsewhere.test" },
+      });
+      const refused = await new Promise<string>((resolve) => {
+        ws.on("unexpected-response", (_request, response) => {
+          let body = "";
+          response.on("data", (chunk) => (body += chunk));
+          response.on("end", () => resolve(`${response.statusCode} ${body}`));
+        });
+        ws.on("open", () => resolve("open"));
+      });
+      ws.on("error", () => {});
+      ws.terminate();
+      return { refused };
+    },
+    // The engine refuses every upgrade with 400, and names the reason.
+    { refused: "400 Forbidden" },
+  ],
+  [
+    "a client that stops reading",
+    "lobby",
+    async (room) => {
+      // Big states: ten long phrases revealed, then joins and leaves while the client reads nothing.
+      await room.host.send({ v: 1, type: "start", phrases: longPhrases });
+      for (let round = 0; round < 10; round++) {
+        await room.guest.state((view) => view.phase === "phrase" && view.round === round);
+        await vote(room.host, round, room.guest);
+        await vote(room.guest, round, room.guest);
+      }
+      await room.guest.state((view) => view.phase === "result");
+      const raw = await rawPhone(room.code, "Lento");
+      // Stops reading its TCP socket (ws keeps it stopped, unlike a bare socket.pause()).
+      raw.ws.pause();
+      await room.mark();
+      const { seq, players } = room.before!;
+      const slowId = players.at(-1)!.id;
+      let gone = false;
+      const left = room.host.state((view) => view.seq > seq && !view.players.some((p) => p.id === slowId));
+      void left.then(() => (gone = true));
+      await churn(room.code, () => gone);
+      await left;
+      return { dropped: true };
+    },
+    { dropped: true },
+  ],
+];
+
+/** A view as the other phones would compare it; the vote clock runs on by itself. */
+const comparable = (view: RoomView) => ({ ...view, closesInMs: view.closesInMs !== null });
+
+describe("bad input", () => {
+  it.each(badInput)(
+    "%s: refused, and the room plays on as before",
+    async (_case, stage, fault, expected) => {
+      const host = await seated("julia");
+      const code = (await host.sync()).code;
+      const guest = await seated("Bia", code);
+      const room: TestRoom = {
+        code,
+        host,
+        guest,
+        others: [],
+        async mark() {
+          room.before = await host.sync();
+        },
+      };
+      if (stage === "phrase") {
+        await host.send({ v: 1, type: "start", phrases: PHRASES });
+        await guest.state((view) => view.phase === "phrase");
+      }
+      await room.mark();
+
+      const outcome = await fault(room);
+      expect(outcome).toEqual(expected);
+      const before = room.before!;
+      const leaves = "closed" in outcome || "dropped" in outcome;
+      if (leaves) {
+        // Only the client at fault is gone: it had joined last, and its seat is free again.
+        await host.state((view) => view.seq > before.seq && view.players.length < before.players.length);
+      }
+      const after = await host.sync();
+      const seq = after.seq;
+      if (leaves) {
+        expect({ ...comparable(after), seq: 0 }).toEqual({
+          ...comparable(before),
+          seq: 0,
+          players: before.players.slice(0, -1),
+        });
+      } else expect(comparable(after)).toEqual(comparable(before));
+
+      // And plays on: the next phrase comes, or the match begins, for everyone seated.
+      const seatedPhones = [host, guest, ...room.others];
+      if (after.phase === "phrase") {
+        for (const client of seatedPhones) {
+          if (!after.chosen.includes(client.playerId)) await vote(client, after.round, host);
+        }
+        await guest.state((view) => view.phase === "reveal" && view.round === after.round);
+      } else if (after.phase === "reveal") {
+        await guest.state((view) => view.phase === "phrase" && view.round === after.round + 1);
+      } else {
+        expect(errorOf(await host.send({ v: 1, type: "start", phrases: PHRASES }))).toBe("ok");
+        await Promise.all(
+          seatedPhones.map((client) => client.state((view) => view.phase === "phrase" && view.seq > seq)),
+        );
+      }
+      // The client that stops reading takes megabytes of states before its buffers fill.
+    },
+    20_000,
+  );
+});
+
+describe("the rooms' lifetime", () => {
+  it("drops a room idle for too long, and the phones hear of it", async () => {
+    const server = await startServer({ idleMs: 200 });
+    const host = await phone({ base: server.url });
+    await host.send({ v: 1, type: "create", name: "julia", gender: "female" });
+    await host.closed();
+    expect(errorOf(await host.send({ v: 1, type: "sync" }))).toBe("not_in_room");
+  });
+
+  it("tells every phone when the server closes", async () => {
+    const server = await startServer();
+    const host = await phone({ base: server.url });
+    await host.send({ v: 1, type: "create", name: "julia", gender: "female" });
+    const idle = await phone({ base: server.url });
+    await server.app.close();
+    await Promise.all([host.closed(), idle.closed()]);
+  });
+
+  it("admits the server's own page as well as the apps'", async () => {
+    const own = await phone({ origin: url });
+    expect(errorOf(await own.send({ v: 1, type: "sync" }))).toBe("not_in_room");
+  });
+
+  it("counts a client behind a believed proxy by its forwarded address", async () => {
+    const address = nextAddress();
+    const first = await phone({ address });
+    await flood(first, 10, { v: 1, type: "join", code: "AAAAAA", name: "Eva", gender: "female" });
+    const sameAddress = await phone({ address });
+    const other = await phone();
+    const join = { v: 1, type: "join", code: "AAAAAA", name: "Eva", gender: "female" };
+    expect([errorOf(await sameAddress.send(join)), errorOf(await other.send(join))]).toEqual([
+      "too_many",
+      "not_found",
+    ]);
+  });
+});
