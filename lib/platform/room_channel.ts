@@ -6,8 +6,11 @@ export interface RoomChannel {
   request(message: unknown): Promise<unknown>;
   /** Every message the server pushes. */
   onMessage(listener: (message: unknown) => void): void;
-  /** True once connected, false each time the line drops. */
-  onConnection(listener: (connected: boolean) => void): void;
+  /**
+   * True once connected, false each time the line drops. A connection that `recovered` the last one's
+   * session has had everything missed meanwhile delivered; any other is a new session.
+   */
+  onConnection(listener: (connected: boolean, recovered: boolean) => void): void;
   close(): void;
 }
 

@@ -16,8 +16,8 @@ export const openSocketIoChannel: OpenRoomChannel = (address) => {
       socket.on(EVENT, listener);
     },
     onConnection(listener) {
-      socket.on("connect", () => listener(true));
-      socket.on("disconnect", () => listener(false));
+      socket.on("connect", () => listener(true, socket.recovered));
+      socket.on("disconnect", () => listener(false, false));
     },
     close() {
       socket.removeAllListeners();

@@ -22,6 +22,8 @@ export const ROOM_PHRASE_MAX = 200;
 export const VOTE_WINDOW_MS = 30_000;
 /** How long every phone shows who got a phrase. */
 export const REVEAL_MS = 2_000;
+/** A seat whose phone is gone is kept this long; a host away this long hands the room over. */
+export const SEAT_GRACE_MS = 2 * 60_000;
 
 /** A room's code: 6 characters, none that reads like another (digits for 0/O, 1/I/L, 2/Z, 5/S, 8/B). */
 export const ROOM_CODE_ALPHABET = "ACDEFGHJKMNPQRTUVWXY23456789";
@@ -64,6 +66,7 @@ export type RoomRequest =
   | { v: 1; type: "join"; code: string; name: string; gender: RoomGender }
   | { v: 1; type: "start"; phrases: string[] }
   | { v: 1; type: "vote"; round: number; playerId: string }
+  | { v: 1; type: "resume"; code: string; seatToken: string }
   | { v: 1; type: "sync" }
   | { v: 1; type: "leave" };
 
@@ -128,11 +131,23 @@ export type RoomErrorCode =
   | "not_voting"
   | "wrong_round"
   | "unknown_player"
-  | "already_voted";
+  | "already_voted"
+  /** A resume whose seat was freed, or whose token this room never gave. */
+  | "seat_lost";
 
 /** The answer to every request (its acknowledgement). */
 export type RoomReply =
-  { v: 1; ok: true; playerId?: string; room?: RoomView } | { v: 1; ok: false; error: RoomErrorCode };
+  | {
+      v: 1;
+      ok: true;
+      playerId?: string;
+      room?: RoomView;
+      /** With a new seat (create, join): the secret that takes the seat back after a reload. */
+      seatToken?: string;
+      /** With resume and sync: whom this seat chose for the phrase shown, if anyone. */
+      choice?: string | null;
+    }
+  | { v: 1; ok: false; error: RoomErrorCode };
 
 /** Pushed to every phone of a room after each change. */
 export interface RoomStateMessage {
@@ -148,10 +163,11 @@ export interface RoomErrorMessage {
   error: RoomErrorCode;
 }
 
-/** The room is gone (dropped, or its server stopped): the phone leaves it. */
+/** The room is gone: dropped when idle, or its server stopped with the room in its memory. */
 export interface RoomClosedMessage {
   v: 1;
   type: "closed";
+  reason: "idle" | "server_stopped";
 }
 
 export type RoomMessage = RoomStateMessage | RoomErrorMessage | RoomClosedMessage;

@@ -42,8 +42,13 @@ export class HomeController {
     // Asked here, once per run, so the answer is there by the time a mode starts the ads.
     inBackground("ad consent", ({ AdConsentRepository }) => AdConsentRepository.gather());
     inBackground("phrase deck", ({ PhrasesRepository }) => PhrasesRepository.updateRandomPhrases());
-    // A room's link opens the room screen with its code, over home, so a back comes home.
+    // A room's link opens the room screen with its code, over home, so a back comes home; so does a
+    // seat this phone held in a room that may still keep it (a reload mid-match).
     if (openedByRoomLink()) setTimeout(() => Modular.to("/room"));
+    else
+      inBackground("room seat", async ({ RoomSeatRepository }) => {
+        if (await RoomSeatRepository.resumable()) Modular.to("/room");
+      });
     // The first tap on a mode then finds its set-up screen built, hidden; offline, the tap fetches it.
     whenIdle(() => {
       loadSetUpFonts();

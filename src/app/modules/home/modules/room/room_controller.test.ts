@@ -9,7 +9,7 @@ class FakeLine implements RoomChannel {
   closed = false;
   answer = nextAnswer;
   private listener?: (message: unknown) => void;
-  private connection?: (connected: boolean) => void;
+  private connection?: (connected: boolean, recovered: boolean) => void;
 
   async request(message: unknown) {
     this.sent.push(message as Record<string, unknown>);
@@ -18,7 +18,7 @@ class FakeLine implements RoomChannel {
   onMessage(listener: (message: unknown) => void) {
     this.listener = listener;
   }
-  onConnection(listener: (connected: boolean) => void) {
+  onConnection(listener: (connected: boolean, recovered: boolean) => void) {
     this.connection = listener;
   }
   close() {
@@ -31,7 +31,10 @@ class FakeLine implements RoomChannel {
     this.listener?.(message);
   }
   drop() {
-    this.connection?.(false);
+    this.connection?.(false, false);
+  }
+  reconnect(recovered: boolean) {
+    this.connection?.(true, recovered);
   }
   types() {
     return this.sent.map((message) => message.type);
@@ -73,9 +76,11 @@ function view(changes: Partial<RoomView> = {}): RoomView {
   };
 }
 
-async function openRoomScreen() {
+/** A new run at the room screen; `stored` is what the phone's storage holds from before. */
+async function openRoomScreen(stored: Record<string, string> = {}) {
   lines.length = 0;
   const { Modular } = await bootApp();
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   const { RoomControllerKey } = await import("./room_key");
   const { GamePagesKey } = await import("@src/app/modules/game/game_pages_key");
   const { PhrasesRepository } = await import("@src/data/repositories/phrases_repo");
@@ -160,15 +165,15 @@ describe("the room form", () => {
   });
 });
 
-describe("a seated phone", () => {
-  async function seatedAs(playerId: string) {
-    const run = await openRoomScreen();
-    const { controller } = run;
-    controller.me.name.text = players.find((player) => player.id === playerId)!.name;
-    const line = await enter(controller, { v: 1, ok: true, playerId, room: view() });
-    return { ...run, line };
-  }
+async function seatedAs(playerId: string) {
+  const run = await openRoomScreen();
+  const { controller } = run;
+  controller.me.name.text = players.find((player) => player.id === playerId)!.name;
+  const line = await enter(controller, { v: 1, ok: true, playerId, room: view(), seatToken: "token-1" });
+  return { ...run, line };
+}
 
+describe("a seated phone", () => {
   it("draws only newer views of the room", async () => {
     const { controller, line } = await seatedAs("p-bia");
     line.push(view({ seq: 5, phase: "phrase", phrase: "Quem ri de tudo?" }));
@@ -240,19 +245,110 @@ describe("a seated phone", () => {
   });
 
   it.each([
-    ["the line drops", (line: FakeLine) => line.drop(), "A conexão caiu e você saiu da sala."],
-    [
-      "the room is closed",
-      (line: FakeLine) => line.pushRaw({ v: 1, type: "closed" }),
-      "A sala foi encerrada.",
-    ],
-  ])("goes back to the form when %s", async (_case, happen, text) => {
+    ["idle", "A sala foi encerrada."],
+    ["server_stopped", "O servidor reiniciou e a sala foi encerrada."],
+  ])("goes back to the form when the room is closed (%s)", async (reason, text) => {
     const { controller, line } = await seatedAs("p-bia");
-    happen(line);
+    line.pushRaw({ v: 1, type: "closed", reason });
     expect(controller.stage.value).toBe("form");
     expect(controller.view.value).toBeUndefined();
     expect(controller.notice.value).toBe(text);
     expect(line.closed).toBe(true);
+  });
+
+  it("asks for the room again when a change was missed, and says who the new host is", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    nextAnswer = () => ({ v: 1, ok: true, room: view({ seq: 7, hostId: "p-caio" }) });
+    line.answer = nextAnswer;
+    line.push(view({ seq: 2 }));
+    expect(line.types()).not.toContain("sync");
+    line.push(view({ seq: 5, hostId: "p-caio" }));
+    expect(line.types()).toContain("sync");
+    await vi.waitFor(() => expect(controller.view.value?.seq).toBe(7));
+    expect(controller.news.value).toBe("Caio agora é o anfitrião.");
+  });
+});
+
+describe("a seat through a dropped line or a reload", () => {
+  async function seatedInPhrase() {
+    const run = await openRoomScreen();
+    const { controller } = run;
+    controller.me.name.text = "Bia";
+    const room = view({ seq: 3, phase: "phrase", round: 2, phrase: "Quem ri de tudo?" });
+    const line = await enter(controller, { v: 1, ok: true, playerId: "p-bia", room, seatToken: "token-1" });
+    return { ...run, line, room };
+  }
+
+  it("waits for a line that recovers its session, asking nothing", async () => {
+    const { controller, line } = await seatedInPhrase();
+    line.drop();
+    expect(controller.reconnecting.value).toBe(true);
+    expect(controller.stage.value).toBe("seated");
+    line.reconnect(true);
+    expect(controller.reconnecting.value).toBe(false);
+    expect(line.types()).not.toContain("resume");
+  });
+
+  it.each([
+    [
+      "takes the seat back, its vote kept",
+      { v: 1, ok: true, playerId: "p-bia", choice: "p-caio" },
+      "seated",
+      undefined,
+    ],
+    [
+      "leaves when the seat was freed",
+      { v: 1, ok: false, error: "seat_lost" },
+      "form",
+      "Sua vaga na sala não existe mais.",
+    ],
+    [
+      "leaves when the room is gone",
+      { v: 1, ok: false, error: "not_found" },
+      "form",
+      "A sala foi encerrada.",
+    ],
+  ] as const)("on a new session: %s", async (_case, reply, stage, notice) => {
+    const { controller, line, room } = await seatedInPhrase();
+    line.drop();
+    line.answer = () => ({ ...reply, ...(reply.ok ? { room: { ...room, seq: 4 } } : {}) }) as RoomReply;
+    line.reconnect(false);
+    expect(line.sent.at(-1)).toEqual({ v: 1, type: "resume", code: "K7MPQ2", seatToken: "token-1" });
+    await vi.waitFor(() => expect(controller.stage.value).toBe(stage));
+    expect(controller.notice.value).toBe(notice);
+    if (reply.ok) await vi.waitFor(() => expect(controller.myChoice.value).toBe("p-caio"));
+  });
+
+  it("gives the seat up once the line has been down for the grace", async () => {
+    const { controller, line } = await seatedInPhrase();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    line.drop();
+    vi.advanceTimersByTime(119_000);
+    expect(controller.stage.value).toBe("seated");
+    vi.advanceTimersByTime(1_000);
+    expect(controller.stage.value).toBe("form");
+    expect(controller.notice.value).toBe("A conexão caiu e você saiu da sala.");
+  });
+
+  it.each([
+    ["a seat heard from a minute ago is taken back", 60_000, true],
+    ["a seat older than the grace is left alone", 121_000, false],
+  ])("after a reload, %s", async (_case, age, resumed) => {
+    await seatedInPhrase();
+    // The store keeps each value as JSON, and the seat is a JSON text of its own.
+    const stored = JSON.parse(JSON.parse(localStorage.getItem("CapacitorStorage.roomSeat")!));
+    expect(stored).toMatchObject({ code: "K7MPQ2", playerId: "p-bia", seatToken: "token-1" });
+    const aged = JSON.stringify({ ...stored, seenAt: Date.now() - age });
+    nextAnswer = () => ({
+      v: 1,
+      ok: true,
+      playerId: "p-bia",
+      room: view({ seq: 9, phase: "phrase" }),
+      choice: null,
+    });
+    const { controller } = await openRoomScreen({ "CapacitorStorage.roomSeat": JSON.stringify(aged) });
+    await vi.waitFor(() => expect(controller.stage.value).toBe(resumed ? "seated" : "form"));
+    expect(lines.flatMap((line) => line.types())).toEqual(resumed ? ["resume"] : []);
   });
 
   it("lets only the host start, with ten phrases from the friends deck", async () => {

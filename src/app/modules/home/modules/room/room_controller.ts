@@ -11,6 +11,7 @@ import { batch, computed, signal } from "@preact/signals";
 import { GamePagesKey } from "@src/app/modules/game/game_pages_key";
 import { finishMatch, openMatchDetails } from "@src/app/modules/game/match_end";
 import { MatchPhrases } from "@src/data/repositories/match_phrases";
+import { RoomSeatRepository } from "@src/data/repositories/room_seat_repo";
 import { GameType, User, UserGender } from "@src/domain/entities/user";
 import {
   nameProblem,
@@ -18,17 +19,31 @@ import {
   ROOM_CODE_PATTERN,
   ROOM_MATCH_LENGTH,
   ROOM_PROTOCOL_VERSION,
+  type RoomClosedMessage,
   type RoomReply,
   type RoomRequest,
   type RoomView,
+  SEAT_GRACE_MS,
 } from "@src/domain/rooms/room_protocol";
 import { roomLink, takeLaunchRoomCode } from "./room_link";
-import { LINE_LOST_TEXT, OFFLINE_TEXT, ROOM_CLOSED_TEXT, refusalText } from "./room_texts";
+import {
+  LINE_LOST_TEXT,
+  OFFLINE_TEXT,
+  ROOM_CLOSED_TEXT,
+  refusalText,
+  SEAT_LOST_TEXT,
+  SERVER_STOPPED_TEXT,
+} from "./room_texts";
 
 /** Where the room screen stands: the form, a request on its way, or seated in a room. */
 export type RoomStage = "form" | "entering" | "seated";
 
 type Request = RoomRequest extends infer R ? (R extends RoomRequest ? Omit<R, "v"> : never) : never;
+
+/** How long a new host is announced. */
+const NEWS_MS = 4_000;
+
+const nameOf = (room: RoomView, id: string) => room.players.find((player) => player.id === id)?.name ?? "";
 
 const isReply = (value: unknown): value is RoomReply =>
   typeof value === "object" && value !== null && (value as RoomReply).v === ROOM_PROTOCOL_VERSION;
@@ -44,6 +59,10 @@ export class RoomController {
   readonly stage = signal<RoomStage>("form");
   /** A refusal or a lost room, shown on the form or in the lobby until the next request. */
   readonly notice = signal<string | undefined>(undefined);
+  /** What every phone hears for a moment: a new host. */
+  readonly news = signal<string | undefined>(undefined);
+  /** While the line is down and the seat is being taken back. */
+  readonly reconnecting = signal(false);
   readonly online = signal(isOnline());
   readonly view = signal<RoomView | undefined>(undefined);
   /** Whom this phone chose for the phrase shown; secret to the others until the reveal. */
@@ -65,6 +84,9 @@ export class RoomController {
   private lastPlayers: User[] = [];
 
   private readonly playerId = signal<string | undefined>(undefined);
+  private seatToken?: string;
+  private newsTimer?: ReturnType<typeof setTimeout>;
+  private lineLostTimer?: ReturnType<typeof setTimeout>;
   private readonly users = new Map<string, User>();
   private channel?: RoomChannel;
   private clock?: ReturnType<typeof setInterval>;
@@ -75,10 +97,13 @@ export class RoomController {
   private readonly pages = Modular.get(GamePagesKey);
 
   constructor() {
-    this.code.text = takeLaunchRoomCode() ?? "";
+    const linkedCode = takeLaunchRoomCode();
+    this.code.text = linkedCode ?? "";
     this.stopWatchingConnectivity = onConnectivityChange((online) => {
       this.online.value = online;
     });
+    // A link to a room is a choice to join it; otherwise a seat kept from before a reload is taken back.
+    if (linkedCode === undefined) void this.resumeKeptSeat();
   }
 
   isMe(playerId: string): boolean {
@@ -173,7 +198,9 @@ export class RoomController {
   /** The module is released with the screen: the seat goes with it. */
   dispose(): void {
     this.stopWatchingConnectivity();
+    clearTimeout(this.newsTimer);
     if (this.channel) void this.send({ type: "leave" });
+    RoomSeatRepository.forget();
     this.closeChannel();
   }
 
@@ -206,23 +233,79 @@ export class RoomController {
       });
       return;
     }
+    this.seatToken = reply.seatToken;
+    if (reply.seatToken)
+      RoomSeatRepository.keep({
+        code: reply.room.code,
+        playerId: reply.playerId,
+        seatToken: reply.seatToken,
+      });
+    this.seat(reply.playerId, reply.room, null);
+  }
+
+  private seat(playerId: string, room: RoomView, choice: string | null | undefined): void {
     batch(() => {
-      this.playerId.value = reply.playerId;
+      this.playerId.value = playerId;
       this.stage.value = "seated";
-      this.show(reply.room!);
+      this.reconnecting.value = false;
+      this.show(room);
+      if (choice) this.myChoice.value = choice;
     });
+  }
+
+  private async resumeKeptSeat(): Promise<void> {
+    const kept = await RoomSeatRepository.resumable();
+    if (!kept || this.stage.value !== "form") return;
+    this.seatToken = kept.seatToken;
+    this.stage.value = "entering";
+    this.openChannel();
+    await this.resume(kept.code);
+  }
+
+  /** Takes this phone's seat back on a new session: after a reload, or a line down too long to recover. */
+  private async resume(code: string): Promise<void> {
+    const seatToken = this.seatToken;
+    if (!seatToken) return;
+    const reply = await this.send({ type: "resume", code, seatToken });
+    if (reply?.ok && reply.room && reply.playerId) {
+      this.seat(reply.playerId, reply.room, reply.choice);
+      return;
+    }
+    // No answer: the line is still down, and the next connection tries again.
+    if (!reply) {
+      if (this.stage.value === "entering") this.leaveWith(OFFLINE_TEXT);
+      return;
+    }
+    this.leaveWith(!reply.ok && reply.error === "not_found" ? ROOM_CLOSED_TEXT : SEAT_LOST_TEXT);
   }
 
   private openChannel(): void {
     const channel = openSocketIoChannel(roomsAddress());
     this.channel = channel;
     channel.onMessage((message) => this.hear(message));
-    channel.onConnection((connected) => {
-      if (!connected && this.stage.value === "seated") this.leaveWith(LINE_LOST_TEXT);
-    });
+    channel.onConnection((connected, recovered) => this.lineChanged(connected, recovered));
+  }
+
+  /**
+   * A line that drops keeps the seat for the grace: the session comes back with whatever was missed,
+   * or the seat is asked back; past the grace the seat is gone, and so is this phone from the room.
+   */
+  private lineChanged(connected: boolean, recovered: boolean): void {
+    const view = this.view.peek();
+    if (this.stage.value !== "seated" || !view) return;
+    if (!connected) {
+      this.reconnecting.value = true;
+      clearTimeout(this.lineLostTimer);
+      this.lineLostTimer = setTimeout(() => this.leaveWith(LINE_LOST_TEXT), SEAT_GRACE_MS);
+      return;
+    }
+    clearTimeout(this.lineLostTimer);
+    if (recovered) this.reconnecting.value = false;
+    else void this.resume(view.code);
   }
 
   private closeChannel(): void {
+    clearTimeout(this.lineLostTimer);
     this.channel?.close();
     this.channel = undefined;
     this.stopClock();
@@ -246,13 +329,24 @@ export class RoomController {
     const { v, type, room } = message as { v?: unknown; type?: unknown; room?: RoomView };
     if (v !== ROOM_PROTOCOL_VERSION || this.stage.value !== "seated") return;
     if (type === "state" && room) this.show(room);
-    else if (type === "closed") this.leaveWith(ROOM_CLOSED_TEXT);
+    else if (type === "closed")
+      this.leaveWith(
+        (message as RoomClosedMessage).reason === "server_stopped" ? SERVER_STOPPED_TEXT : ROOM_CLOSED_TEXT,
+      );
   }
 
-  /** A newer view of the room; an older one, overtaken on the way, changes nothing. */
+  /**
+   * A newer view of the room; an older one, overtaken on the way, changes nothing. A view that skips
+   * a change means something was missed: the room's state is asked for again.
+   */
   private show(room: RoomView): void {
     const shown = this.view.peek();
     if (shown && shown.code === room.code && room.seq <= shown.seq) return;
+    if (shown && shown.code === room.code && room.seq > shown.seq + 1 && !this.reconnecting.peek())
+      void this.resync();
+    if (shown && shown.hostId !== room.hostId)
+      this.announce(`${nameOf(room, room.hostId)} agora é o anfitrião.`);
+    RoomSeatRepository.seen(room.code);
     batch(() => {
       if (!shown || shown.round !== room.round || room.phase === "lobby" || room.phase === "result")
         this.myChoice.value = undefined;
@@ -265,6 +359,19 @@ export class RoomController {
       // Every phone that saw the end counts the match; the result is already drawn from the view.
       finishMatch(() => {});
     }
+  }
+
+  private async resync(): Promise<void> {
+    const reply = await this.send({ type: "sync" });
+    if (reply?.ok && reply.room) this.show(reply.room);
+  }
+
+  private announce(text: string): void {
+    clearTimeout(this.newsTimer);
+    this.news.value = text;
+    this.newsTimer = setTimeout(() => {
+      this.news.value = undefined;
+    }, NEWS_MS);
   }
 
   private runClock(closesInMs: number | null): void {
@@ -291,7 +398,10 @@ export class RoomController {
   /** Back to the form, saying why; the room goes on without this phone. */
   private leaveWith(text: string): void {
     this.closeChannel();
+    RoomSeatRepository.forget();
+    this.seatToken = undefined;
     batch(() => {
+      this.reconnecting.value = false;
       this.stage.value = "form";
       this.view.value = undefined;
       this.playerId.value = undefined;

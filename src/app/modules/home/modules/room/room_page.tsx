@@ -1,5 +1,5 @@
 import { Modular } from "@lib/modular/modular";
-import { hsz } from "@lib/sizing";
+import { hsz, readableFontSize, sz } from "@lib/sizing";
 import { AppColors } from "@src/app/models/app_colors";
 import { FriendsFinalGamePage } from "@src/app/modules/game/pages/friends_final_game";
 import { MatchEndActions } from "@src/app/modules/game/pages/result_parts";
@@ -34,9 +34,39 @@ function RoomResult({ controller }: { controller: RoomController }) {
   );
 }
 
+/** A line over the page that says what the whole room hears, or that the line is down. */
+function RoomBanner({ controller }: { controller: RoomController }) {
+  const text = controller.reconnecting.value ? "Reconectando…" : controller.news.value;
+  if (!text) return null;
+  return (
+    <p
+      class="room-banner"
+      role="status"
+      key={text}
+      style={{
+        top: `calc(env(safe-area-inset-top, 0px) + ${hsz(12)}px)`,
+        fontSize: readableFontSize(sz(14), 1.6),
+        padding: `${sz(6)}px ${sz(14)}px`,
+        borderRadius: sz(16),
+      }}
+    >
+      {text}
+    </p>
+  );
+}
+
 /** A room, from the form to the result: each stage slides in over the last as the room moves on. */
 export function RoomPage() {
   const [controller] = useState(() => Modular.get(RoomControllerKey));
+  return (
+    <>
+      <RoomStage controller={controller} />
+      <RoomBanner controller={controller} />
+    </>
+  );
+}
+
+function RoomStage({ controller }: { controller: RoomController }) {
   const view = controller.stage.value === "seated" ? controller.view.value : undefined;
   const phase = view?.phase;
   if (phase === "phrase" || phase === "reveal")

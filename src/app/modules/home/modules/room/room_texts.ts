@@ -3,6 +3,8 @@ import type { RoomErrorCode } from "@src/domain/rooms/room_protocol";
 export const OFFLINE_TEXT = "Sem conexão: as salas precisam de internet.";
 export const LINE_LOST_TEXT = "A conexão caiu e você saiu da sala.";
 export const ROOM_CLOSED_TEXT = "A sala foi encerrada.";
+export const SERVER_STOPPED_TEXT = "O servidor reiniciou e a sala foi encerrada.";
+export const SEAT_LOST_TEXT = "Sua vaga na sala não existe mais.";
 
 /** What a refusal tells the player; refusals that only a broken phone could cause read as a retry. */
 export function refusalText(error: RoomErrorCode): string {
