@@ -127,3 +127,48 @@ test("three phones play a room match: joined by link and by code, secret votes, 
     for (const context of contexts) await context.close();
   }
 });
+
+test("a phone reloaded in the middle of a phrase comes back into the same phrase, its vote kept", async ({
+  browser,
+}) => {
+  const contexts: BrowserContext[] = [];
+  const errors: string[] = [];
+  const [ana, bia, caio] = [
+    await phone(browser, contexts, errors),
+    await phone(browser, contexts, errors),
+    await phone(browser, contexts, errors),
+  ];
+  try {
+    await openRoomScreen(ana);
+    await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
+    await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
+    const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
+    for (const [page, name] of [
+      [bia, "Bia"],
+      [caio, "Caio"],
+    ] as const) {
+      await openRoomScreen(page, `/?sala=${code}`);
+      await page.getByRole("textbox", { name: "Seu nome" }).fill(name);
+      await page.getByRole("button", { name: "ENTRAR" }).tap();
+      await expect(page.getByText("Aguardando o anfitrião")).toBeVisible();
+    }
+    await ana.getByRole("button", { name: "COMEÇAR" }).tap();
+    await expect(counter(bia)).toHaveText("1/10");
+    const shown = (await phrase(bia).textContent())!;
+    await bia.getByRole("button", { name: "Caio", exact: true }).tap();
+    await expect(status(ana)).toContainText("Escolhendo: Ana, Caio");
+
+    await bia.reload();
+    await expect(counter(bia)).toHaveText("1/10", { timeout: 15_000 });
+    await expect(phrase(bia)).toHaveText(shown);
+    await expect(status(bia)).toContainText("Você escolheu Caio.");
+
+    await ana.getByRole("button", { name: "Caio", exact: true }).tap();
+    await caio.getByRole("button", { name: "Ana", exact: true }).tap();
+    for (const page of [ana, bia, caio]) await expect(status(page)).toContainText("Caio levou!");
+    await expect(status(bia)).toContainText("Ana 1 · Bia 0 · Caio 2");
+    expect(errors).toEqual([]);
+  } finally {
+    for (const context of contexts) await context.close();
+  }
+});
