@@ -87,3 +87,16 @@ for (const rootFontSize of [16, 32]) {
     expect(findings).toEqual([]);
   });
 }
+
+test("the room's form and lobby: nothing serious or critical", async ({ app }) => {
+  const findings: string[] = [];
+  await app.goto("/");
+  await app.getByRole("button", { name: "Jogar em vários celulares" }).tap({ timeout: 8000 });
+  await expect(app.getByRole("textbox", { name: "Seu nome" })).toBeVisible();
+  findings.push(...(await seriousFindings(app, "room form")));
+  await app.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
+  await app.getByRole("button", { name: "CRIAR SALA" }).tap();
+  await expect(app.getByRole("img", { name: "QR code do link da sala" })).toBeVisible();
+  findings.push(...(await seriousFindings(app, "room lobby")));
+  expect(findings).toEqual([]);
+});

@@ -36,3 +36,22 @@ test("the manifest makes the game installable in portrait", async ({ app }) => {
     expect((await app.request.get(new URL(icon.src, app.url()).href)).ok()).toBe(true);
   }
 });
+
+test("offline, the room screen says rooms need the internet, and a match still plays", async ({ app }) => {
+  const server = await startServer(ownPort(15));
+  try {
+    await openInstalled(app, server.url);
+  } finally {
+    await server.stop();
+  }
+  await app.context().setOffline(true);
+  await app.reload();
+  await app.getByRole("button", { name: "Jogar em vários celulares" }).tap({ timeout: 8000 });
+  await expect(app.getByRole("alert")).toHaveText("Sem conexão: as salas precisam de internet.");
+  await app.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
+  await app.getByRole("button", { name: "CRIAR SALA" }).tap();
+  await expect(app.getByRole("alert")).toHaveText("Sem conexão: as salas precisam de internet.");
+  await app.goBack();
+  await playCouple(app, 10);
+  await expect(app.getByText("Parabéns,")).toBeVisible();
+});

@@ -13,7 +13,7 @@ export interface OwnServer {
  * The server of `npm start` in a process of the test's own, on a port of its own: the test can stop it
  * (the browser's offline emulation does not reach a service worker's fetches) or serve another build.
  */
-export function startServer(port: number, webBuild = "dist"): Promise<OwnServer> {
+export function startServer(port: number, webBuild = process.env.WEB_BUILD || "dist"): Promise<OwnServer> {
   const child = spawn(process.execPath, ["scripts/serve.mjs"], {
     env: { ...process.env, PORT: String(port), WEB_BUILD: webBuild, MAIL_FOLDER: "test-reports/mail" },
     stdio: ["ignore", "pipe", "pipe"],
