@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { composer } from "./composing_keyboard";
 import { expect, test } from "./fixtures";
 
 // Ten phrases with a two-second reveal each, on three phones.
@@ -62,9 +63,14 @@ test("three phones play a room match: joined by link and by code, secret votes, 
     await bia.getByRole("button", { name: "ENTRAR" }).tap();
     await expect(bia.getByText("Aguardando o anfitrião")).toBeVisible();
 
-    // By the code, typed in small letters; a name already seated is refused, without case or accents.
+    // By the code, composed in small letters as an Android keyboard does; a name already seated is
+    // refused, without case or accents.
     await openRoomScreen(caio);
-    await caio.getByRole("textbox", { name: "Código da sala" }).fill(code.toLowerCase());
+    await caio.getByRole("textbox", { name: "Código da sala" }).tap();
+    const keyboard = await composer(caio);
+    await keyboard.compose(code.slice(0, 3).toLowerCase());
+    await keyboard.commit(code.slice(0, 3).toLowerCase());
+    await keyboard.compose(code.slice(3).toLowerCase());
     await caio.getByRole("textbox", { name: "Seu nome" }).fill("ÁNA");
     await caio.getByRole("button", { name: "ENTRAR" }).tap();
     await expect(caio.getByRole("alert")).toHaveText("Esse nome já está na sala.");
