@@ -3,6 +3,7 @@ import { memoryDeliveredIds, redisDeliveredIds } from "./delivered_ids.ts";
 import { folderMailSender, smtpMailSender } from "./mail_sender.ts";
 import { closeRedis, connectRedis } from "./redis.ts";
 import { memoryAddressLimits, ROOM_QUOTAS } from "./rooms/address_limits.ts";
+import { redisAddressLimits, redisRoomStore, roomsAdapter } from "./rooms/redis_rooms.ts";
 import { createServer } from "./server.ts";
 import { readSettings, SettingsError } from "./settings.ts";
 import { assertWebBuild } from "./web_build.ts";
@@ -21,21 +22,29 @@ try {
 }
 
 const redis = settings.redisUrl ? connectRedis(settings.redisUrl) : undefined;
+const adapter = settings.redisUrl ? roomsAdapter(settings.redisUrl) : undefined;
 const mailSender = settings.smtp ? smtpMailSender(settings.smtp) : folderMailSender(settings.mailFolder);
+const roomQuotas = {
+  ...ROOM_QUOTAS,
+  create: { ...ROOM_QUOTAS.create, max: settings.roomsPerHour },
+  join: { ...ROOM_QUOTAS.join, max: settings.roomJoinsPerMinute },
+};
 const app = await createServer({
   settings,
   mailSender,
   deliveredIds: redis ? redisDeliveredIds(redis) : memoryDeliveredIds(),
   redis,
-  rooms: {
-    limits: memoryAddressLimits({
-      ...ROOM_QUOTAS,
-      create: { ...ROOM_QUOTAS.create, max: settings.roomsPerHour },
-      join: { ...ROOM_QUOTAS.join, max: settings.roomJoinsPerMinute },
-    }),
-  },
+  rooms:
+    redis && adapter
+      ? {
+          store: redisRoomStore(redis),
+          limits: redisAddressLimits(redis, roomQuotas),
+          adapter: adapter.adapter,
+        }
+      : { limits: memoryAddressLimits(roomQuotas) },
 });
 if (redis) app.addHook("onClose", () => closeRedis(redis));
+if (adapter) app.addHook("onClose", () => adapter.close());
 
 try {
   await app.listen({ host: settings.host, port: settings.port });
@@ -51,7 +60,9 @@ if (redis) {
     console.log(`Redis at ${where} cannot be reached (${error.message}): feedback gets 503 until it is back`);
   });
 }
-console.log(`Delivered ids and flood counters are kept ${redis ? "in Redis (REDIS_URL)" : "in memory"}`);
+console.log(
+  `Rooms, delivered ids and flood counters are kept ${redis ? "in Redis (REDIS_URL)" : "in memory"}`,
+);
 // Requests in flight may finish, for a while: a connection that never ends does not keep the server up.
 const SHUTDOWN_GRACE_MS = 5000;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -16,7 +16,7 @@ const text = (characters: number) => ({ type: "string", maxLength: characters * 
 
 // A code as typed, with room for spaces and dashes; the lookup normalises it.
 const TYPED_CODE_MAX = 16;
-// Player ids are 22 characters; this leaves room to change them.
+// Player ids and seat tokens are 22 characters; this leaves room to change them.
 const PLAYER_ID_MAX = 64;
 
 const request = (type: RoomRequestType, fields: Record<string, object> = {}) => ({
@@ -41,6 +41,10 @@ export const ROOM_REQUEST_SCHEMAS: Record<RoomRequestType, object> = {
   vote: request("vote", {
     round: { type: "integer", minimum: 0 },
     playerId: { type: "string", maxLength: PLAYER_ID_MAX },
+  }),
+  resume: request("resume", {
+    code: { type: "string", maxLength: TYPED_CODE_MAX },
+    seatToken: { type: "string", maxLength: PLAYER_ID_MAX },
   }),
   sync: request("sync"),
   leave: request("leave"),

@@ -4,13 +4,17 @@ import type { RoomErrorCode } from "../../src/domain/rooms/room_protocol.ts";
 import {
   advance,
   castVote,
+  choiceOf,
   createRoom,
+  disconnectSeat,
   isRefusal,
   joinRoom,
   leaveRoom,
   nextDeadline,
+  ROOM_TIMING,
   type RoomRefusal,
   type RoomState,
+  retakeSeat,
   roomView,
   startMatch,
 } from "./room_rules.ts";
@@ -18,9 +22,17 @@ import {
 const T0 = 1_000_000;
 const WINDOW = 30_000;
 const REVEAL = 2_000;
+const GRACE = ROOM_TIMING.seatGraceMs;
 const PHRASES = Array.from({ length: 10 }, (_, index) => `Quem diria isso? (${index + 1})`);
 
-const player = (id: string, name = id) => ({ id, name, gender: "female" as const });
+// Each seat's token hash and link are its id with a prefix, so a case can name them.
+const player = (id: string, name = id) => ({
+  id,
+  name,
+  gender: "female" as const,
+  tokenHash: `hash-${id}`,
+  link: `link-${id}`,
+});
 
 function ok(result: RoomState | RoomRefusal | null): RoomState {
   if (result === null || isRefusal(result)) throw new Error(`refused: ${JSON.stringify(result)}`);
@@ -44,10 +56,12 @@ const votes = (state: RoomState, cast: [string, string][], now = T0) =>
 
 const leave = (state: RoomState, id: string, now = T0) => ok(leaveRoom(state, id, now));
 
+const advanced = (state: RoomState, now: number) => ok(advance(state, now));
+
 /** The room once the current phrase's window, if it is still open, and its reveal have run out. */
 function nextPhrase(state: RoomState): RoomState {
-  const revealed = state.phase === "phrase" ? advance(state, nextDeadline(state)!) : state;
-  return advance(revealed, nextDeadline(revealed)!);
+  const revealed = state.phase === "phrase" ? advanced(state, nextDeadline(state)) : state;
+  return advanced(revealed, nextDeadline(revealed));
 }
 
 const errorOf = (result: RoomState | RoomRefusal | null) => (isRefusal(result) ? result.error : result);
@@ -89,6 +103,7 @@ describe("seats", () => {
     expect(joined.players.at(-1)).toEqual({
       ...player("eva", "👩‍👩‍👧‍👦🇧🇷👍🏽😀😀😀😀😀😀😀"),
       connected: true,
+      goneAt: null,
     });
     expect([joined.seq, joined.lastActivityAt]).toEqual([state.seq + 1, T0 + 5]);
   });
@@ -146,6 +161,90 @@ describe("leaving", () => {
     ["a player already gone", leave(started(), "bia"), "bia"],
   ])("refuses a leave by %s", (_case, state, id) => {
     expect(errorOf(leaveRoom(state, id, T0))).toBe("not_in_room");
+  });
+});
+
+describe("a seat whose phone went", () => {
+  const gone = (state: RoomState, id: string, at = T0) => disconnectSeat(state, id, `link-${id}`, at);
+  const seats = (state: RoomState) =>
+    state.players.map((seat) => `${seat.id}${seat.connected ? "" : seat.tokenHash ? " (away)" : " (gone)"}`);
+
+  it.each<[string, () => RoomState, string, string[], string, string[], string]>([
+    [
+      "a guest in the lobby: the seat goes",
+      () => lobby("ana", "bia", "caio"),
+      "bia",
+      ["ana", "bia (away)", "caio"],
+      "ana",
+      ["ana", "caio"],
+      "ana",
+    ],
+    [
+      "a guest in a match: listed, the seat freed",
+      () => started(),
+      "bia",
+      ["ana", "bia (away)", "caio"],
+      "ana",
+      ["ana", "bia (gone)", "caio"],
+      "ana",
+    ],
+    [
+      "the host: the connected player seated longest takes over",
+      () => gone(started(lobby("ana", "bia", "caio")), "bia", T0 + 1000),
+      "ana",
+      ["ana (away)", "bia (away)", "caio"],
+      "ana",
+      ["ana (gone)", "bia (away)", "caio"],
+      "caio",
+    ],
+  ])("%s after the grace, not before", (_case, state, id, during, hostDuring, after, hostAfter) => {
+    const away = gone(state(), id);
+    const almost = advanced(away, T0 + GRACE - 1);
+    expect([seats(almost), almost.hostId]).toEqual([during, hostDuring]);
+    const freed = advanced(away, T0 + GRACE);
+    expect([seats(freed), freed.hostId]).toEqual([after, hostAfter]);
+    expect(freed.seq).toBe(away.seq + 1);
+  });
+
+  it("changes nothing when an older connection of the seat goes", () => {
+    const state = started();
+    expect(disconnectSeat(state, "bia", "an-older-link", T0)).toBe(state);
+    expect(gone(gone(state, "bia"), "bia").seq).toBe(state.seq + 1);
+  });
+
+  it("is taken back by its token, with its vote for the phrase shown", () => {
+    const away = gone(votes(started(), [["bia", "ana"]]), "bia", T0 + 10);
+    const back = ok(retakeSeat(away, (seat) => seat.tokenHash === "hash-bia", "new-link", T0 + GRACE - 1));
+    expect(back.players[1]).toMatchObject({ connected: true, link: "new-link", goneAt: null });
+    expect([choiceOf(back, "bia"), choiceOf(back, "caio")]).toEqual(["ana", null]);
+    // The seat waits no more: the grace's end frees nothing.
+    expect(seats(advanced(back, T0 + GRACE + 10))).toEqual(["ana", "bia", "caio"]);
+  });
+
+  it.each<[string, () => RoomState, string]>([
+    ["a token the room never gave", () => gone(started(), "bia"), "hash-eva"],
+    ["a seat freed by its grace", () => advanced(gone(started(), "bia"), T0 + GRACE), "hash-bia"],
+    ["a seat left on purpose", () => leave(started(), "bia"), "hash-bia"],
+  ])("is lost for %s", (_case, state, tokenHash) => {
+    expect(errorOf(retakeSeat(state(), (seat) => seat.tokenHash === tokenHash, "x", T0))).toBe("seat_lost");
+  });
+
+  it("keeps a phrase whose phones all went for them, and drops the room once every grace ran out", () => {
+    const allGone = gone(gone(votes(started(lobby("ana", "bia")), [["ana", "bia"]]), "ana"), "bia", T0 + 5);
+    expect(allGone.phase).toBe("phrase");
+    expect(advance(allGone, T0 + 5 + GRACE)).toBeNull();
+  });
+
+  it("plays a match with a player whose phone is away at the start", () => {
+    const state = started(gone(lobby("ana", "bia", "caio"), "caio"));
+    expect(seats(state)).toEqual(["ana", "bia", "caio (away)"]);
+    // Not waited for: the two connected votes reveal.
+    expect(
+      votes(state, [
+        ["ana", "bia"],
+        ["bia", "ana"],
+      ]).phase,
+    ).toBe("reveal");
   });
 });
 
@@ -233,11 +332,11 @@ describe("votes", () => {
 describe("the clock", () => {
   it("runs from the first vote, and the window's end reveals the votes cast", () => {
     const before = started();
-    expect([roomView(before, T0).closesInMs, nextDeadline(before)]).toEqual([null, null]);
+    expect([roomView(before, T0).closesInMs, nextDeadline(before)]).toEqual([null, T0 + ROOM_TIMING.idleMs]);
     const voted = votes(before, [["ana", "bia"]], T0 + 100);
     expect(roomView(voted, T0 + 10_100).closesInMs).toBe(WINDOW - 10_000);
     expect(advance(voted, T0 + 100 + WINDOW - 1)).toBe(voted);
-    const revealed = advance(voted, T0 + 100 + WINDOW);
+    const revealed = advanced(voted, T0 + 100 + WINDOW);
     expect(roomView(revealed, T0 + 100 + WINDOW)).toMatchObject({
       phase: "reveal",
       closesInMs: null,
@@ -248,7 +347,7 @@ describe("the clock", () => {
 
   it("catches up in one call: a late call ends the window and the reveal, each at its deadline", () => {
     const voted = votes(started(), [["ana", "bia"]]);
-    const late = advance(voted, T0 + WINDOW + REVEAL + 500);
+    const late = advanced(voted, T0 + WINDOW + REVEAL + 500);
     expect(late).toMatchObject({ phase: "phrase", round: 1, votes: {}, seq: voted.seq + 1 });
     expect(late.lastActivityAt).toBe(T0 + WINDOW + REVEAL + 500);
   });
@@ -256,6 +355,10 @@ describe("the clock", () => {
   it.each<[string, (state: RoomState) => RoomState]>([
     ["the last vote", (state) => votes(state, [["caio", "ana"]], T0 + 5000)],
     ["the last player yet to vote leaving", (state) => leave(state, "caio", T0 + 5000)],
+    [
+      "the last player yet to vote losing the connection",
+      (state) => disconnectSeat(state, "caio", "link-caio", T0 + 5000),
+    ],
   ])("reveals at once on %s", (_case, complete) => {
     const revealed = complete(
       votes(started(), [
@@ -269,7 +372,14 @@ describe("the clock", () => {
 
   it("waits for nobody gone: a leave before anyone voted starts no clock", () => {
     const left = leave(started(), "caio");
-    expect([left.phase, nextDeadline(left)]).toEqual(["phrase", null]);
+    expect([left.phase, roomView(left, T0).closesInMs]).toEqual(["phrase", null]);
+  });
+
+  it("drops a room without a change for the idle limit", () => {
+    const state = votes(started(), [["ana", "bia"]]);
+    const due = nextPhrase(state);
+    expect(advance(due, due.lastActivityAt + ROOM_TIMING.idleMs - 1)).toBe(due);
+    expect(advance(due, due.lastActivityAt + ROOM_TIMING.idleMs)).toBeNull();
   });
 });
 
@@ -311,7 +421,7 @@ describe("the reveal and the result", () => {
       null,
     ],
   ])("gives the phrase for %s", (_case, cast, winner) => {
-    const revealed = advance(votes(started(), cast), T0 + WINDOW);
+    const revealed = advanced(votes(started(), cast), T0 + WINDOW);
     expect(revealed.revealed[0].winnerId).toBe(winner);
     expect(Object.keys(revealed.revealed[0].votes)).toEqual(["ana", "bia", "caio"]);
   });

@@ -3,22 +3,28 @@ import { isRefusal, type RoomRefusal, type RoomState } from "./room_rules.ts";
 /** What a change of a room makes of it: the new state, null to drop the room, or a refusal. */
 export type RoomChange = (state: RoomState) => RoomState | RoomRefusal | null;
 
+export interface RoomUpdate {
+  /** What the change returned, on the state it last ran on. */
+  result: RoomState | RoomRefusal | null;
+  /** Whether the store kept something: false for a refusal, or the very state the change was given. */
+  changed: boolean;
+}
+
 /** Where the live rooms are kept. The runtime reaches rooms through this alone. */
 export interface RoomStore {
   get(code: string): Promise<RoomState | undefined>;
-  put(state: RoomState): Promise<void>;
   /** Keeps a new room unless a live room has its code: false then. */
   insert(state: RoomState): Promise<boolean>;
-  delete(code: string): Promise<void>;
   /**
-   * Applies `change` with no other update of that room in between, and keeps what it returns (a refusal,
-   * or the very state it was given, keeps nothing). `change` is pure, so a store may run it again on a
-   * fresher state. Undefined when there is no such room.
+   * Applies `change` with no other update of that room in between. `change` is pure, so a store may run
+   * it again on a fresher state. Undefined when there is no such room.
    */
-  update(code: string, change: RoomChange): Promise<RoomState | RoomRefusal | null | undefined>;
-  /** Every live room's code. */
-  codes(): Promise<string[]>;
+  update(code: string, change: RoomChange): Promise<RoomUpdate | undefined>;
 }
+
+/** Whether a change's result is something to keep. */
+export const keeps = (state: RoomState, result: ReturnType<RoomChange>): boolean =>
+  result !== state && !isRefusal(result);
 
 /**
  * Rooms in this process. Kept as JSON, as a shared store keeps them, so that nothing in a state depends
@@ -35,27 +41,19 @@ export function memoryRoomStore(): RoomStore {
     async get(code) {
       return read(code);
     },
-    async put(state) {
-      rooms.set(state.code, JSON.stringify(state));
-    },
     async insert(state) {
       if (rooms.has(state.code)) return false;
       rooms.set(state.code, JSON.stringify(state));
       return true;
     },
-    async delete(code) {
-      rooms.delete(code);
-    },
     async update(code, change) {
       const state = read(code);
       if (!state) return undefined;
-      const next = change(state);
-      if (next === null) rooms.delete(code);
-      else if (next !== state && !isRefusal(next)) rooms.set(code, JSON.stringify(next));
-      return next;
-    },
-    async codes() {
-      return [...rooms.keys()];
+      const result = change(state);
+      if (!keeps(state, result)) return { result, changed: false };
+      if (result === null) rooms.delete(code);
+      else rooms.set(code, JSON.stringify(result));
+      return { result, changed: true };
     },
   };
 }

@@ -1,43 +1,39 @@
 // @vitest-environment node
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { io, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import {
   ROOM_EVENT,
   ROOMS_PATH,
   type RoomErrorCode,
-  type RoomMessage,
-  type RoomReply,
   type RoomView,
 } from "../../src/domain/rooms/room_protocol.ts";
-import { memoryDeliveredIds } from "../delivered_ids.ts";
-import { folderMailSender } from "../mail_sender.ts";
-import { createServer, type ServerParts } from "../server.ts";
-import { capturedLog, relaySettings } from "../testing.ts";
+import type { ServerParts } from "../server.ts";
+import {
+  APP_ORIGIN,
+  errorOf,
+  firstOf,
+  nextAddress,
+  PHRASES,
+  type Phone,
+  type PhoneOptions,
+  phone as phoneAt,
+  seated as seatedAt,
+  startRoomsServer,
+  TEST_REVEAL_MS,
+  vote,
+} from "./testing_rooms.ts";
 
-const APP_ORIGIN = "capacitor://localhost";
-const VOTE_WINDOW_MS = 300;
-const REVEAL_MS = 200;
-const PHRASES = Array.from({ length: 10 }, (_, index) => `Quem falaria isso? (${index + 1})`);
+// Short, so that a seat's expiry and the host's hand-over happen within a test.
+const GRACE_MS = 600;
 
 const running: FastifyInstance[] = [];
 const opened: { close(): unknown }[] = [];
 
-/** The real server on loopback, believing loopback's X-Forwarded-For, so each phone can have an address. */
 async function startServer(rooms: ServerParts["rooms"] = {}) {
-  const app = await createServer({
-    settings: relaySettings({ trustProxy: "127.0.0.1" }),
-    mailSender: folderMailSender(mkdtempSync(join(tmpdir(), "tevanu-rooms-"))),
-    deliveredIds: memoryDeliveredIds(),
-    logStream: capturedLog().stream,
-    rooms: { timing: { voteWindowMs: VOTE_WINDOW_MS, revealMs: REVEAL_MS }, ...rooms },
-  });
-  running.push(app);
-  return { app, url: await app.listen({ host: "127.0.0.1", port: 0 }) };
+  const server = await startRoomsServer({ seatGraceMs: GRACE_MS, ...rooms });
+  running.push(server.app);
+  return server;
 }
 
 let url: string;
@@ -49,112 +45,17 @@ afterEach(() => {
 });
 afterAll(() => Promise.all(running.map((app) => app.close())));
 
-// Every phone its own address, so that one test's floods are no other's.
-let addresses = 0;
-const nextAddress = () => `2001:db8::${(++addresses).toString(16)}`;
-
-/** Resolves with the first value `take` finds in `seen`, now or when `more` says more came. */
-function firstOf<T, R>(seen: T[], take: (item: T) => R | undefined, more: (listener: () => void) => void) {
-  return new Promise<R>((resolve) => {
-    const look = () => {
-      for (const item of seen) {
-        const found = take(item);
-        if (found !== undefined) {
-          resolve(found);
-          return true;
-        }
-      }
-      return false;
-    };
-    if (!look()) more(look);
-  });
-}
-
-interface Phone {
-  socket: Socket;
-  playerId: string;
-  /** Every state message so far. */
-  states: RoomView[];
-  errors: RoomErrorCode[];
-  send(request: object): Promise<RoomReply>;
-  /** The first state, among those come and to come, that passes `test`. */
-  state(test: (view: RoomView) => boolean): Promise<RoomView>;
-  sync(): Promise<RoomView>;
-  closed(): Promise<void>;
-}
-
-async function phone(options: { origin?: string; address?: string; base?: string } = {}): Promise<Phone> {
-  const socket = io(options.base ?? url, {
-    path: ROOMS_PATH,
-    transports: ["websocket"],
-    reconnection: false,
-    forceNew: true,
-    extraHeaders: {
-      origin: options.origin ?? APP_ORIGIN,
-      "x-forwarded-for": options.address ?? nextAddress(),
-    },
-  });
-  opened.push(socket);
-  const states: RoomView[] = [];
-  const errors: RoomErrorCode[] = [];
-  const listeners = new Set<() => void>();
-  let closed = false;
-  socket.on(ROOM_EVENT, (message: RoomMessage) => {
-    if (message.type === "state") states.push(message.room);
-    if (message.type === "error") errors.push(message.error);
-    if (message.type === "closed") closed = true;
-    for (const listener of listeners) listener();
-  });
-  await new Promise<void>((resolve, reject) => {
-    socket.once("connect", () => resolve());
-    socket.once("connect_error", reject);
-  });
-  const client: Phone = {
-    socket,
-    playerId: "",
-    states,
-    errors,
-    async send(request) {
-      const reply: RoomReply = await socket.timeout(2000).emitWithAck(ROOM_EVENT, request);
-      if (reply.ok && reply.playerId) client.playerId = reply.playerId;
-      return reply;
-    },
-    state: (test) =>
-      firstOf(
-        states,
-        (view) => (test(view) ? view : undefined),
-        (look) => listeners.add(look),
-      ),
-    async sync() {
-      const reply = await client.send({ v: 1, type: "sync" });
-      if (!reply.ok) throw new Error(`sync refused: ${reply.error}`);
-      return reply.room!;
-    },
-    closed: () =>
-      firstOf(
-        [0],
-        () => (closed ? true : undefined),
-        (look) => listeners.add(look),
-      ).then(() => {}),
-  };
+async function phone(options: Partial<PhoneOptions> = {}): Promise<Phone> {
+  const client = await phoneAt({ base: url, ...options });
+  opened.push(client.socket);
   return client;
 }
 
-const errorOf = (reply: RoomReply): RoomErrorCode | "ok" => (reply.ok ? "ok" : reply.error);
-
-async function seated(name: string, code?: string): Promise<Phone> {
-  const client = await phone();
-  const reply = await client.send(
-    code
-      ? { v: 1, type: "join", code, name, gender: "female" }
-      : { v: 1, type: "create", name, gender: "male" },
-  );
-  if (!reply.ok) throw new Error(`${name} was refused: ${reply.error}`);
+async function seated(name: string, code?: string, base = url): Promise<Phone> {
+  const client = await seatedAt(base, name, code);
+  opened.push(client.socket);
   return client;
 }
-
-const vote = (client: Phone, round: number, target: Phone) =>
-  client.send({ v: 1, type: "vote", round, playerId: target.playerId });
 
 // What a phone may see of a room; anything more could tell a vote.
 const VIEW_FIELDS = [
@@ -641,7 +542,7 @@ describe("the rooms' lifetime", () => {
     const server = await startServer({ idleMs: 200 });
     const host = await phone({ base: server.url });
     await host.send({ v: 1, type: "create", name: "julia", gender: "female" });
-    await host.closed();
+    expect((await host.closed()).reason).toBe("idle");
     expect(errorOf(await host.send({ v: 1, type: "sync" }))).toBe("not_in_room");
   });
 
@@ -651,7 +552,8 @@ describe("the rooms' lifetime", () => {
     await host.send({ v: 1, type: "create", name: "julia", gender: "female" });
     const idle = await phone({ base: server.url });
     await server.app.close();
-    await Promise.all([host.closed(), idle.closed()]);
+    const messages = await Promise.all([host.closed(), idle.closed()]);
+    expect(messages.map((message) => message.reason)).toEqual(["server_stopped", "server_stopped"]);
   });
 
   it("admits the server's own page as well as the apps'", async () => {
@@ -670,5 +572,149 @@ describe("the rooms' lifetime", () => {
       "too_many",
       "not_found",
     ]);
+  });
+});
+
+describe("a seat while its phone is away", () => {
+  const resume = (client: Phone, code: string, seatToken: string) =>
+    client.send({ v: 1, type: "resume", code, seatToken });
+  const away = (id: string) => (view: RoomView) => view.players.some((p) => p.id === id && !p.connected);
+
+  it("plays on without the phone, and a resume in the same phrase takes the seat back with its vote", async () => {
+    // A window longer than the test: any reveal here comes from the votes alone.
+    const server = await startServer({ timing: { voteWindowMs: 60_000, revealMs: TEST_REVEAL_MS } });
+    const julia = await seated("julia", undefined, server.url);
+    const code = (await julia.sync()).code;
+    const guest = await seated("Bia", code, server.url);
+    const third = await seated("Caio", code, server.url);
+    await julia.send({ v: 1, type: "start", phrases: PHRASES });
+
+    // Round 0: the guest votes and drops; a fresh socket resumes in the same phrase.
+    expect(errorOf(await vote(guest, 0, julia))).toBe("ok");
+    guest.socket.disconnect();
+    await julia.state(away(guest.playerId));
+    const returned = await phone({ base: server.url });
+    const reply = await resume(returned, code, guest.seatToken);
+    expect(reply).toMatchObject({ ok: true, playerId: guest.playerId, choice: julia.playerId });
+    if (!reply.ok) return;
+    expect(reply.room).toMatchObject({ phase: "phrase", round: 0, chosen: [guest.playerId] });
+    expect(reply.room!.players.every((p) => p.connected)).toBe(true);
+    expect(await returned.sync()).toMatchObject({ round: 0 });
+    expect((await returned.send({ v: 1, type: "sync" })) as object).toMatchObject({ choice: julia.playerId });
+    for (const voter of [julia, third]) await vote(voter, 0, julia);
+    const reveal = await returned.state((view) => view.phase === "reveal" && view.round === 0);
+    expect(reveal.reveal!.votes[julia.playerId]).toBe(3);
+
+    // Round 1: the phone away is not waited for.
+    await julia.state((view) => view.phase === "phrase" && view.round === 1);
+    returned.socket.disconnect();
+    await julia.state(away(guest.playerId));
+    for (const voter of [julia, third]) await vote(voter, 1, third);
+    expect(await julia.state((view) => view.phase === "reveal" && view.round === 1)).toMatchObject({
+      reveal: { winnerId: third.playerId },
+    });
+  });
+
+  // Who drops, and in which phase; then the seats and the host once the grace has run out.
+  it.each<[string, "lobby" | "phrase", "host" | "guest", string[], string]>([
+    ["a guest in the lobby: the seat goes", "lobby", "guest", ["julia", "Caio"], "julia"],
+    [
+      "the host in the lobby: the seat goes, the next seated takes over",
+      "lobby",
+      "host",
+      ["Bia", "Caio"],
+      "Bia",
+    ],
+    [
+      "the host in a match: listed, the connected player seated longest takes over",
+      "phrase",
+      "host",
+      ["julia (gone)", "Bia", "Caio"],
+      "Bia",
+    ],
+  ])("%s after the grace", async (_case, stage, who, players, host) => {
+    const julia = await seated("julia");
+    const code = (await julia.sync()).code;
+    const bia = await seated("Bia", code);
+    const caio = await seated("Caio", code);
+    if (stage === "phrase") await julia.send({ v: 1, type: "start", phrases: PHRASES });
+    const dropped = who === "host" ? julia : bia;
+    const watcher = caio;
+    dropped.socket.disconnect();
+    // First kept, and the host stays host while its seat waits.
+    const waiting = await watcher.state(away(dropped.playerId));
+    expect(waiting.hostId).toBe(julia.playerId);
+    const names = (view: RoomView) => view.players.map((p) => `${p.name}${p.connected ? "" : " (gone)"}`);
+    // Nothing else happens meanwhile: the next change is the grace's end.
+    const freed = await watcher.state((view) => view.seq > waiting.seq);
+    expect(names(freed)).toEqual(players);
+    expect(freed.players.find((p) => p.id === freed.hostId)?.name).toBe(host);
+    expect(errorOf(await resume(await phone(), code, dropped.seatToken))).toBe("seat_lost");
+  });
+
+  it.each<
+    [string, (room: { code: string; host: Phone; guest: Phone }) => Promise<[string, string]>, RoomErrorCode]
+  >([
+    ["a token this room never gave", async ({ code }) => [code, "x".repeat(22)], "seat_lost"],
+    [
+      "a seat given up with leave",
+      async ({ code, guest }) => {
+        await guest.send({ v: 1, type: "leave" });
+        return [code, guest.seatToken];
+      },
+      "seat_lost",
+    ],
+    ["another room's code", async ({ guest }) => ["AAAAAA", guest.seatToken], "not_found"],
+    [
+      "a room dropped since",
+      async ({ code, host, guest }) => {
+        await guest.send({ v: 1, type: "leave" });
+        host.socket.disconnect();
+        // The host's seat holds the room until its grace runs out; till then the guest's seat is lost.
+        let dropped = false;
+        const look = async () => {
+          dropped = errorOf(await resume(await phone(), code, guest.seatToken)) === "not_found";
+        };
+        await look();
+        expect(dropped).toBe(false);
+        for (let i = 0; i < 40 && !dropped; i++) await new Promise((r) => setTimeout(r, 50)).then(look);
+        return [code, guest.seatToken];
+      },
+      "not_found",
+    ],
+  ])("refuses a resume with %s", async (_case, prepare, error) => {
+    const julia = await seated("julia");
+    const code = (await julia.sync()).code;
+    const guest = await seated("Bia", code);
+    const [resumeCode, token] = await prepare({ code, host: julia, guest });
+    expect(errorOf(await resume(await phone(), resumeCode, token))).toBe(error);
+  });
+
+  it("gives a phone whose line blinked what it missed, and its seat, without a resume", async () => {
+    const julia = await seated("julia");
+    const code = (await julia.sync()).code;
+    const bia = await phone({ reconnect: true });
+    await bia.send({ v: 1, type: "join", code, name: "Bia", gender: "female" });
+    const caio = await seated("Caio", code);
+    await julia.send({ v: 1, type: "start", phrases: PHRASES });
+    await bia.state((view) => view.phase === "phrase");
+    const seqBefore = (await julia.sync()).seq;
+    // The connection breaks without a goodbye, as a lost line does.
+    bia.socket.io.engine.close();
+    const back = bia.back();
+    await vote(julia, 0, bia);
+    await back;
+    expect([bia.socket.recovered, bia.resumes]).toEqual([true, []]);
+    expect(errorOf(await vote(bia, 0, julia))).toBe("ok");
+    await vote(caio, 0, julia);
+    const reveal = await bia.state((view) => view.phase === "reveal");
+    expect(reveal.players.map((p) => p.connected)).toEqual([true, true, true]);
+    expect(reveal.reveal!.votes[julia.playerId]).toBe(2);
+    // Every state since the break, once each and in order, julia's vote among them.
+    const seqs = bia.states.map((view) => view.seq).filter((seq) => seq > seqBefore);
+    expect(seqs).toEqual(Array.from({ length: seqs.length }, (_, i) => seqBefore + 1 + i));
+    expect(
+      bia.states.some((view) => view.chosen.includes(julia.playerId) && !view.chosen.includes(bia.playerId)),
+    ).toBe(true);
   });
 });

@@ -133,7 +133,9 @@ export type RoomErrorCode =
   | "unknown_player"
   | "already_voted"
   /** A resume whose seat was freed, or whose token this room never gave. */
-  | "seat_lost";
+  | "seat_lost"
+  /** The server cannot reach the rooms' shared store for now; try again in a moment. */
+  | "unavailable";
 
 /** The answer to every request (its acknowledgement). */
 export type RoomReply =

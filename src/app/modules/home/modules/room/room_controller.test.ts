@@ -244,6 +244,13 @@ describe("a seated phone", () => {
     ]);
   });
 
+  it("leaves when the server says a recovered session's seat is gone", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    line.pushRaw({ v: 1, type: "error", error: "seat_lost" });
+    expect(controller.stage.value).toBe("form");
+    expect(controller.notice.value).toBe("Sua vaga na sala não existe mais.");
+  });
+
   it.each([
     ["idle", "A sala foi encerrada."],
     ["server_stopped", "O servidor reiniciou e a sala foi encerrada."],

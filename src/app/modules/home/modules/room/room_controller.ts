@@ -20,6 +20,7 @@ import {
   ROOM_MATCH_LENGTH,
   ROOM_PROTOCOL_VERSION,
   type RoomClosedMessage,
+  type RoomErrorMessage,
   type RoomReply,
   type RoomRequest,
   type RoomView,
@@ -329,6 +330,8 @@ export class RoomController {
     const { v, type, room } = message as { v?: unknown; type?: unknown; room?: RoomView };
     if (v !== ROOM_PROTOCOL_VERSION || this.stage.value !== "seated") return;
     if (type === "state" && room) this.show(room);
+    else if (type === "error" && (message as RoomErrorMessage).error === "seat_lost")
+      this.leaveWith(SEAT_LOST_TEXT);
     else if (type === "closed")
       this.leaveWith(
         (message as RoomClosedMessage).reason === "server_stopped" ? SERVER_STOPPED_TEXT : ROOM_CLOSED_TEXT,

@@ -25,6 +25,8 @@ export function refusalText(error: RoomErrorCode): string {
       return "A partida já começou. Tente quando ela acabar.";
     case "too_many":
       return "Muitas tentativas. Espere um pouco.";
+    case "unavailable":
+      return "As salas estão fora do ar. Tente daqui a pouco.";
     case "too_few":
       return "A partida precisa de pelo menos 2 jogadores.";
     default:

@@ -1,0 +1,111 @@
+// Rooms shared by every instance through one Redis: the rooms' states, the address limits, and
+// Socket.IO's adapter, which carries each broadcast and each phone's recoverable session to all of them.
+import { createAdapter } from "@socket.io/redis-streams-adapter";
+import { Redis } from "ioredis";
+import type { ServerOptions } from "socket.io";
+import type { AddressLimits, LimitedAction, Quota } from "./address_limits.ts";
+import type { RoomState } from "./room_rules.ts";
+import { keeps, type RoomStore } from "./room_store.ts";
+
+const ROOM_KEY = "tevanu:room:";
+const LIMIT_KEY = "tevanu:rooms:limit:";
+// Others change the room between our read and our write only by a step of its seq: then read again.
+// Contention is a handful of phones, so a few attempts always do.
+const COMMIT_ATTEMPTS = 20;
+const QUIT_WAIT_MS = 1000;
+
+// Writes ARGV[2] (or, when empty, drops the room) only while the stored state's seq is still ARGV[1].
+const COMMIT_IF_SEQ = `
+local current = redis.call('GET', KEYS[1])
+if not current or cjson.decode(current).seq ~= tonumber(ARGV[1]) then return 0 end
+if ARGV[2] == '' then redis.call('DEL', KEYS[1]) else redis.call('SET', KEYS[1], ARGV[2], 'PX', ARGV[3]) end
+return 1`;
+
+// A fixed window per key: the first count of a window starts its clock.
+const COUNT_IN_WINDOW = `
+local count = redis.call('INCR', KEYS[1])
+if count == 1 then redis.call('PEXPIRE', KEYS[1], ARGV[1]) end
+return count`;
+
+type WithScripts = Redis & {
+  commitRoomIfSeq(key: string, seq: number, json: string, ttlMs: number): Promise<number>;
+  countInWindow(key: string, windowMs: number): Promise<number>;
+};
+
+function withScripts(redis: Redis): WithScripts {
+  if (!("commitRoomIfSeq" in redis)) {
+    redis.defineCommand("commitRoomIfSeq", { numberOfKeys: 1, lua: COMMIT_IF_SEQ });
+    redis.defineCommand("countInWindow", { numberOfKeys: 1, lua: COUNT_IN_WINDOW });
+  }
+  return redis as WithScripts;
+}
+
+/**
+ * Each room as JSON under its own key, which lives as long as the room's idle limit from its last
+ * change. An update runs the pure change on the state read and commits it only if nobody changed the
+ * room meanwhile; otherwise it runs the change again on the fresher state.
+ */
+export function redisRoomStore(client: Redis): RoomStore {
+  const redis = withScripts(client);
+  const key = (code: string) => ROOM_KEY + code;
+  const read = async (code: string): Promise<RoomState | undefined> => {
+    const json = await redis.get(key(code));
+    return json === null ? undefined : JSON.parse(json);
+  };
+  return {
+    get: read,
+    async insert(state) {
+      return (
+        (await redis.set(key(state.code), JSON.stringify(state), "PX", state.timing.idleMs, "NX")) === "OK"
+      );
+    },
+    async update(code, change) {
+      for (let attempt = 0; attempt < COMMIT_ATTEMPTS; attempt++) {
+        const state = await read(code);
+        if (!state) return undefined;
+        const result = change(state);
+        if (!keeps(state, result)) return { result, changed: false };
+        const json = result === null ? "" : JSON.stringify(result);
+        if (await redis.commitRoomIfSeq(key(code), state.seq, json, state.timing.idleMs)) {
+          return { result, changed: true };
+        }
+      }
+      throw new Error(`Room ${code} changed under every one of ${COMMIT_ATTEMPTS} attempts`);
+    },
+  };
+}
+
+/** The same fixed windows as in memory, counted in Redis for every instance. */
+export function redisAddressLimits(client: Redis, quotas: Record<LimitedAction, Quota>): AddressLimits {
+  const redis = withScripts(client);
+  return {
+    async take(address, action) {
+      const count = await redis.countInWindow(`${LIMIT_KEY}${action}:${address}`, quotas[action].windowMs);
+      return count <= quotas[action].max;
+    },
+  };
+}
+
+export interface RoomsAdapter {
+  adapter: NonNullable<ServerOptions["adapter"]>;
+  close(): Promise<void>;
+}
+
+/**
+ * Socket.IO's Redis Streams adapter on a client of its own: its reads block, and while Redis is away
+ * its commands wait for it instead of failing at once (a reader that failed at once would spin).
+ */
+export function roomsAdapter(url: string): RoomsAdapter {
+  const client = new Redis(url, { maxRetriesPerRequest: null });
+  // The relay's client reports outages; this one only waits them out.
+  client.on("error", () => {});
+  return {
+    adapter: createAdapter(client, { blockTimeInMs: 1000 }),
+    async close() {
+      // A quit lets the last broadcasts and sessions go out; a Redis that is away gets a moment only.
+      const quit = client.quit().catch(() => {});
+      await Promise.race([quit, new Promise((resolve) => setTimeout(resolve, QUIT_WAIT_MS).unref())]);
+      client.disconnect();
+    },
+  };
+}

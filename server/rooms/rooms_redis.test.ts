@@ -1,0 +1,227 @@
+// @vitest-environment node
+import { connect, createServer as createNetServer, type Server, type Socket } from "node:net";
+import type { FastifyInstance } from "fastify";
+import type { Redis } from "ioredis";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RoomView } from "../../src/domain/rooms/room_protocol.ts";
+import { closeRedis, connectRedis } from "../redis.ts";
+import { freePort } from "../testing.ts";
+import { redisServerPath, startRedisServer, type TestRedisServer } from "../testing_redis.ts";
+import { ROOM_QUOTAS } from "./address_limits.ts";
+import { redisAddressLimits, redisRoomStore, roomsAdapter } from "./redis_rooms.ts";
+import { errorOf, PHRASES, type Phone, phone, seated, startRoomsServer, vote } from "./testing_rooms.ts";
+
+if (!redisServerPath)
+  console.log("skipped: rooms on two instances need Debian's redis-server (apt-get install redis-server)");
+
+interface Instance {
+  app: FastifyInstance;
+  url: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+/** A server whose rooms live in the Redis at `redisPort`, as `npm start` makes one with REDIS_URL. */
+async function startInstance(redisPort: number): Promise<Instance> {
+  const url = `redis://127.0.0.1:${redisPort}`;
+  const redis: Redis = connectRedis(url);
+  // The relay's watch logs outages in the app; the test's own outage needs no log.
+  redis.on("error", () => {});
+  const adapter = roomsAdapter(url);
+  const server = await startRoomsServer({
+    store: redisRoomStore(redis),
+    limits: redisAddressLimits(redis, ROOM_QUOTAS),
+    adapter: adapter.adapter,
+  });
+  await redis.connect();
+  let stopped = false;
+  return {
+    app: server.app,
+    url: server.url,
+    port: Number(new URL(server.url).port),
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await server.app.close();
+      await closeRedis(redis);
+      await adapter.close();
+    },
+  };
+}
+
+/** A TCP balancer in front of the instances: new connections go wherever it is told. */
+async function balancer(port: number) {
+  let target = port;
+  const open = new Set<Socket>();
+  const server: Server = createNetServer((client) => {
+    const upstream = connect(target, "127.0.0.1");
+    for (const end of [client, upstream]) {
+      open.add(end);
+      end.on("error", () => {});
+      end.on("close", () => {
+        open.delete(end);
+        client.destroy();
+        upstream.destroy();
+      });
+    }
+    client.pipe(upstream).pipe(client);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port: own } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${own}`,
+    routeTo: (next: number) => (target = next),
+    close: () => {
+      for (const end of open) end.destroy();
+      return new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+const reveals = (client: Phone, round: number) =>
+  client.messages.filter((m) => m.type === "state" && m.room.phase === "reveal" && m.room.round === round);
+
+/** Plays phrase `round` to its reveal: each phone votes for `target`, all at the same moment. */
+async function playPhrase(phones: Phone[], round: number, target: Phone) {
+  await Promise.all(phones.map((client) => client.state((v) => v.phase === "phrase" && v.round === round)));
+  const replies = await Promise.all(phones.map((client) => vote(client, round, target)));
+  expect(replies.map(errorOf)).toEqual(phones.map(() => "ok"));
+  return Promise.all(phones.map((client) => client.state((v) => v.phase === "reveal" && v.round === round)));
+}
+
+const seqs = (client: Phone) => client.states.map((view) => view.seq);
+
+describe.skipIf(!redisServerPath)("rooms on two instances sharing one Redis", () => {
+  let redisServer: TestRedisServer;
+  let redisPort: number;
+  const instances: Instance[] = [];
+  const cleanup: (() => unknown)[] = [];
+
+  beforeAll(async () => {
+    redisPort = await freePort();
+    redisServer = await startRedisServer(redisPort);
+    instances.push(await startInstance(redisPort), await startInstance(redisPort));
+  }, 30_000);
+
+  afterAll(async () => {
+    for (const step of cleanup.reverse()) await step();
+    await Promise.all(instances.map((instance) => instance.stop()));
+    await redisServer?.kill();
+  });
+
+  async function at(instance: Instance, name: string, code?: string) {
+    const client = await seated(instance.url, name, code);
+    cleanup.push(() => client.socket.close());
+    return client;
+  }
+
+  it("plays a whole match with the host on one instance and the guest on the other, every change once", async () => {
+    const [a, b] = instances;
+    const host = await at(a, "julia");
+    const guest = await at(b, "Bia", host.code);
+    expect(errorOf(await host.send({ v: 1, type: "start", phrases: PHRASES }))).toBe("ok");
+    const start = (await host.sync()).seq;
+    for (let round = 0; round < 10; round++) {
+      // The last two votes reach the two instances at the same moment.
+      await playPhrase([host, guest], round, round < 6 ? guest : host);
+    }
+    const results = await Promise.all(
+      [host, guest].map((client) => client.state((v) => v.phase === "result")),
+    );
+    expect(results[1]).toEqual(results[0]);
+    expect(results[0].ranking).toEqual([guest.playerId, host.playerId]);
+    for (const client of [host, guest]) {
+      for (let round = 0; round < 10; round++) expect(reveals(client, round)).toHaveLength(1);
+      // Per phrase two votes, then the reveal's end, which both instances' clocks came to: one step each.
+      expect(seqs(client).filter((seq) => seq > start)).toEqual(
+        Array.from({ length: 30 }, (_, i) => start + 1 + i),
+      );
+    }
+  }, 20_000);
+
+  it("gives a guest who comes back through the other instance its seat and its vote", async () => {
+    const [a, b] = instances;
+    const host = await at(a, "julia");
+    const guest = await at(b, "Bia", host.code);
+    const third = await at(a, "Caio", host.code);
+    await host.send({ v: 1, type: "start", phrases: PHRASES });
+    await guest.state((view) => view.phase === "phrase");
+    await vote(guest, 0, third);
+    guest.socket.disconnect();
+    await host.state((view) => view.players.some((p) => p.id === guest.playerId && !p.connected));
+    const back = await phone({ base: a.url });
+    cleanup.push(() => back.socket.close());
+    const reply = await back.send({ v: 1, type: "resume", code: host.code, seatToken: guest.seatToken });
+    expect(reply).toMatchObject({ ok: true, playerId: guest.playerId, choice: third.playerId });
+    await Promise.all([vote(host, 0, third), vote(third, 0, third)]);
+    const reveal = await back.state((view) => view.phase === "reveal");
+    expect(reveal.reveal).toMatchObject({ winnerId: third.playerId, votes: { [third.playerId]: 3 } });
+  });
+
+  it("goes on when an instance stops mid-phrase: its phones come back through the other", async () => {
+    const stopping = await startInstance(redisPort);
+    cleanup.push(() => stopping.stop());
+    const [, staying] = instances;
+    const front = await balancer(stopping.port);
+    cleanup.push(() => front.close());
+    const host = await phone({ base: front.url, reconnect: true });
+    cleanup.push(() => host.socket.close());
+    await host.send({ v: 1, type: "create", name: "julia", gender: "male" });
+    const guest = await at(staying, "Bia", host.code);
+    await host.send({ v: 1, type: "start", phrases: PHRASES });
+    await guest.state((view) => view.phase === "phrase");
+    await vote(host, 0, guest);
+
+    front.routeTo(staying.port);
+    const back = host.back();
+    await stopping.stop();
+    await back;
+    // Told nothing: no closed message, the same seat, the vote kept.
+    expect(host.messages.filter((message) => message.type === "closed")).toEqual([]);
+    const { playerId } = host;
+    expect((await host.sync()).players.map((p) => [p.id, p.connected])).toContainEqual([playerId, true]);
+    await vote(guest, 0, guest);
+    const reveal = await host.state((view: RoomView) => view.phase === "reveal" && view.round === 0);
+    expect(reveal.reveal!.votes[guest.playerId]).toBe(2);
+    for (let round = 1; round < 10; round++) await playPhrase([host, guest], round, host);
+    expect(await host.state((view) => view.phase === "result")).toMatchObject({
+      ranking: [host.playerId, guest.playerId],
+    });
+  }, 30_000);
+
+  it("closes a vote window on the instances left, though the instance that opened it is gone", async () => {
+    const stopping = await startInstance(redisPort);
+    cleanup.push(() => stopping.stop());
+    const [, staying] = instances;
+    // This phone is gone for good with its instance.
+    const host = await phone({ base: stopping.url });
+    await host.send({ v: 1, type: "create", name: "julia", gender: "male" });
+    const guests = [await at(staying, "Bia", host.code), await at(staying, "Caio", host.code)];
+    await host.send({ v: 1, type: "start", phrases: PHRASES });
+    await guests[0].state((view) => view.phase === "phrase");
+    await vote(host, 0, guests[0]);
+    await guests[0].state((view) => view.closesInMs !== null);
+    await stopping.stop();
+    // Nobody left votes: only the clock of the instance left can reveal.
+    const reveal = await guests[0].state((view) => view.phase === "reveal");
+    expect(reveal.reveal).toMatchObject({ winnerId: guests[0].playerId });
+  });
+
+  it("refuses room requests while Redis is away, and takes them again once it is back", async () => {
+    const [a] = instances;
+    const client = await phone({ base: a.url });
+    cleanup.push(() => client.socket.close());
+    await redisServer.kill();
+    expect(errorOf(await client.send({ v: 1, type: "create", name: "julia", gender: "male" }))).toBe(
+      "unavailable",
+    );
+    expect((await fetch(`${a.url}/api/nothing`)).status).toBe(404);
+    redisServer = await startRedisServer(redisPort);
+    let answer = "unavailable";
+    for (let i = 0; i < 50 && answer === "unavailable"; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      answer = errorOf(await client.send({ v: 1, type: "sync" }));
+    }
+    expect(answer).toBe("not_in_room");
+  }, 20_000);
+});
