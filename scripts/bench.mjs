@@ -53,13 +53,20 @@ const sum = (list) => list.reduce((total, file) => total + gzipBytes(file), 0);
 const shell = sum([...html, ...firstJs, ...firstCss]);
 const fonts = sum(homeFonts);
 const animations = sum(lottie);
-const everything = sum(files.filter((file) => !/\.(woff|br|gz)$/.test(file)));
+// What a phone stores to play offline: the service worker's list (each file once), the worker itself
+// and its runtime.
+const precached = [
+  ...new Set(
+    [...readFileSync(join(dist, "sw.js"), "utf8").matchAll(/url:"([^"]+)"/g)].map((match) => match[1]),
+  ),
+];
+const everything = sum([...precached, "sw.js", ...files.filter((file) => /^workbox-.*\.js$/.test(file))]);
 
 const rows = [
   ["splash + home: HTML, JS, CSS", shell, 20 * KB],
   ["splash + home: with their fonts", shell + fonts, 60 * KB],
   ["splash + home: Lottie player and files (after first paint)", animations, undefined],
-  ["everything precached (gzip)", everything, undefined],
+  ["everything precached (gzip)", everything, 300 * KB],
 ];
 console.log("\nBundle, gzip -9 bytes");
 for (const [name, bytes, target] of rows) {
@@ -95,6 +102,9 @@ try {
 }
 
 async function report(origin, debuggingPort) {
+  // The rooms' server under load, in memory and on two instances over Redis (about a minute).
+  run("node", ["--import", "tsx", "scripts/bench_rooms.ts"]);
+
   const { servedBytes } = await import("./bench_served.mjs");
   const served = await servedBytes(origin);
   console.log(`\nServed bytes of the ${served.files} precached files, by Accept-Encoding`);
@@ -130,12 +140,16 @@ async function report(origin, debuggingPort) {
 
   const { runtimeFigures } = await import("./bench_runtime.mjs");
   const runtime = await runtimeFigures(origin);
-  const tapLines = (title, figures, p98Target) => {
+  const tapLines = (title, figures, p98Target, p50Target) => {
     const ms = [figures.p50, figures.p98, figures.max].map((value) => value.toFixed(0)).join(" / ");
     console.log(`\n${title}`);
     console.log(
       `  tap to next paint p50 / p98 / max    ${ms} ms  (target p98 <= ${p98Target} ms: ${verdict(figures.p98 <= p98Target)})`,
     );
+    if (p50Target !== undefined)
+      console.log(
+        `  tap to next paint p50                ${figures.p50.toFixed(0)} ms  (target p50 <= ${p50Target} ms: ${verdict(figures.p50 <= p50Target)})`,
+      );
     console.log(
       `  frames dropped in the 600 ms after   ${figures.droppedPer30.toFixed(2)} in 30  (target <= 0.1: ${verdict(figures.droppedPer30 <= 0.1)})`,
     );
@@ -154,6 +168,13 @@ async function report(origin, debuggingPort) {
     `Player taps in ${runtime.playerTaps.taps / 9} couple matches, ${tapNote}`,
     runtime.playerTaps,
     40,
+    32,
+  );
+  tapLines(
+    `Room votes: ${runtime.roomVotes.taps} taps in ${runtime.roomVotes.taps / 10} room matches with simulated phones, ${tapNote}`,
+    runtime.roomVotes,
+    40,
+    32,
   );
   console.log(
     `\n  JS heap after ${runtime.visits} visits and a garbage collection     ${(runtime.heapAfterVisits / 1024 / 1024).toFixed(2).padStart(7)} MB`,
@@ -163,13 +184,17 @@ async function report(origin, debuggingPort) {
   const heap = await heapFigures(origin);
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   console.log(`\nJS heap after matches, after a garbage collection (time by Playwright's clock)`);
+  const growth = (after, before) => after / before - 1;
+  const percent = (fraction) => `${fraction >= 0 ? "+" : ""}${(fraction * 100).toFixed(1)} %`;
+  const objects = growth(heap.afterMiddle.objects, heap.afterSettled.objects);
+  const used = growth(heap.afterMany.usedSize, heap.afterMiddle.usedSize);
   console.log(
-    `  used heap: after 1 ${mb(heap.afterOne.usedSize)}, after ${heap.matches} ${mb(heap.afterMany.usedSize)}, growth ${(heap.growth * 100).toFixed(1)} %  (target <= +5 %: ${verdict(heap.growth <= 0.05)})`,
+    `  live objects, without compiled code: after ${heap.settled} ${mb(heap.afterSettled.objects)}, after ${heap.middle} ${mb(heap.afterMiddle.objects)}, ${percent(objects)}  (target <= +1 %: ${verdict(objects <= 0.01)})`,
   );
   console.log(
-    `  live objects, without compiled code: after 1 ${mb(heap.afterOne.objects)}, after ${heap.matches} ${mb(heap.afterMany.objects)}, growth ${(heap.objectGrowth * 100).toFixed(1)} %`,
+    `  used heap: after ${heap.middle} ${mb(heap.afterMiddle.usedSize)}, after ${heap.matches} ${mb(heap.afterMany.usedSize)}, ${percent(used)}  (target <= +2 %: ${verdict(used <= 0.02)})`,
   );
   console.log(
-    `  used heap: after ${heap.settled} ${mb(heap.afterSettled.usedSize)}, after ${heap.matches} ${mb(heap.afterMany.usedSize)}, growth ${(heap.settledGrowth * 100).toFixed(1)} %  (a leak grows here too)`,
+    `  used heap: after 1 ${mb(heap.afterOne.usedSize)}, after ${heap.settled} ${mb(heap.afterSettled.usedSize)} (the engine compiles what the matches run)`,
   );
 }

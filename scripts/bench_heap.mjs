@@ -55,10 +55,10 @@ async function playMatch(page) {
 }
 
 /**
- * Heap after 1 match, after `settled` (once the engine has compiled what the matches run) and after
- * `matches`, in one run of the served build at `origin`.
+ * Heap after 1 match, after `settled` (once the engine has compiled what the matches run), after
+ * `middle` and after `matches`, in one run of the served build at `origin`.
  */
-export async function heapFigures(origin, matches = 500, settled = 100) {
+export async function heapFigures(origin, { settled = 100, middle = 500, matches = 1000 } = {}) {
   const prepare = (page) => page.clock.install();
   return onPhone(origin, { prepare }, async ({ page, cdp }) => {
     await page.clock.runFor(4500);
@@ -66,21 +66,15 @@ export async function heapFigures(origin, matches = 500, settled = 100) {
     await click(page, "CASAL");
     await page.getByRole("button", { name: "COMEÇAR" }).waitFor();
     await page.clock.runFor(TRANSITION_MS);
-    await playMatch(page);
-    const afterOne = await heapAfterGarbageCollection(cdp);
-    for (let match = 1; match < settled; match++) await playMatch(page);
-    const afterSettled = await heapAfterGarbageCollection(cdp);
-    for (let match = settled; match < matches; match++) await playMatch(page);
-    const afterMany = await heapAfterGarbageCollection(cdp);
-    return {
-      matches,
-      settled,
-      afterOne,
-      afterSettled,
-      afterMany,
-      growth: afterMany.usedSize / afterOne.usedSize - 1,
-      objectGrowth: afterMany.objects / afterOne.objects - 1,
-      settledGrowth: afterMany.usedSize / afterSettled.usedSize - 1,
+    let played = 0;
+    const playUntil = async (count) => {
+      for (; played < count; played++) await playMatch(page);
+      return heapAfterGarbageCollection(cdp);
     };
+    const afterOne = await playUntil(1);
+    const afterSettled = await playUntil(settled);
+    const afterMiddle = await playUntil(middle);
+    const afterMany = await playUntil(matches);
+    return { settled, middle, matches, afterOne, afterSettled, afterMiddle, afterMany };
   });
 }

@@ -2,7 +2,14 @@
 // touch screen with the CPU slowed down four times.
 
 import { onPhone } from "./bench_phone.mjs";
-import { centreOf, installTapObservers, measuredTap, playerTapFigures, tapFigures } from "./bench_taps.mjs";
+import {
+  centreOf,
+  installTapObservers,
+  measuredTap,
+  playerTapFigures,
+  roomVoteFigures,
+  tapFigures,
+} from "./bench_taps.mjs";
 
 const CPU_SLOWDOWN = 4;
 /** Pushes of the couple set-up and taps on its back button, alternating. */
@@ -27,7 +34,10 @@ async function pushAndPopFigures(page) {
   return { pushes: tapFigures(pushes), pops: tapFigures(pops) };
 }
 
-/** Pushes and pops, the heap after them, and the player taps of five matches, on the server at `origin`. */
+/**
+ * Pushes and pops, the heap after them, the player taps of five matches, and a room's votes, on the
+ * server at `origin`.
+ */
 export async function runtimeFigures(origin) {
   return onPhone(origin, { prepare: installTapObservers }, async ({ page, cdp }) => {
     await page.getByRole("button", { name: "CASAL" }).waitFor({ timeout: 10_000 });
@@ -39,6 +49,11 @@ export async function runtimeFigures(origin) {
     const { usedSize } = await cdp.send("Runtime.getHeapUsage");
     await page.getByRole("button", { name: "CASAL" }).tap();
     const playerTaps = await playerTapFigures(page);
-    return { pushes, pops, playerTaps, heapAfterVisits: usedSize, visits: ROUNDS };
+    // A reload brings home back, where the room starts.
+    await page.reload();
+    await page.getByRole("button", { name: "CASAL" }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    const roomVotes = await roomVoteFigures(page, origin);
+    return { pushes, pops, playerTaps, roomVotes, heapAfterVisits: usedSize, visits: ROUNDS };
   });
 }

@@ -120,3 +120,60 @@ export function tapFigures(taps) {
     longFrames: taps.reduce((sum, tap) => sum + tap.longFrames, 0),
   };
 }
+
+/**
+ * A room's votes: the page creates a room through its screens, `others` phones simulated from Node
+ * join it, the page starts the match; each of the page's votes is measured as a player tap is, then
+ * the others vote, so the phrase reveals and the next comes. The host starts `matches` matches.
+ */
+export async function roomVoteFigures(page, origin, { others = 2, matches = 2 } = {}) {
+  const { io } = await import("socket.io-client");
+  const serverOrigin = new URL(origin).origin;
+  await page.getByRole("button", { name: "Jogar em vários celulares" }).tap();
+  await page.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
+  await page.getByRole("button", { name: "Gênero: Ele, você" }).tap();
+  await page.getByRole("button", { name: "CRIAR SALA" }).tap();
+  const code = (await page.locator(".room-code").textContent({ timeout: 10_000 })).trim();
+
+  const phones = [];
+  try {
+    for (let index = 0; index < others; index++) {
+      const socket = io(serverOrigin, {
+        path: "/api/rooms/",
+        transports: ["websocket"],
+        extraHeaders: { origin: serverOrigin },
+      });
+      const reply = await socket
+        .timeout(10_000)
+        .emitWithAck("room", { v: 1, type: "join", code, name: `Bot${index + 1}`, gender: "female" });
+      if (!reply.ok) throw new Error(`A simulated player could not join the room: ${reply.error}`);
+      phones.push({ socket, id: reply.playerId });
+    }
+
+    const room = page.locator(".room-match");
+    const counter = room.locator("h1");
+    const taps = [];
+    for (let match = 0; match < matches; match++) {
+      await page.getByRole("button", { name: match === 0 ? "COMEÇAR" : "Jogar Novamente" }).tap();
+      for (let round = 0; round < 10; round++) {
+        await counter.filter({ hasText: `${round + 1}/10` }).waitFor({ timeout: 10_000 });
+        await room.locator('.room-buttons[data-closed="false"]').waitFor({ timeout: 10_000 });
+        // The card's move for the new phrase has ended, as before a player tap.
+        await page.waitForTimeout(800);
+        const buttons = room.locator(".player-buttons button");
+        taps.push(await measuredTap(page, await centreOf(buttons.nth(round % 2))));
+        for (const phone of phones) {
+          const reply = await phone.socket
+            .timeout(10_000)
+            .emitWithAck("room", { v: 1, type: "vote", round, playerId: phone.id });
+          if (!reply.ok) throw new Error(`A simulated player could not vote: ${reply.error}`);
+        }
+      }
+      await page.getByRole("button", { name: "Jogar Novamente" }).waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(800);
+    }
+    return tapFigures(taps);
+  } finally {
+    for (const phone of phones) phone.socket.close();
+  }
+}

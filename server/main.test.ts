@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { securityHeaders } from "./security_headers.ts";
 import {
   freePort,
@@ -100,7 +100,8 @@ describe("the server of npm start", () => {
       REDIS_URL: `redis://127.0.0.1:${redisPort}`,
     });
     expect(server.output()).toContain(`Redis at 127.0.0.1:${redisPort} cannot be reached`);
-    expect(server.output()).toContain(`"msg":"redis unavailable"`);
+    // The client's own error event may come a moment after the failed connect.
+    await vi.waitFor(() => expect(server.output()).toContain(`"msg":"redis unavailable"`));
     expect((await fetch(`http://127.0.0.1:${server.port}/`)).status).toBe(200);
     expect((await server.post("Tevanu Feedback - (0.1)")).status).toBe(503);
   });

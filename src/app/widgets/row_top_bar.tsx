@@ -1,6 +1,7 @@
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
+import type { ReadonlySignal } from "@preact/signals";
 import { AppColors } from "../models/app_colors";
 import { AssetImage } from "./asset_image";
 
@@ -13,7 +14,8 @@ export interface TopBarAction {
 }
 
 export interface RowTopBarProps {
-  title: string;
+  /** A signal redraws the title's text alone, nothing else of the bar. */
+  title: string | ReadonlySignal<string>;
   action?: TopBarAction;
 }
 

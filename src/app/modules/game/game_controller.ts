@@ -2,7 +2,7 @@ import { Modular } from "@lib/modular/modular";
 import { hapticTick } from "@lib/platform/haptics";
 import { iosPageRoute } from "@lib/simple_navigator/route";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
-import { batch, signal } from "@preact/signals";
+import { batch, type ReadonlySignal, signal } from "@preact/signals";
 import { MatchPhrases } from "@src/data/repositories/match_phrases";
 import type { GameType, User } from "@src/domain/entities/user";
 import { MATCH_LENGTH, rankPlayers } from "@src/domain/match";
@@ -16,6 +16,10 @@ export class GameController {
   private phrases?: MatchPhrases;
   /** Taken while the game module is here: the result page outlives it, and opens the details. */
   private readonly pages = Modular.get(GamePagesKey);
+
+  /** The phrase shown and its position, for a screen that redraws them alone on a choice. */
+  readonly shownPhrase: ReadonlySignal<string | undefined> = this._phrase;
+  readonly shownPosition: ReadonlySignal<number> = this._phrasePosition;
 
   get phrasePosition(): number {
     return this._phrasePosition.value;

@@ -1,7 +1,7 @@
 import { Modular } from "@lib/modular/modular";
+import { type ReadonlySignal, useComputed, useSignal } from "@preact/signals";
 import { adSpacer } from "@src/app/widgets/ad_spacer";
 import { Flexible } from "@src/app/widgets/flexible";
-import type { User } from "@src/domain/entities/user";
 import { MATCH_LENGTH } from "@src/domain/match";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { GameControllerKey } from "./game_key";
@@ -14,26 +14,26 @@ import { GameTopBar } from "./widgets/game_top_bar";
  * True for `ms` after each accepted tap. The guard is read when a tap arrives,
  * not from the last drawing, so taps faster than a frame cannot slip through.
  */
-function useTapGuard(ms: number): [active: boolean, accept: () => boolean] {
-  const [active, setActive] = useState(false);
-  const busy = useRef(false);
+function useTapGuard(ms: number): [active: ReadonlySignal<boolean>, accept: () => boolean] {
+  const active = useSignal(false);
   const timer = useRef<ReturnType<typeof setTimeout>>();
   // Once the screen is gone there is nothing to reset.
   useEffect(() => () => clearTimeout(timer.current), []);
   const accept = () => {
-    if (busy.current) return false;
-    busy.current = true;
-    setActive(true);
+    if (active.peek()) return false;
+    active.value = true;
     timer.current = setTimeout(() => {
-      busy.current = false;
-      setActive(false);
+      active.value = false;
     }, ms);
     return true;
   };
   return [active, accept];
 }
 
-/** The match: the phrase on its card, the counter, and one button per player. */
+/**
+ * The match: the phrase on its card, the counter, and one button per player. It is drawn once; a
+ * choice redraws only the counter, the phrase and the cards' moves, through their signals.
+ */
 export function GamePage({ users, gameType }: GameArguments) {
   const [controller] = useState(() => {
     const match = Modular.get(GameControllerKey);
@@ -41,24 +41,19 @@ export function GamePage({ users, gameType }: GameArguments) {
     return match;
   });
   const [animating, accept] = useTapGuard(ANIMATION_MS);
-  const phrase = controller.phrase ?? "";
-  const counter = `${controller.phrasePosition}/${MATCH_LENGTH}`;
+  const phrase = useComputed(() => controller.shownPhrase.value ?? "");
+  const counter = useComputed(() => `${controller.shownPosition.value}/${MATCH_LENGTH}`);
 
-  const animar = (user: User, shown: string) => {
-    if (!accept()) return;
-    controller.nextPhrase(gameType, user, shown, users);
-  };
-  // The phrase of the last drawing, for the buttons, which are made once and not redrawn on a tap.
-  const drawnPhrase = useRef(phrase);
-  drawnPhrase.current = phrase;
-  const latestAnimar = useRef(animar);
-  latestAnimar.current = animar;
   const buttons = useMemo(
     () => (
       <PlayerButtons
         users={users}
         gameType={gameType}
-        onChoose={(user) => latestAnimar.current(user, drawnPhrase.current)}
+        onChoose={(user) => {
+          if (!accept()) return;
+          // The phrase on the card as the finger lifts.
+          controller.nextPhrase(gameType, user, phrase.peek(), users);
+        }}
       />
     ),
     [users, gameType],

@@ -1,4 +1,5 @@
 import { readableFontSize, sz, wsz } from "@lib/sizing";
+import { effect, type ReadonlySignal } from "@preact/signals";
 import { AppColors } from "@src/app/models/app_colors";
 import type { JSX, Ref } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
@@ -9,33 +10,47 @@ const SINK_MS = 350;
 const LONGEST_CATALOGUE_PHRASE = 95;
 
 /**
- * Draws a longer phrase (a player's own) smaller where it would not fit above the card's clearance,
- * with a little room at the edges. The factor is a custom property, so a redraw of the props keeps it.
+ * Writes the phrase into its paragraph, and draws a longer one (a player's own) smaller where it would
+ * not fit above the card's clearance, with a little room at the edges. The factor is a custom property,
+ * so a redraw of the props keeps it. A signal's change rewrites the text alone, with no redraw.
  */
-function useFitInCard(text: string) {
+function usePhraseText(text: string | ReadonlySignal<string>) {
   const paragraph = useRef<HTMLParagraphElement>(null);
   useLayoutEffect(() => {
     const element = paragraph.current;
-    const face = element?.parentElement;
-    if (!element || !face) return;
-    if (text.length <= LONGEST_CATALOGUE_PHRASE) {
-      element.style.removeProperty("--fit");
-      return;
+    if (!element) return undefined;
+    const show = (value: string) => {
+      if (element.textContent !== value) element.textContent = value;
+      fitInCard(element, value);
+    };
+    if (typeof text === "string") {
+      show(text);
+      return undefined;
     }
-    element.style.setProperty("--fit", "1");
-    const room = face.clientHeight - Number.parseFloat(getComputedStyle(element).marginBottom) - 2 * sz(10);
-    // The height goes with about the square of the size: each line is lower, and holds more words.
-    let fit = 1;
-    for (let tries = 0; tries < 8 && element.offsetHeight > room; tries++) {
-      fit = Math.floor(fit * Math.sqrt(room / element.offsetHeight) * 0.97 * 1000) / 1000;
-      element.style.setProperty("--fit", String(fit));
-    }
+    return effect(() => show(text.value));
   }, [text]);
   return paragraph;
 }
 
+function fitInCard(element: HTMLParagraphElement, text: string): void {
+  const face = element.parentElement;
+  if (!face) return;
+  if (text.length <= LONGEST_CATALOGUE_PHRASE) {
+    element.style.removeProperty("--fit");
+    return;
+  }
+  element.style.setProperty("--fit", "1");
+  const room = face.clientHeight - Number.parseFloat(getComputedStyle(element).marginBottom) - 2 * sz(10);
+  // The height goes with about the square of the size: each line is lower, and holds more words.
+  let fit = 1;
+  for (let tries = 0; tries < 8 && element.offsetHeight > room; tries++) {
+    fit = Math.floor(fit * Math.sqrt(room / element.offsetHeight) * 0.97 * 1000) / 1000;
+    element.style.setProperty("--fit", String(fit));
+  }
+}
+
 interface PhraseCardProps {
-  text: string;
+  text: string | ReadonlySignal<string>;
   /** Light grey with a shadow, or light red without one (a card that has sunk onto the stack). */
   raised: boolean;
   /** The back card is light red yet keeps its shadow. */
@@ -67,7 +82,7 @@ export function PhraseCard({
   textGrowth = 1.3,
   children,
 }: PhraseCardProps) {
-  const paragraph = useFitInCard(text);
+  const paragraph = usePhraseText(text);
   return (
     <div ref={cardRef} class="phrase-card" style={{ width: wsz(260), height: wsz(260), ...style }}>
       <div class="phrase-card-shadow" style={{ opacity: shadow ? 1 : 0 }} />
@@ -82,9 +97,7 @@ export function PhraseCard({
             paddingRight: sz(20),
             marginBottom: sz(textClearance),
           }}
-        >
-          {text}
-        </p>
+        />
       </div>
       {children}
     </div>
@@ -102,7 +115,7 @@ export const CardHigh = ({
   style,
   cardRef,
 }: {
-  text: string;
+  text: string | ReadonlySignal<string>;
   style?: JSX.CSSProperties;
   cardRef?: Ref<HTMLDivElement>;
 }) => <PhraseCard text={text} raised style={style} cardRef={cardRef} />;

@@ -1,5 +1,6 @@
 import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
+import { useComputed } from "@preact/signals";
 import { AppColors, withOpacity } from "@src/app/models/app_colors";
 import { PlayerButtons } from "@src/app/modules/game/widgets/buttons";
 import { ANIMATION_MS, CardStack } from "@src/app/modules/game/widgets/card_stack";
@@ -70,7 +71,10 @@ export const RoomMatch = guarded(({ controller }: { controller: RoomController }
   const view = controller.view.value!;
   const users = controller.players.value;
   const animating = useRoundChange(view.round);
-  const closed = view.phase !== "phrase" || controller.myChoice.value !== undefined;
+  // A signal bound to the attribute: this phone's choice restyles the buttons' row, and redraws nothing.
+  const closed = useComputed(
+    () => controller.view.value?.phase !== "phrase" || controller.myChoice.value !== undefined,
+  );
   // Made once per set of players: a vote redraws the status, never the buttons.
   const buttons = useMemo(
     () => (
