@@ -6,6 +6,8 @@ import { ownPort, startServer } from "./own_server";
 
 const PORT = ownPort(12);
 const NEXT_BUILD = "test-reports/next-build";
+/** The build the tests' server serves first. */
+const SERVED_BUILD = process.env.WEB_BUILD || "dist";
 
 /** The first-load script the page runs: it names the build. */
 const runningBuild = (page: Page) =>
@@ -31,7 +33,7 @@ test("a new version found mid-match waits until the players are back on the home
   let server = await startServer(PORT);
   try {
     await openInstalled(app, server.url);
-    expect(await runningBuild(app)).toBe(builtScript("dist"));
+    expect(await runningBuild(app)).toBe(builtScript(SERVED_BUILD));
     await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
 
     await playCouple(app, 3);
@@ -54,7 +56,7 @@ test("a new version found mid-match waits until the players are back on the home
     await app.goBack();
     await expect(app.getByRole("button", { name: "COMEÇAR" })).toBeVisible();
     expect(await stillThisPage()).toBe(true);
-    expect(await runningBuild(app)).toBe(builtScript("dist"));
+    expect(await runningBuild(app)).toBe(builtScript(SERVED_BUILD));
 
     const reload = app.waitForEvent("load");
     await app.goBack();

@@ -13,26 +13,26 @@ import { nativeStoreReview } from "@lib/platform/store_review_native";
 import { AdMobRepository } from "./data/repositories/ad_mob_repo";
 
 /** The adapters of the Android and iOS shells, with the build's settings. Loaded only there. */
-export function installNativeAdapters(settings: ImportMetaEnv): void {
+export function installNativeAdapters(): void {
   installPreferenceBackend(nativePreferenceBackend);
   installAds(nativeAds());
   installHaptics(nativeHaptics);
   installSharing(nativeSharing);
   installAdConsent(
-    nativeAdConsent({ testDevices: [settings.VITE_ADMOB_TEST_DEVICE_ID ?? ""].filter(Boolean) }),
+    nativeAdConsent({ testDevices: [import.meta.env.VITE_ADMOB_TEST_DEVICE_ID ?? ""].filter(Boolean) }),
   );
-  installStoreReview(nativeStoreReview({ iosAppStoreId: settings.VITE_APP_STORE_ID || undefined }));
+  installStoreReview(nativeStoreReview({ iosAppStoreId: import.meta.env.VITE_APP_STORE_ID || undefined }));
   AdMobRepository.configure({
     android: {
-      appId: settings.VITE_ADMOB_APP_ID_ANDROID ?? "",
-      bannerId: settings.VITE_ADMOB_BANNER_ID_ANDROID ?? "",
-      interstitialId: settings.VITE_ADMOB_INTERSTITIAL_ID_ANDROID ?? "",
+      appId: import.meta.env.VITE_ADMOB_APP_ID_ANDROID ?? "",
+      bannerId: import.meta.env.VITE_ADMOB_BANNER_ID_ANDROID ?? "",
+      interstitialId: import.meta.env.VITE_ADMOB_INTERSTITIAL_ID_ANDROID ?? "",
     },
     ios: {
-      appId: settings.VITE_ADMOB_APP_ID_IOS ?? "",
-      bannerId: settings.VITE_ADMOB_BANNER_ID_IOS ?? "",
-      interstitialId: settings.VITE_ADMOB_INTERSTITIAL_ID_IOS ?? "",
+      appId: import.meta.env.VITE_ADMOB_APP_ID_IOS ?? "",
+      bannerId: import.meta.env.VITE_ADMOB_BANNER_ID_IOS ?? "",
+      interstitialId: import.meta.env.VITE_ADMOB_INTERSTITIAL_ID_IOS ?? "",
     },
-    testDeviceId: settings.VITE_ADMOB_TEST_DEVICE_ID ?? "",
+    testDeviceId: import.meta.env.VITE_ADMOB_TEST_DEVICE_ID ?? "",
   });
 }

@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { currentScreenSize, trackScreenSize } from "../screen_size";
-import { listenForBackSwipe } from "./back_swipe";
+import { useLazyEffect } from "../widgets/lazy_effect";
 import { useDrawingAhead } from "./drawn_ahead";
 import { layerRoles } from "./layer_roles";
 import { navigatorKey } from "./navigator_key";
@@ -50,10 +50,13 @@ export function Navigator({
     };
   }, [state]);
 
-  useEffect(
-    () => (backSwipe && element.current ? listenForBackSwipe(element.current, state) : undefined),
-    [backSwipe, state],
-  );
+  // Its code comes after the first frame: the bottom page has nothing to swipe back to.
+  useLazyEffect(async () => {
+    const navigatorElement = element.current;
+    if (!backSwipe || !navigatorElement) return undefined;
+    const { listenForBackSwipe } = await import("./back_swipe");
+    return listenForBackSwipe(navigatorElement, state);
+  }, [backSwipe, state]);
 
   const entries = state.entries.value;
   const drawingAhead = useDrawingAhead(entries);

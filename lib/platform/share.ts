@@ -76,13 +76,4 @@ export function sharing(): Sharing {
   return current;
 }
 
-// The address a shared result points to, set at start-up; empty where the app has none to give.
-let address = "";
-
-export function setAppAddress(url: string): void {
-  address = url;
-}
-
-export function appAddress(): string {
-  return address;
-}
+export { appAddress, setAppAddress } from "./app_address";

@@ -60,11 +60,4 @@ export function listenForEscape(onEscape: () => void): () => void {
   return () => window.removeEventListener("keydown", onKeyDown, true);
 }
 
-/**
- * Whether the app must offer its own back swipe: the iOS shell and the web app
- * installed on iOS have no back gesture. A browser tab has its own swipe, which
- * arrives as one back.
- */
-export function needsBackSwipe(): boolean {
-  return device.isIOS() || (navigator as { standalone?: boolean }).standalone === true;
-}
+export { needsBackSwipe } from "./back_gesture";

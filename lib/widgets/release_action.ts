@@ -1,10 +1,12 @@
 import type { JSX } from "preact";
 import { useRef } from "preact/hooks";
 
-const within = (element: Element, { clientX, clientY }: PointerEvent) => {
-  const box = element.getBoundingClientRect();
-  return clientX >= box.left && clientX <= box.right && clientY >= box.top && clientY <= box.bottom;
-};
+const within = (box: DOMRect | undefined, { clientX, clientY }: PointerEvent) =>
+  box !== undefined &&
+  clientX >= box.left &&
+  clientX <= box.right &&
+  clientY >= box.top &&
+  clientY <= box.bottom;
 
 type Handlers = Pick<
   JSX.HTMLAttributes<HTMLElement>,
@@ -21,13 +23,18 @@ type Handlers = Pick<
 export function useReleaseAction(act: () => void, { keepFocus = false } = {}): Handlers {
   // Set by a touch that has acted, so the click that may end it does not act again.
   const touchActed = useRef(false);
+  // Measured as the touch lands, while the layout is still the last frame's: at the lift, the press's
+  // own restyle would make the measure a forced layout inside the tap.
+  const pressedBox = useRef<DOMRect>();
   return {
     onPointerDown(event) {
       touchActed.current = false;
+      pressedBox.current =
+        event.pointerType === "mouse" ? undefined : event.currentTarget.getBoundingClientRect();
       if (keepFocus && event.pointerType !== "mouse") event.preventDefault();
     },
     onPointerUp(event) {
-      if (event.pointerType === "mouse" || !within(event.currentTarget, event)) return;
+      if (event.pointerType === "mouse" || !within(pressedBox.current, event)) return;
       touchActed.current = true;
       act();
     },

@@ -5,6 +5,7 @@ async function boot() {
   const { Modular, navigator, debugLogLines } = await bootApp();
   const { iosPageRoute } = await import("@lib/simple_navigator/route");
   const { AppBloc } = await import("./app_bloc");
+  const { AppBlocKey } = await import("./app_bloc_key");
   const { RateUsBloc } = await import("./modules/rateUs/rateUs_bloc");
   const { RateUsBlocKey } = await import("./modules/rateUs/rateUs_key");
   const { CoupleControllerKey } = await import("./modules/home/modules/couple/couple_key");
@@ -26,6 +27,7 @@ async function boot() {
     couple,
     iosPageRoute,
     AppBloc,
+    AppBlocKey,
     RateUsBloc,
     RateUsBlocKey,
     GameModule,
@@ -87,11 +89,13 @@ describe("module lifetimes", () => {
   });
 
   it("serves the root blocs as the same instances throughout the run", async () => {
-    const { Modular, navigator, settle, AppBloc, RateUsBloc, RateUsBlocKey } = await boot();
+    const { Modular, navigator, settle, AppBloc, AppBlocKey, RateUsBloc, RateUsBlocKey } = await boot();
+    expect(() => Modular.get(AppBlocKey)).toThrow(/not loaded yet/);
     expect(() => Modular.get(RateUsBlocKey)).toThrow(/not loaded yet/);
-    await Modular.load(RateUsBlocKey);
-    const appBloc = Modular.get(AppBloc);
+    await Promise.all([Modular.load(AppBlocKey), Modular.load(RateUsBlocKey)]);
+    const appBloc = Modular.get(AppBlocKey);
     const rateUsBloc = Modular.get(RateUsBlocKey);
+    expect(appBloc).toBeInstanceOf(AppBloc);
     expect(rateUsBloc).toBeInstanceOf(RateUsBloc);
     Modular.to("/friends");
     settle();
@@ -99,7 +103,7 @@ describe("module lifetimes", () => {
     settle();
     Modular.to("/couple");
     settle();
-    expect(Modular.get(AppBloc)).toBe(appBloc);
+    expect(Modular.get(AppBlocKey)).toBe(appBloc);
     expect(Modular.get(RateUsBlocKey)).toBe(rateUsBloc);
   });
 

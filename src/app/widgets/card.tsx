@@ -4,6 +4,7 @@ import { type User, UserGender } from "@src/domain/entities/user";
 import type { ComponentChildren } from "preact";
 import { AppColors, withOpacity } from "../models/app_colors";
 import { genderColor } from "../models/gender_colors";
+import "./card.css";
 
 interface AppCardProps {
   width: number;

@@ -3,6 +3,7 @@ import { guarded } from "@lib/widgets/error_boundary";
 import { type User, UserGender } from "@src/domain/entities/user";
 import { genderColor } from "../models/gender_colors";
 import { AssetImage } from "./asset_image";
+import "./gender_box.css";
 
 /**
  * The player's gender; a tap flips it without taking the keyboard focus from a field.

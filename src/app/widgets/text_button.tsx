@@ -64,8 +64,9 @@ export const AppTextButton = guarded((props: AppTextButtonProps) => {
 
   type Pointer = JSX.TargetedPointerEvent<HTMLElement>;
   const press = (event: Pointer) => {
-    event.currentTarget.setAttribute("data-pressed", "");
+    // The release action measures the button first, before the pressed look restyles it.
     if (actsOnRelease) releaseAction.onPointerDown?.(event);
+    event.currentTarget.setAttribute("data-pressed", "");
   };
   const release = (event: Pointer) => event.currentTarget.removeAttribute("data-pressed");
   const lift = (event: Pointer) => {

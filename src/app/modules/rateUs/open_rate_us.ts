@@ -1,11 +1,15 @@
 import { Modular } from "@lib/modular/modular";
 import { debugLog } from "@lib/platform/debug_log";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
+import { AppBlocKey } from "@src/app/app_bloc_key";
 import { h } from "preact";
 import { RateUsBlocKey } from "./rateUs_key";
 
+// The card edits the outbox's comment and sends its mail, so the outbox comes with it.
 const loadCard = () =>
-  Promise.all([import("./rateUs_page"), Modular.load(RateUsBlocKey)]).then(([module]) => module.RateUsPage);
+  Promise.all([import("./rateUs_page"), Modular.load(RateUsBlocKey), Modular.load(AppBlocKey)]).then(
+    ([module]) => module.RateUsPage,
+  );
 
 /** A card that was due but could not be shown (its code did not come): due again at the next match. */
 let owed = false;

@@ -6,13 +6,14 @@ async function newRun({ ios = false } = {}) {
   const app = await bootApp();
   const { device } = await import("@lib/platform/device");
   const { installStoreReview } = await import("@lib/platform/store_review");
-  const { AppBloc } = await import("@src/app/app_bloc");
+  const { AppBlocKey } = await import("@src/app/app_bloc_key");
   const { RateUsBloc } = await import("./rateUs_bloc");
   const { resetTapCount, tapCount } = await import("./rateUs_index");
   device.isIOS = () => ios;
   const review = { requestReview: vi.fn(async () => {}), openStoreListing: vi.fn(async () => {}) };
   installStoreReview(review);
-  const enviar = vi.spyOn(app.Modular.get(AppBloc), "enviar");
+  await app.Modular.load(AppBlocKey);
+  const enviar = vi.spyOn(app.Modular.get(AppBlocKey), "enviar");
   const bloc = new RateUsBloc();
   const closeCard = vi.fn();
   const tap = () => bloc.onTapRateUs(closeCard);

@@ -3,7 +3,7 @@ import { debugLog } from "@lib/platform/debug_log";
 import { device } from "@lib/platform/device";
 import { hapticTick } from "@lib/platform/haptics";
 import { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
-import { AppBloc } from "@src/app/app_bloc";
+import { AppBlocKey } from "@src/app/app_bloc_key";
 import { BehaviorSubject } from "rxjs";
 import { advanceTapCount } from "./rateUs_index";
 
@@ -66,7 +66,7 @@ export class RateUsBloc {
       if (device.isIOS()) void SimpleRateMyApp.openIosRateDialog();
       else void SimpleRateMyApp.openStore();
     } else {
-      Modular.get(AppBloc).enviar(stars + 1);
+      Modular.get(AppBlocKey).enviar(stars + 1);
     }
     SimpleRateMyApp.dontShowMore().catch((error: unknown) =>
       debugLog(`never-again flag failed: ${String(error)}`),

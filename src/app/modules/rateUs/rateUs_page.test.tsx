@@ -10,13 +10,13 @@ const SCALE = 1.2;
 async function openApp() {
   const app = await mountApp("/couple");
   const { openRateUsCard } = await import("./open_rate_us");
-  const { AppBloc } = await import("@src/app/app_bloc");
+  const { AppBlocKey } = await import("@src/app/app_bloc_key");
   const { RateUsBlocKey } = await import("./rateUs_key");
   const { Modular } = app;
   // The card's code, fetched now, so that opening it waits for no file.
-  await Promise.all([import("./rateUs_page"), Modular.load(RateUsBlocKey)]);
-  const enviar = vi.spyOn(Modular.get(AppBloc), "enviar");
-  const comment = Modular.get(AppBloc).rateUsController;
+  await Promise.all([import("./rateUs_page"), Modular.load(RateUsBlocKey), Modular.load(AppBlocKey)]);
+  const enviar = vi.spyOn(Modular.get(AppBlocKey), "enviar");
+  const comment = Modular.get(AppBlocKey).rateUsController;
 
   /** Opens a card and waits until its code has arrived and it has faded in. */
   const open = async () => {

@@ -15,6 +15,7 @@ import { RateButton } from "./widgets/rate_button";
 import { type StageContent, type StageItem, stageContent } from "./widgets/stage_content";
 import { StarsRated } from "./widgets/stars_rated";
 import { useValue } from "./widgets/use_value";
+import "./rate_us.css";
 
 const closeCard = () => SimpleNavigator.pop();
 

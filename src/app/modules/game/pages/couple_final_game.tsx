@@ -6,6 +6,7 @@ import { Flexible } from "@src/app/widgets/flexible";
 import { GameType, type User } from "@src/domain/entities/user";
 import { ResultActions, Trophy } from "./result_parts";
 import { ResultShare } from "./result_share";
+import "./result.css";
 
 const EXCLAMATION_WIDTH = 22;
 

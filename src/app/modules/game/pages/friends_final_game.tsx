@@ -6,6 +6,7 @@ import { GameType, type User } from "@src/domain/entities/user";
 import { type ComponentChild, Fragment } from "preact";
 import { ResultActions, Trophy } from "./result_parts";
 import { ResultShare } from "./result_share";
+import "./result.css";
 
 interface FriendsFinalGameProps {
   /** Ranked: the winner first. */

@@ -8,6 +8,7 @@ import { AppTextLink } from "@src/app/widgets/text_link";
 import type { GameType, User } from "@src/domain/entities/user";
 import { useState } from "preact/hooks";
 import { GameControllerKey } from "../game_key";
+import "./result.css";
 
 /**
  * The game module's controller, taken while the game screen still holds the module

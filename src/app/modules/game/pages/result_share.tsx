@@ -5,6 +5,7 @@ import { AssetImage } from "@src/app/widgets/asset_image";
 import type { GameType, User } from "@src/domain/entities/user";
 import { useEffect, useState } from "preact/hooks";
 import { ResultShareKey } from "../result_share_key";
+import "./result.css";
 
 const BUTTON = 40;
 const GLYPH = 22;

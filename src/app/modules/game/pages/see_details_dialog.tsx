@@ -7,6 +7,7 @@ import { AssetImage } from "@src/app/widgets/asset_image";
 import { AppTextButton } from "@src/app/widgets/text_button";
 import { GameType, type User } from "@src/domain/entities/user";
 import { PhraseCard } from "../widgets/cards";
+import "./result.css";
 
 // The phrase keeps clear of the tag: it is centred in the card above the tag's reach, and grows
 // less with the reader's text size than on the game screen, so the longest still fits there.

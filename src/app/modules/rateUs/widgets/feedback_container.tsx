@@ -2,7 +2,8 @@ import { limitTextField } from "@lib/input/limited_text_field";
 import { codeUnitCount } from "@lib/input/text_limit";
 import { Modular } from "@lib/modular/modular";
 import { sz } from "@lib/sizing";
-import { AppBloc, COMMENT_MAX_LENGTH } from "@src/app/app_bloc";
+import { COMMENT_MAX_LENGTH } from "@src/app/app_bloc";
+import { AppBlocKey } from "@src/app/app_bloc_key";
 import { AppColors } from "@src/app/models/app_colors";
 import { useLayoutEffect, useRef } from "preact/hooks";
 
@@ -16,7 +17,7 @@ const RADIUS = 10;
 
 /** The comment field: it edits the app's comment text, which outlives the card. */
 function TextFieldContainer() {
-  const comment = Modular.get(AppBloc).rateUsController;
+  const comment = Modular.get(AppBlocKey).rateUsController;
   const field = useRef<HTMLTextAreaElement>(null);
   // Composition-safe like the name fields, and never longer than the relay takes.
   useLayoutEffect(

@@ -20,6 +20,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import type { CoupleController } from "./couple_controller";
 import { CoupleControllerKey } from "./couple_key";
 import { CoupleSetUpTopBar } from "./couple_set_up_top_bar";
+import "./couple.css";
 
 function nameStyle(gender: UserGender | undefined) {
   return gender === UserGender.male

@@ -16,6 +16,7 @@ import { FriendsControllerKey } from "./friends_key";
 import { FriendsSetUpTopBar } from "./friends_set_up_top_bar";
 import { _AddButton } from "./widgets/add_button";
 import { _CardContent } from "./widgets/card_content";
+import "./friends.css";
 
 /** Slides a player's card in once, when the player arrives, from its very first frame. */
 function SlideIn({ position, children }: { position: number; children: ComponentChildren }) {

@@ -14,6 +14,7 @@ import type { OwnPhrasesArguments } from "./own_phrases_route";
 import { OwnPhrasesTopBar } from "./own_phrases_top_bar";
 import { OwnPhraseCard } from "./widgets/own_phrase_card";
 import { PhraseField } from "./widgets/phrase_field";
+import "./own_phrases.css";
 
 const FIELD_ID = "own-phrase-new";
 

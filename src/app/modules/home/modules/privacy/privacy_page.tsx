@@ -8,6 +8,7 @@ import { useState } from "preact/hooks";
 import { PrivacyControllerKey } from "./privacy_key";
 import { type PolicySection, PRIVACY_POLICY } from "./privacy_policy";
 import { PrivacyTopBar } from "./privacy_top_bar";
+import "./privacy.css";
 
 const Section = ({ section }: { section: PolicySection }) => (
   <section>
