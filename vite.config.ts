@@ -240,7 +240,10 @@ export default defineConfig(({ mode }) => ({
       // main.tsx registers the worker, on the web only.
       registerType: "prompt",
       injectRegister: false,
-      includeAssets: ["icon.svg", "icon-192.png", "icon-512.png", "icon-maskable-512.png"],
+      // The install icons are fetched by the browser as it installs the app, online; nothing the app
+      // draws offline uses them, so they are served, not precached.
+      includeAssets: ["icon.svg"],
+      includeManifestIcons: false,
       manifest: {
         name: "Tevanu",
         short_name: "Tevanu",
@@ -260,7 +263,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,json,woff2,png}"],
+        globPatterns: ["**/*.{js,css,html,svg,json,woff2}"],
         navigateFallback: "index.html",
         // The shells load their adapters from their own files; the web never asks for them.
         manifestTransforms: [
