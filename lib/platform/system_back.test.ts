@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { listenForBack } from "./system_back";
+import { BACK_GUARDS, listenForBack } from "./system_back";
 
 const armed = (guard: number) => ({ tevanu: "back", guard });
-const GUARDS = 3;
+const GUARDS = BACK_GUARDS;
 
 // happy-dom walks its history for real: a back moves to the entry before and fires popstate at once.
 describe("listenForBack", () => {

@@ -1,7 +1,11 @@
 import { device } from "./device";
 
-/** Backs that may arrive before the app has answered the first (two presses a few ms apart). */
-const GUARDS = 3;
+/**
+ * Backs that may arrive before the app has answered the first: a storm of presses a few ms apart, on a
+ * phone slow enough that each is queued before the first popstate is handled.
+ */
+export const BACK_GUARDS = 6;
+const GUARDS = BACK_GUARDS;
 /** A back this soon after a pop belongs to the same storm: on the bottom screen it is not a leave. */
 const STORM_MS = 700;
 const ARMED = "back";
