@@ -1,6 +1,6 @@
 import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
-import { useComputed } from "@preact/signals";
+import { effect, type ReadonlySignal, useComputed, useSignal } from "@preact/signals";
 import { AppColors, withOpacity } from "@src/app/models/app_colors";
 import { PlayerButtons } from "@src/app/modules/game/widgets/buttons";
 import { ANIMATION_MS, CardStack } from "@src/app/modules/game/widgets/card_stack";
@@ -9,19 +9,28 @@ import { adSpacer } from "@src/app/widgets/ad_spacer";
 import { Flexible } from "@src/app/widgets/flexible";
 import { GameType } from "@src/domain/entities/user";
 import { ROOM_MATCH_LENGTH, type RoomView } from "@src/domain/rooms/room_protocol";
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
 import type { RoomController } from "../room_controller";
 
 /** True for the card animation's length each time the phrase's round moves on. */
-function useRoundChange(round: number): boolean {
-  const [animating, setAnimating] = useState(false);
-  const shown = useRef(round);
+function useRoundChange(round: ReadonlySignal<number>): ReadonlySignal<boolean> {
+  const animating = useSignal(false);
   useEffect(() => {
-    if (shown.current === round) return undefined;
-    shown.current = round;
-    setAnimating(true);
-    const timer = setTimeout(() => setAnimating(false), ANIMATION_MS);
-    return () => clearTimeout(timer);
+    let shown = round.peek();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = effect(() => {
+      if (round.value === shown) return;
+      shown = round.value;
+      animating.value = true;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        animating.value = false;
+      }, ANIMATION_MS);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
   }, [round]);
   return animating;
 }
@@ -66,11 +75,16 @@ const RoomStatus = guarded(({ controller }: { controller: RoomController }) => {
   );
 });
 
-/** A phrase of a room match: the card, the counter, the buttons, and what the room waits for. */
+/**
+ * A phrase of a room match: the card, the counter, the buttons, and what the room waits for. Drawn
+ * once per set of players; the room's changes reach the counter, the card and the status by signals.
+ */
 export const RoomMatch = guarded(({ controller }: { controller: RoomController }) => {
-  const view = controller.view.value!;
   const users = controller.players.value;
-  const animating = useRoundChange(view.round);
+  const round = useComputed(() => controller.view.value?.round ?? 0);
+  const phrase = useComputed(() => controller.view.value?.phrase ?? "");
+  const title = useComputed(() => `${round.value + 1}/${ROOM_MATCH_LENGTH}`);
+  const animating = useRoundChange(round);
   // A signal bound to the attribute: this phone's choice restyles the buttons' row, and redraws nothing.
   const closed = useComputed(
     () => controller.view.value?.phase !== "phrase" || controller.myChoice.value !== undefined,
@@ -88,9 +102,9 @@ export const RoomMatch = guarded(({ controller }: { controller: RoomController }
   );
   return (
     <main class="game-page room-match">
-      <GameTopBar gameType={GameType.friends} title={`${view.round + 1}/${ROOM_MATCH_LENGTH}`} />
+      <GameTopBar gameType={GameType.friends} title={title} />
       <Flexible />
-      <CardStack phrase={view.phrase ?? ""} animating={animating} />
+      <CardStack phrase={phrase} animating={animating} />
       <Flexible />
       <RoomStatus controller={controller} />
       <Flexible />
