@@ -1,9 +1,6 @@
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { composer } from "./composing_keyboard";
-import { expect, test } from "./fixtures";
-
-// Ten phrases with a two-second reveal each, on three phones.
-test.describe.configure({ timeout: 120_000 });
+import { test as base, expect } from "./fixtures";
 
 const ROOM_BUTTON = "Jogar em vários celulares";
 
@@ -24,6 +21,22 @@ async function phone(browser: Browser, contexts: BrowserContext[], errors: strin
   return page;
 }
 
+/** Three phones, each with its own storage; closed after the test, which fails on any error they logged. */
+const test = base.extend<{ phones: Page[] }>({
+  phones: async ({ browser }, use) => {
+    const contexts: BrowserContext[] = [];
+    const errors: string[] = [];
+    const pages: Page[] = [];
+    for (let count = 0; count < 3; count++) pages.push(await phone(browser, contexts, errors));
+    await use(pages);
+    for (const context of contexts) await context.close();
+    expect(errors).toEqual([]);
+  },
+});
+
+// Ten phrases with a two-second reveal each, on three phones.
+test.describe.configure({ timeout: 120_000 });
+
 async function openRoomScreen(page: Page, path = "/") {
   await page.goto(path);
   if (path === "/") await page.getByRole("button", { name: ROOM_BUTTON }).tap({ timeout: 8000 });
@@ -35,146 +48,123 @@ const phrase = (page: Page) => page.locator(".room-match .phrase-card-text").nth
 const counter = (page: Page) => page.locator(".room-match h1");
 
 test("three phones play a room match: joined by link and by code, secret votes, a tie, one result", async ({
-  browser,
+  phones,
 }) => {
-  const contexts: BrowserContext[] = [];
-  const errors: string[] = [];
-  const [ana, bia, caio] = [
-    await phone(browser, contexts, errors),
-    await phone(browser, contexts, errors),
-    await phone(browser, contexts, errors),
-  ];
-  try {
-    await openRoomScreen(ana);
-    await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
-    await ana.getByRole("button", { name: "Gênero: Ele, você" }).tap();
-    await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
-    const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
-    expect(code).toMatch(/^[A-Z2-9]{6}$/);
-    await expect(ana.getByRole("img", { name: "QR code do link da sala" })).toBeVisible();
-    await expect(ana.getByText("Esperando mais um jogador…")).toBeVisible();
+  const [ana, bia, caio] = phones;
+  await openRoomScreen(ana);
+  await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
+  await ana.getByRole("button", { name: "Gênero: Ele, você" }).tap();
+  await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
+  const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
+  expect(code).toMatch(/^[A-Z2-9]{6}$/);
+  await expect(ana.getByRole("img", { name: "QR code do link da sala" })).toBeVisible();
+  await expect(ana.getByText("Esperando mais um jogador…")).toBeVisible();
 
-    // By the link: the code is there already.
-    await openRoomScreen(bia, `/?sala=${code}`);
-    await expect(bia.getByRole("textbox", { name: "Código da sala" })).toHaveValue(code);
-    await expect(bia).toHaveURL(/\/$/);
-    await bia.getByRole("textbox", { name: "Seu nome" }).fill("Bia");
-    await bia.getByRole("button", { name: "Gênero: Ele, você" }).tap();
-    await bia.getByRole("button", { name: "ENTRAR" }).tap();
-    await expect(bia.getByText("Aguardando o anfitrião")).toBeVisible();
+  // By the link: the code is there already.
+  await openRoomScreen(bia, `/?sala=${code}`);
+  await expect(bia.getByRole("textbox", { name: "Código da sala" })).toHaveValue(code);
+  await expect(bia).toHaveURL(/\/$/);
+  await bia.getByRole("textbox", { name: "Seu nome" }).fill("Bia");
+  await bia.getByRole("button", { name: "Gênero: Ele, você" }).tap();
+  await bia.getByRole("button", { name: "ENTRAR" }).tap();
+  await expect(bia.getByText("Aguardando o anfitrião")).toBeVisible();
 
-    // By the code, composed in small letters as an Android keyboard does; a name already seated is
-    // refused, without case or accents.
-    await openRoomScreen(caio);
-    await caio.getByRole("textbox", { name: "Código da sala" }).tap();
-    const keyboard = await composer(caio);
-    await keyboard.compose(code.slice(0, 3).toLowerCase());
-    await keyboard.commit(code.slice(0, 3).toLowerCase());
-    await keyboard.compose(code.slice(3).toLowerCase());
-    await caio.getByRole("textbox", { name: "Seu nome" }).fill("ÁNA");
-    await caio.getByRole("button", { name: "ENTRAR" }).tap();
-    await expect(caio.getByRole("alert")).toHaveText("Esse nome já está na sala.");
-    await caio.getByRole("textbox", { name: "Seu nome" }).fill("Caio");
-    await caio.getByRole("button", { name: "ENTRAR" }).tap();
+  // By the code, composed in small letters as an Android keyboard does; a name already seated is
+  // refused, without case or accents.
+  await openRoomScreen(caio);
+  await caio.getByRole("textbox", { name: "Código da sala" }).tap();
+  const keyboard = await composer(caio);
+  await keyboard.compose(code.slice(0, 3).toLowerCase());
+  await keyboard.commit(code.slice(0, 3).toLowerCase());
+  await keyboard.compose(code.slice(3).toLowerCase());
+  await caio.getByRole("textbox", { name: "Seu nome" }).fill("ÁNA");
+  await caio.getByRole("button", { name: "ENTRAR" }).tap();
+  await expect(caio.getByRole("alert")).toHaveText("Esse nome já está na sala.");
+  await caio.getByRole("textbox", { name: "Seu nome" }).fill("Caio");
+  await caio.getByRole("button", { name: "ENTRAR" }).tap();
 
-    const seated = ana.getByRole("list", { name: "Jogadores na sala" });
-    await expect(seated.getByRole("listitem")).toHaveText(["Anaanfitrião · você", "Bia", "Caio"]);
-    await expect(ana.getByText("Jogadores (3/4)")).toBeVisible();
+  const seated = ana.getByRole("list", { name: "Jogadores na sala" });
+  await expect(seated.getByRole("listitem")).toHaveText(["Anaanfitrião · você", "Bia", "Caio"]);
+  await expect(ana.getByText("Jogadores (3/4)")).toBeVisible();
 
-    await ana.getByRole("button", { name: "COMEÇAR" }).tap();
-    const phones = [ana, bia, caio];
-    for (const page of phones) await expect(counter(page)).toHaveText("1/10");
-    const first = await phrase(ana).textContent();
-    for (const page of phones) await expect(phrase(page)).toHaveText(first!);
+  await ana.getByRole("button", { name: "COMEÇAR" }).tap();
+  for (const page of phones) await expect(counter(page)).toHaveText("1/10");
+  const first = await phrase(ana).textContent();
+  for (const page of phones) await expect(phrase(page)).toHaveText(first!);
 
-    // Ana's vote stays hers: Bia's phone learns only that Ana has chosen.
-    await ana.getByRole("button", { name: "Ana", exact: true }).tap();
-    await expect(status(ana)).toContainText("Você escolheu Ana.");
-    await expect(status(bia)).toContainText("Escolhendo: Bia, Caio");
-    await expect(status(bia)).toContainText(/\d+ s/);
-    await expect(status(bia)).not.toContainText("Ana 1");
-    await bia.getByRole("button", { name: "Bia", exact: true }).tap();
-    await caio.getByRole("button", { name: "Caio", exact: true }).tap();
-    for (const page of phones) {
-      await expect(status(page)).toContainText("Empate!");
-      await expect(status(page)).toContainText("Ana 1 · Bia 1 · Caio 1");
-    }
-
-    // Bia gets the nine others.
-    for (let round = 2; round <= 10; round++) {
-      for (const page of phones) await expect(counter(page)).toHaveText(`${round}/10`, { timeout: 5000 });
-      for (const page of phones) await page.getByRole("button", { name: "Bia", exact: true }).tap();
-      await expect(status(caio)).toContainText("Bia levou!");
-    }
-
-    for (const page of phones) {
-      await expect(page.getByText("Parabéns, Bia!")).toBeVisible({ timeout: 8000 });
-      await expect(page.locator(".result-card-name")).toHaveText(["Ana", "Caio"]);
-    }
-    await expect(ana.getByRole("button", { name: "Jogar Novamente" })).toBeVisible();
-    await expect(bia.getByText("Aguardando o anfitrião")).toBeVisible();
-    await expect(bia.getByRole("button", { name: "Jogar Novamente" })).toHaveCount(0);
-
-    // The tied phrase went to nobody: the details list Bia's nine.
-    await caio.getByRole("button", { name: "Ver detalhes da partida" }).tap();
-    const details = caio.getByRole("region", { name: "Frases da partida" });
-    await expect(details.locator(".details-name-tag")).toHaveText(Array(9).fill("Bia"));
-    await expect(details).not.toContainText(first!);
-
-    // Every phone counted the match.
-    for (const page of phones)
-      expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.partidasJogadas"))).toBe("2");
-
-    // The host's "Jogar Novamente" starts the next match on every phone.
-    await ana.getByRole("button", { name: "Jogar Novamente" }).tap();
-    for (const page of [ana, bia]) await expect(counter(page)).toHaveText("1/10");
-    expect(errors).toEqual([]);
-  } finally {
-    for (const context of contexts) await context.close();
+  // Ana's vote stays hers: Bia's phone learns only that Ana has chosen.
+  await ana.getByRole("button", { name: "Ana", exact: true }).tap();
+  await expect(status(ana)).toContainText("Você escolheu Ana.");
+  await expect(status(bia)).toContainText("Escolhendo: Bia, Caio");
+  await expect(status(bia)).toContainText(/\d+ s/);
+  await expect(status(bia)).not.toContainText("Ana 1");
+  await bia.getByRole("button", { name: "Bia", exact: true }).tap();
+  await caio.getByRole("button", { name: "Caio", exact: true }).tap();
+  for (const page of phones) {
+    await expect(status(page)).toContainText("Empate!");
+    await expect(status(page)).toContainText("Ana 1 · Bia 1 · Caio 1");
   }
+
+  // Bia gets the nine others.
+  for (let round = 2; round <= 10; round++) {
+    for (const page of phones) await expect(counter(page)).toHaveText(`${round}/10`, { timeout: 5000 });
+    for (const page of phones) await page.getByRole("button", { name: "Bia", exact: true }).tap();
+    await expect(status(caio)).toContainText("Bia levou!");
+  }
+
+  for (const page of phones) {
+    await expect(page.getByText("Parabéns, Bia!")).toBeVisible({ timeout: 8000 });
+    await expect(page.locator(".result-card-name")).toHaveText(["Ana", "Caio"]);
+  }
+  await expect(ana.getByRole("button", { name: "Jogar Novamente" })).toBeVisible();
+  await expect(bia.getByText("Aguardando o anfitrião")).toBeVisible();
+  await expect(bia.getByRole("button", { name: "Jogar Novamente" })).toHaveCount(0);
+
+  // The tied phrase went to nobody: the details list Bia's nine.
+  await caio.getByRole("button", { name: "Ver detalhes da partida" }).tap();
+  const details = caio.getByRole("region", { name: "Frases da partida" });
+  await expect(details.locator(".details-name-tag")).toHaveText(Array(9).fill("Bia"));
+  await expect(details).not.toContainText(first!);
+
+  // Every phone counted the match.
+  for (const page of phones)
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.partidasJogadas"))).toBe("2");
+
+  // The host's "Jogar Novamente" starts the next match on every phone.
+  await ana.getByRole("button", { name: "Jogar Novamente" }).tap();
+  for (const page of [ana, bia]) await expect(counter(page)).toHaveText("1/10");
 });
 
 test("a phone reloaded in the middle of a phrase comes back into the same phrase, its vote kept", async ({
-  browser,
+  phones,
 }) => {
-  const contexts: BrowserContext[] = [];
-  const errors: string[] = [];
-  const [ana, bia, caio] = [
-    await phone(browser, contexts, errors),
-    await phone(browser, contexts, errors),
-    await phone(browser, contexts, errors),
-  ];
-  try {
-    await openRoomScreen(ana);
-    await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
-    await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
-    const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
-    for (const [page, name] of [
-      [bia, "Bia"],
-      [caio, "Caio"],
-    ] as const) {
-      await openRoomScreen(page, `/?sala=${code}`);
-      await page.getByRole("textbox", { name: "Seu nome" }).fill(name);
-      await page.getByRole("button", { name: "ENTRAR" }).tap();
-      await expect(page.getByText("Aguardando o anfitrião")).toBeVisible();
-    }
-    await ana.getByRole("button", { name: "COMEÇAR" }).tap();
-    await expect(counter(bia)).toHaveText("1/10");
-    const shown = (await phrase(bia).textContent())!;
-    await bia.getByRole("button", { name: "Caio", exact: true }).tap();
-    await expect(status(ana)).toContainText("Escolhendo: Ana, Caio");
-
-    await bia.reload();
-    await expect(counter(bia)).toHaveText("1/10", { timeout: 15_000 });
-    await expect(phrase(bia)).toHaveText(shown);
-    await expect(status(bia)).toContainText("Você escolheu Caio.");
-
-    await ana.getByRole("button", { name: "Caio", exact: true }).tap();
-    await caio.getByRole("button", { name: "Ana", exact: true }).tap();
-    for (const page of [ana, bia, caio]) await expect(status(page)).toContainText("Caio levou!");
-    await expect(status(bia)).toContainText("Ana 1 · Bia 0 · Caio 2");
-    expect(errors).toEqual([]);
-  } finally {
-    for (const context of contexts) await context.close();
+  const [ana, bia, caio] = phones;
+  await openRoomScreen(ana);
+  await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
+  await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
+  const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
+  for (const [page, name] of [
+    [bia, "Bia"],
+    [caio, "Caio"],
+  ] as const) {
+    await openRoomScreen(page, `/?sala=${code}`);
+    await page.getByRole("textbox", { name: "Seu nome" }).fill(name);
+    await page.getByRole("button", { name: "ENTRAR" }).tap();
+    await expect(page.getByText("Aguardando o anfitrião")).toBeVisible();
   }
+  await ana.getByRole("button", { name: "COMEÇAR" }).tap();
+  await expect(counter(bia)).toHaveText("1/10");
+  const shown = (await phrase(bia).textContent())!;
+  await bia.getByRole("button", { name: "Caio", exact: true }).tap();
+  await expect(status(ana)).toContainText("Escolhendo: Ana, Caio");
+
+  await bia.reload();
+  await expect(counter(bia)).toHaveText("1/10", { timeout: 15_000 });
+  await expect(phrase(bia)).toHaveText(shown);
+  await expect(status(bia)).toContainText("Você escolheu Caio.");
+
+  await ana.getByRole("button", { name: "Caio", exact: true }).tap();
+  await caio.getByRole("button", { name: "Ana", exact: true }).tap();
+  for (const page of [ana, bia, caio]) await expect(status(page)).toContainText("Caio levou!");
+  await expect(status(bia)).toContainText("Ana 1 · Bia 0 · Caio 2");
 });

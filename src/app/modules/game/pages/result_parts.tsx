@@ -82,12 +82,19 @@ export function MatchEndActions({
       {onPlayAgain ? (
         <AppTextButton text="Jogar Novamente" color={color} width={275} height={44} onTap={onPlayAgain} />
       ) : (
-        <p class="result-waiting" style={{ height: wsz(44 + 44 / 13.3), fontSize: sz(18), color }}>
-          {waiting}
-        </p>
+        <InPlaceOfButton text={waiting ?? ""} color={color} />
       )}
       <div style={{ height: hsz(spaceBelow), flex: "none" }} />
       {adSpacer()}
     </>
+  );
+}
+
+/** What the players wait for, where a 44-high raised button would stand, at that button's height. */
+export function InPlaceOfButton({ text, color }: { text: string; color: string }) {
+  return (
+    <p class="result-waiting" style={{ height: wsz(44 + 44 / 13.3), fontSize: sz(18), color }}>
+      {text}
+    </p>
   );
 }

@@ -2,7 +2,6 @@ import { EditableText } from "@lib/input/editable_text";
 import { Modular } from "@lib/modular/modular";
 import { isOnline, onConnectivityChange } from "@lib/platform/connectivity";
 import { debugLog } from "@lib/platform/debug_log";
-import { device } from "@lib/platform/device";
 import { hapticTick } from "@lib/platform/haptics";
 import { type RoomChannel, roomsAddress } from "@lib/platform/room_channel";
 import { openSocketIoChannel } from "@lib/platform/room_channel_socket_io";
@@ -26,6 +25,7 @@ import {
   type RoomView,
   SEAT_GRACE_MS,
 } from "@src/domain/rooms/room_protocol";
+import { Countdown } from "./room_countdown";
 import { roomLink, takeLaunchRoomCode } from "./room_link";
 import {
   LINE_LOST_TEXT,
@@ -68,8 +68,9 @@ export class RoomController {
   readonly view = signal<RoomView | undefined>(undefined);
   /** Whom this phone chose for the phrase shown; secret to the others until the reveal. */
   readonly myChoice = signal<string | undefined>(undefined);
+  private readonly voteClock = new Countdown();
   /** Whole seconds until the vote closes, while its clock runs. */
-  readonly secondsLeft = signal<number | undefined>(undefined);
+  readonly secondsLeft = this.voteClock.secondsLeft;
   /** "Link copiado." once the link went to the clipboard. */
   readonly inviteNotice = signal<string | undefined>(undefined);
   readonly isHost = computed(() => this.view.value?.hostId === this.playerId.value);
@@ -90,8 +91,6 @@ export class RoomController {
   private lineLostTimer?: ReturnType<typeof setTimeout>;
   private readonly users = new Map<string, User>();
   private channel?: RoomChannel;
-  private clock?: ReturnType<typeof setInterval>;
-  private clockTick?: () => void;
   private countedSeq?: number;
   private readonly stopWatchingConnectivity: () => void;
   /** Taken while the room's module is here, for the details over the result. */
@@ -309,7 +308,7 @@ export class RoomController {
     clearTimeout(this.lineLostTimer);
     this.channel?.close();
     this.channel = undefined;
-    this.stopClock();
+    this.voteClock.stop();
   }
 
   /** The server's answer, or undefined when none came (the line is down, or too slow). */
@@ -355,7 +354,7 @@ export class RoomController {
         this.myChoice.value = undefined;
       if (room.phase !== "lobby") this.notice.value = undefined;
       this.view.value = room;
-      this.runClock(room.phase === "phrase" ? room.closesInMs : null);
+      this.voteClock.run(room.phase === "phrase" ? room.closesInMs : null);
     });
     if (room.phase === "result" && shown?.phase !== "result" && this.countedSeq !== room.seq) {
       this.countedSeq = room.seq;
@@ -375,27 +374,6 @@ export class RoomController {
     this.newsTimer = setTimeout(() => {
       this.news.value = undefined;
     }, NEWS_MS);
-  }
-
-  private runClock(closesInMs: number | null): void {
-    if (closesInMs === null) {
-      this.stopClock();
-      return;
-    }
-    const closesAt = device.now().getTime() + closesInMs;
-    const tick = () => {
-      this.secondsLeft.value = Math.max(0, Math.ceil((closesAt - device.now().getTime()) / 1000));
-    };
-    tick();
-    this.clockTick = tick;
-    this.clock ??= setInterval(() => this.clockTick?.(), 250);
-  }
-
-  private stopClock(): void {
-    clearInterval(this.clock);
-    this.clock = undefined;
-    this.clockTick = undefined;
-    this.secondsLeft.value = undefined;
   }
 
   /** Back to the form, saying why; the room goes on without this phone. */

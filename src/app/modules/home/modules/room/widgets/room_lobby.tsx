@@ -2,6 +2,7 @@ import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { FittedLine } from "@lib/widgets/fitted_line";
 import { AppColors, withOpacity } from "@src/app/models/app_colors";
+import { InPlaceOfButton } from "@src/app/modules/game/pages/result_parts";
 import { AppCard } from "@src/app/widgets/card";
 import { Flexible } from "@src/app/widgets/flexible";
 import { AppTextButton } from "@src/app/widgets/text_button";
@@ -98,9 +99,7 @@ export const RoomLobby = guarded(({ controller }: { controller: RoomController }
           onTap={() => controller.onTapStart()}
         />
       ) : (
-        <p class="room-waiting" style={{ fontSize: sz(18), height: wsz(47) }}>
-          Aguardando o anfitrião
-        </p>
+        <InPlaceOfButton text="Aguardando o anfitrião" color={AppColors.blue} />
       )}
       <RoomNotice
         text={controller.notice.value ?? (canStart ? undefined : "Esperando mais um jogador…")}
