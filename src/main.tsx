@@ -34,6 +34,8 @@ function afterFirstFrame(): void {
       .catch((error: unknown) => console.error(error));
   }
   loadHomeFonts();
+  // The other screens' modules, so that a tap on home pushes at once.
+  Modular.readyAll().catch((error: unknown) => console.error(error));
   // Mails that the relay did not take in an earlier run go out again now, or once the outbox's code
   // can come.
   const sendKept = () => {

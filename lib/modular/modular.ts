@@ -1,4 +1,5 @@
 import type { RouteDefinition } from "../navigation/route";
+import { debugLog } from "../platform/debug_log";
 import { iosPageRoute } from "../simple_navigator/route";
 import { SimpleNavigator } from "../simple_navigator/simple_navigator";
 import type { BindKey, Module, RouteArguments, Token } from "./module";
@@ -19,16 +20,53 @@ class ModularFacade {
   // Before `init` nothing is registered, so `get` fails as for any type no module provides.
   private registry = new ModuleRegistry();
   private router: ModuleRouter | undefined;
+  /** A push waiting for its modules' code. */
+  private arriving: Promise<unknown> | undefined;
 
   /** Starts a run with this root module, registered for the whole run; nothing in it is created yet. */
   init(root: Module, { pageRoute = iosPageRoute }: ModularOptions = {}): void {
     this.registry = new ModuleRegistry();
     this.router = new ModuleRouter(root, this.registry, pageRoute);
+    this.arriving = undefined;
   }
 
-  /** Pushes the screen of a path with its arguments. */
-  to<T = unknown>(path: string, args?: RouteArguments): Promise<T> | undefined {
-    return SimpleNavigator.key.navigator.pushNamed<T>(path, args);
+  /**
+   * Pushes the screen of a path with its arguments; completes with the page's result once it is
+   * popped, or with nothing for a path without a route. A path whose modules' code has not arrived
+   * is pushed once it has; the calls that come meanwhile (a storm of taps) push nothing more.
+   */
+  to<T = unknown>(path: string, args?: RouteArguments): Promise<T | undefined> {
+    const waiting = this.routes().ready(path);
+    if (!waiting) return this.push<T>(path, args);
+    if (this.arriving) return this.arriving.then(() => undefined);
+    const arriving = waiting.then(
+      () => {
+        this.arriving = undefined;
+        return this.push<T>(path, args);
+      },
+      (error: unknown) => {
+        this.arriving = undefined;
+        debugLog(`${path} could not load: ${String(error)}`);
+        return undefined;
+      },
+    );
+    this.arriving = arriving;
+    return arriving;
+  }
+
+  /** Fetches the code of a path's modules and what its screens draw with, ahead of a first visit. */
+  async prefetch(path: string): Promise<void> {
+    await this.routes().ready(path);
+    await Promise.all(
+      this.routes()
+        .modulesOf(path)
+        .map((module) => module.prefetch?.()),
+    );
+  }
+
+  /** Fetches the definitions of every lazily routed module, so that pushes need no fetch. */
+  readyAll(): Promise<void> {
+    return this.routes().readyAll();
   }
 
   /** Builds the page of a path ahead of its first push, hidden, if its route is one to keep. */
@@ -36,11 +74,18 @@ class ModularFacade {
     SimpleNavigator.key.navigator.prepareNamed(path);
   }
 
-  /** The navigator's route generator: an arrow, since the navigator calls it unbound, and it follows each new run. */
-  generateRoute = (path: string, args: unknown): RouteDefinition | undefined => {
+  private push<T>(path: string, args: RouteArguments): Promise<T | undefined> {
+    return SimpleNavigator.key.navigator.pushNamed<T>(path, args) ?? Promise.resolve(undefined);
+  }
+
+  private routes(): ModuleRouter {
     if (!this.router) throw new Error("The root module is not initialised.");
-    return this.router.generateRoute(path, args);
-  };
+    return this.router;
+  }
+
+  /** The navigator's route generator: an arrow, since the navigator calls it unbound, and it follows each new run. */
+  generateRoute = (path: string, args: unknown): RouteDefinition | undefined =>
+    this.routes().generateRoute(path, args);
 
   /** The single instance of a type, from the named module or from any registered one. */
   get<T>(token: Token<T>, from?: Module): T {

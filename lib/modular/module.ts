@@ -25,7 +25,8 @@ export type ModuleRoute =
       /** Its page, left untouched, is kept for the next visit (see `RouteDefinition.reusable`). */
       readonly reusable?: boolean;
     }
-  | { readonly path: string; readonly module: () => Module };
+  | { readonly path: string; readonly module: () => Module }
+  | { readonly path: string; readonly loadModule: () => Promise<Module> };
 
 /** A unit of the app: its lazily created single instances and its routes. */
 export interface Module {
@@ -56,4 +57,12 @@ export function screenRoute(
 /** A route into a child module; a thunk, so modules may name each other before both exist. */
 export function moduleRoute(path: string, module: () => Module): ModuleRoute {
   return { path, module };
+}
+
+/**
+ * A route into a child module whose definition is fetched on its own: the path resolves once
+ * `Modular.ready` (or a push through `Modular.to`) has brought it.
+ */
+export function lazyModuleRoute(path: string, loadModule: () => Promise<Module>): ModuleRoute {
+  return { path, loadModule };
 }

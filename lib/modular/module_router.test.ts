@@ -3,7 +3,7 @@ import { NavigatorState } from "../navigation/navigator_state";
 import { iosPageRoute } from "../simple_navigator/route";
 import { ModuleRegistry } from "./module_registry";
 import { ModuleRouter, type PageRouteFactory } from "./module_router";
-import { child, Disposable, home, root } from "./module_testing";
+import { child, Disposable, home, lazilyRouted, root } from "./module_testing";
 
 function routerWith(pageRoute: PageRouteFactory = iosPageRoute) {
   const registry = new ModuleRegistry();
@@ -98,6 +98,43 @@ describe("ModuleRouter", () => {
       vi.advanceTimersByTime(400);
       expect(held.disposed).toBe(true);
       expect(registry.isRegistered(child)).toBe(false);
+    });
+  });
+
+  describe("through a lazily routed module", () => {
+    const lazyRouter = (load: () => Promise<typeof child>) =>
+      new ModuleRouter(lazilyRouted(load), new ModuleRegistry(), iosPageRoute);
+
+    it("resolves its paths once its definition has arrived, fetched once however many ask", async () => {
+      const load = vi.fn(async () => child);
+      const router = lazyRouter(load);
+      expect(router.ready("/")).toBeUndefined();
+      expect(router.resolve("/child/inner")).toBeUndefined();
+      await Promise.all([router.ready("/child"), router.ready("/child/inner")]);
+      expect(load).toHaveBeenCalledOnce();
+      expect(router.ready("/child/inner")).toBeUndefined();
+      expect(router.resolve("/child/inner")?.screen(undefined)).toBe("inner screen");
+    });
+
+    it("fetches again after a fetch that failed", async () => {
+      const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(child);
+      const router = lazyRouter(load);
+      await expect(router.ready("/child")).rejects.toThrow("offline");
+      expect(router.resolve("/child")).toBeUndefined();
+      await router.ready("/child");
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(router.resolve("/child")?.screen(undefined)).toBe("child screen");
+    });
+
+    it("has every lazily routed module of the tree fetched by readyAll", async () => {
+      const router = lazyRouter(async () => child);
+      await router.readyAll();
+      expect(router.ready("/child/kept")).toBeUndefined();
+      expect(router.modulesOf("/child/kept").map((module) => module.name)).toEqual([
+        "LazyRoot",
+        "LazyHome",
+        "Child",
+      ]);
     });
   });
 });

@@ -1,5 +1,14 @@
 // A small module tree for the tests of the registry, the router and the façade.
-import { type Bind, BindKey, bind, lazyBind, type Module, moduleRoute, screenRoute } from "./module";
+import {
+  type Bind,
+  BindKey,
+  bind,
+  lazyBind,
+  lazyModuleRoute,
+  type Module,
+  moduleRoute,
+  screenRoute,
+} from "./module";
 
 export class Disposable {
   disposed = false;
@@ -52,3 +61,13 @@ export const home: Module = frozen({
 });
 
 export const root: Module = frozen({ name: "Root", binds: [], routes: [moduleRoute("/", () => home)] });
+
+/** A root whose child module's definition is fetched by `load`, a call the test controls. */
+export function lazilyRouted(load: () => Promise<Module>): Module {
+  const lazyHome = frozen({
+    name: "LazyHome",
+    binds: [],
+    routes: [screenRoute("/", () => "splash"), lazyModuleRoute("/child", load)],
+  });
+  return frozen({ name: "LazyRoot", binds: [], routes: [moduleRoute("/", () => lazyHome)] });
+}

@@ -16,6 +16,8 @@ async function freshApp() {
   const { installFeedbackRelay } = await import("@lib/platform/feedback_mail");
   installFeedbackRelay({ deliver: async () => "delivered", onReconnect: () => () => {} });
   Modular.init(AppModule);
+  // As on a phone after its first frame: every module's definition has arrived.
+  await Modular.readyAll();
   return { Modular, SimpleNavigator, debugLogLines };
 }
 

@@ -1,14 +1,10 @@
-import { bind, type Module, moduleRoute, screenRoute } from "@lib/modular/module";
+import { bind, lazyModuleRoute, type Module, screenRoute } from "@lib/modular/module";
 import { SplashLogo } from "@src/splash";
-import { GameModule } from "../game/game_module";
 import { HomeController } from "./home_controller";
 import { HomePage } from "./home_page";
-import { CoupleModule } from "./modules/couple/couple_module";
-import { FriendsModule } from "./modules/friends/friends_module";
-import { OwnPhrasesModule } from "./modules/own_phrases/own_phrases_module";
-import { PrivacyModule } from "./modules/privacy/privacy_module";
-import { RoomModule } from "./modules/room/room_module";
 
+// The other screens' modules are fetched after the first frame (`Modular.readyAll`): the splash and
+// home draw without them.
 export const HomeModule: Module = {
   name: "HomeModule",
   binds: [bind(HomeController, () => new HomeController())],
@@ -21,11 +17,19 @@ export const HomeModule: Module = {
         milliseconds={4000}
       />
     )),
-    moduleRoute("/friends", () => FriendsModule),
-    moduleRoute("/couple", () => CoupleModule),
-    moduleRoute("/game", () => GameModule),
-    moduleRoute("/privacy", () => PrivacyModule),
-    moduleRoute("/own-phrases", () => OwnPhrasesModule),
-    moduleRoute("/room", () => RoomModule),
+    lazyModuleRoute("/friends", () =>
+      import("./modules/friends/friends_module").then((module) => module.FriendsModule),
+    ),
+    lazyModuleRoute("/couple", () =>
+      import("./modules/couple/couple_module").then((module) => module.CoupleModule),
+    ),
+    lazyModuleRoute("/game", () => import("../game/game_module").then((module) => module.GameModule)),
+    lazyModuleRoute("/privacy", () =>
+      import("./modules/privacy/privacy_module").then((module) => module.PrivacyModule),
+    ),
+    lazyModuleRoute("/own-phrases", () =>
+      import("./modules/own_phrases/own_phrases_module").then((module) => module.OwnPhrasesModule),
+    ),
+    lazyModuleRoute("/room", () => import("./modules/room/room_module").then((module) => module.RoomModule)),
   ],
 };
