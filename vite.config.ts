@@ -62,7 +62,7 @@ function dataUrl(publicDir: string, src: string): string {
 /**
  * The first paint needs the page alone: pictures marked `data-inline` are written into it, and the
  * style sheets move behind the markup, where they hold back the scripts but not the paint of what
- * comes before them.
+ * comes before them. Its comments are for the source's readers; the phone gets none.
  */
 function firstPaintFromPage(): Plugin {
   let publicDir = "";
@@ -77,6 +77,7 @@ function firstPaintFromPage(): Plugin {
       handler(html) {
         const stylesheets: string[] = [];
         return html
+          .replace(/\s*<!--[\s\S]*?-->/g, "")
           .replace(
             /<img src="([^"]+)"([^>]*) data-inline/g,
             (_tag, src: string, rest: string) => `<img src="${dataUrl(publicDir, src)}"${rest}`,
@@ -184,6 +185,21 @@ function firstLoadChunk(id: string, meta: { getModuleInfo: ModuleInfoOf }): stri
   return loadsFirst(id, (other) => meta.getModuleInfo(other)) ? "app" : null;
 }
 
+/**
+ * The first chunk's lazy imports (the other screens' modules, the Lottie player, the adapters) come
+ * after the first frame and fetch their own imports as they arrive: a list of each one's imports
+ * would cost the first load a kilobyte. The screens' own imports keep their lists, so a screen's
+ * code arrives in one round.
+ */
+function firstChunkPreloadsNothing() {
+  let firstChunk = "";
+  return (file: string, deps: string[], { hostId, hostType }: { hostId: string; hostType: string }) => {
+    // The page's own script is asked for first, with the page as its host.
+    if (hostType === "html") firstChunk = file;
+    return hostId === firstChunk ? [] : deps;
+  };
+}
+
 /** The chunks that only the shells load: the native adapters and what they alone import. */
 const nativeOnlyFiles = new Set<string>();
 
@@ -282,7 +298,7 @@ export default defineConfig(({ mode }) => ({
     cssTarget: buildTargets(supportedBrowsers),
     assetsInlineLimit: 0,
     manifest: true,
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: firstChunkPreloadsNothing() },
     rolldownOptions: {
       output: { codeSplitting: { groups: [{ name: firstLoadChunk, debugName: "first-load" }] } },
     },

@@ -3,6 +3,7 @@ import { guarded } from "@lib/widgets/error_boundary";
 import { AppColors } from "../models/app_colors";
 import { AppLine } from "./line";
 import { AppRowTopBar, type RowTopBarProps } from "./row_top_bar";
+import "./top_bar.css";
 
 /** A coloured line, then the back button and the title: the top bar of the friends set-up and alike. */
 export const AppAccentTopBar = guarded(({ title, accent, action }: RowTopBarProps & { accent: string }) => (

@@ -4,6 +4,7 @@ import { AppColors } from "../models/app_colors";
 import { AssetImage } from "./asset_image";
 import { AppLine } from "./line";
 import { AppRowTopBar, type RowTopBarProps } from "./row_top_bar";
+import "./top_bar.css";
 
 export const AppCoupleTopBar = guarded(({ title, action }: RowTopBarProps) => (
   <header class="top-bar">

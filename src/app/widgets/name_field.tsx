@@ -4,6 +4,7 @@ import type { User } from "@src/domain/entities/user";
 import type { JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import "./name_field.css";
+import "./no_glow_scroll.css";
 
 export const NAME_LENGTH = 10;
 const KEEP_IN_VIEW_MARGIN = 20;

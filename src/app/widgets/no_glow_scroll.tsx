@@ -1,4 +1,5 @@
 import type { ComponentChildren, Ref } from "preact";
+import "./no_glow_scroll.css";
 
 /** A vertically scrolling page that draws no indicator at either end. */
 export function NoGlowBehavior({

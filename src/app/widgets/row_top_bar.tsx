@@ -4,6 +4,7 @@ import { guarded } from "@lib/widgets/error_boundary";
 import type { ReadonlySignal } from "@preact/signals";
 import { AppColors } from "../models/app_colors";
 import { AssetImage } from "./asset_image";
+import "./top_bar.css";
 
 /** A glyph button at the bar's right, the size of the back button, so nothing else moves for it. */
 export interface TopBarAction {

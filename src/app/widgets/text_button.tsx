@@ -2,7 +2,7 @@ import { sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { FittedLine } from "@lib/widgets/fitted_line";
 import { useReleaseAction } from "@lib/widgets/release_action";
-import { GameType, UserGender } from "@src/domain/entities/user";
+import { GameType, UserGender } from "@src/domain/entities/kinds";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { AppColors } from "../models/app_colors";

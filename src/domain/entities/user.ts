@@ -3,15 +3,9 @@ import { FocusHandle } from "@lib/input/focus_handle";
 import { device } from "@lib/platform/device";
 import { batch, computed, type ReadonlySignal, signal } from "@preact/signals";
 
-export enum UserGender {
-  male = "male",
-  female = "female",
-}
+import { UserGender } from "./kinds";
 
-export enum GameType {
-  couple = "couple",
-  friends = "friends",
-}
+export { GameType, UserGender } from "./kinds";
 
 /** "UserGender.male", as the set-up screens log it. */
 export const genderText = (gender: UserGender | undefined): string => `UserGender.${gender}`;

@@ -4,6 +4,7 @@ import { withOpacity } from "@src/app/models/app_colors";
 import { genderColor } from "@src/app/models/gender_colors";
 import { AppTextButton } from "@src/app/widgets/text_button";
 import type { GameType, User } from "@src/domain/entities/user";
+import "./buttons.css";
 
 const SHADOW_ALPHA = 102 / 255;
 

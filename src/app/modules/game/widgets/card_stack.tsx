@@ -3,6 +3,7 @@ import { wsz } from "@lib/sizing";
 import { effect, type ReadonlySignal, Signal, useComputed, useSignal } from "@preact/signals";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { CardBehind, CardHigh, sink } from "./cards";
+import "./cards.css";
 
 /** How long a tap's card animation runs; taps meanwhile are ignored. */
 export const ANIMATION_MS = 500;

@@ -3,6 +3,7 @@ import { effect, type ReadonlySignal } from "@preact/signals";
 import { AppColors } from "@src/app/models/app_colors";
 import type { JSX, Ref } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import "./cards.css";
 
 /** Sinking takes 350 ms; coming back is immediate. */
 const SINK_MS = 350;

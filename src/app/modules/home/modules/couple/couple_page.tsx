@@ -21,6 +21,7 @@ import type { CoupleController } from "./couple_controller";
 import { CoupleControllerKey } from "./couple_key";
 import { CoupleSetUpTopBar } from "./couple_set_up_top_bar";
 import "./couple.css";
+import "@src/app/widgets/set_up_page.css";
 
 function nameStyle(gender: UserGender | undefined) {
   return gender === UserGender.male

@@ -17,6 +17,7 @@ import { FriendsSetUpTopBar } from "./friends_set_up_top_bar";
 import { _AddButton } from "./widgets/add_button";
 import { _CardContent } from "./widgets/card_content";
 import "./friends.css";
+import "@src/app/widgets/set_up_page.css";
 
 /** Slides a player's card in once, when the player arrives, from its very first frame. */
 function SlideIn({ position, children }: { position: number; children: ComponentChildren }) {

@@ -6,6 +6,7 @@ import { GameType } from "@src/domain/entities/user";
 import { OwnPhrasesControllerKey } from "./own_phrases_key";
 import type { OwnPhrasesArguments } from "./own_phrases_route";
 import { OwnPhrasesTopBar } from "./own_phrases_top_bar";
+import "@src/app/widgets/set_up_page.css";
 
 // The screen draws once the stored phrases can be read, so it never shows an empty list that is not.
 const OwnPhrasesPage = lazyScreen<OwnPhrasesArguments>(

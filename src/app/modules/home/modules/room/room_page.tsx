@@ -14,6 +14,7 @@ import { RoomForm } from "./widgets/room_form";
 import { RoomLobby } from "./widgets/room_lobby";
 import { RoomMatch } from "./widgets/room_match";
 import "./room.css";
+import "@src/app/widgets/set_up_page.css";
 
 /** The room's result: the friends result screen, with the host's "Jogar Novamente". */
 function RoomResult({ controller }: { controller: RoomController }) {

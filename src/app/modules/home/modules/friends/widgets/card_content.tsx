@@ -10,6 +10,7 @@ import { AppGenderBox } from "@src/app/widgets/gender_box";
 import { NameField } from "@src/app/widgets/name_field";
 import { genderText, type User } from "@src/domain/entities/user";
 import type { FriendsController } from "../friends_controller";
+import "@src/app/widgets/set_up_page.css";
 
 const DELETE_RESIZE = `400ms ${easeOutBack.css}`;
 

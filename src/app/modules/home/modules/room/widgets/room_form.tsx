@@ -12,6 +12,7 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import type { RoomController } from "../room_controller";
 import { OFFLINE_TEXT } from "../room_texts";
 import { RoomNotice } from "./room_notice";
+import "@src/app/widgets/set_up_page.css";
 
 const FIELD_TEXT = {
   fontFamily: "Quicksand",
