@@ -9,7 +9,8 @@ const UNCOVERED_CALM_MS = 300;
 
 /**
  * After a garbage collection: V8's used heap, and the live objects alone. The used heap also holds the
- * code the engine compiles as the same screens come again, which grows for a while with no leak.
+ * code the engine compiles as the same screens come again, which grows for a while with no leak; so do
+ * the lists of which compiled code depends on which object shape (`dependent_code`), counted with it.
  */
 async function heapAfterGarbageCollection(cdp) {
   await cdp.send("HeapProfiler.collectGarbage");
@@ -20,13 +21,27 @@ async function heapAfterGarbageCollection(cdp) {
   cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
   await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
   cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
-  const { snapshot, nodes } = JSON.parse(chunks.join(""));
+  const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(""));
   const fields = snapshot.meta.node_fields;
+  const edgeFields = snapshot.meta.edge_fields;
   const [typeNames] = snapshot.meta.node_types;
+  const [edgeTypes] = snapshot.meta.edge_types;
   const [type, size] = [fields.indexOf("type"), fields.indexOf("self_size")];
+  const [edgeType, edgeName, edgeTo] = ["type", "name_or_index", "to_node"].map((name) =>
+    edgeFields.indexOf(name),
+  );
+  const codeDependencies = new Set();
+  for (let edge = 0; edge < edges.length; edge += edgeFields.length) {
+    const named = ["property", "internal", "context", "shortcut", "weak"].includes(
+      edgeTypes[edges[edge + edgeType]],
+    );
+    if (named && strings[edges[edge + edgeName]] === "dependent_code")
+      codeDependencies.add(edges[edge + edgeTo]);
+  }
   let objects = 0;
   for (let node = 0; node < nodes.length; node += fields.length)
-    if (typeNames[nodes[node + type]] !== "code") objects += nodes[node + size];
+    if (typeNames[nodes[node + type]] !== "code" && !codeDependencies.has(node))
+      objects += nodes[node + size];
   return { usedSize, objects };
 }
 

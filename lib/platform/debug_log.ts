@@ -2,7 +2,7 @@ import { whenIdle } from "./when_idle";
 
 // The app's one diagnostic channel. Lines are kept (bounded) so tests and the
 // browser tests can read what was written.
-const KEPT_LINES = 500;
+const KEPT_LINES = 200;
 const lines: string[] = [];
 
 // The console is written when the page is idle: with an inspector attached, each line costs a
