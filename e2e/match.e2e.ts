@@ -148,6 +148,40 @@ test("leaving mid-match returns to the same players and counts nothing; the draw
   expect(await stored(app, "contCouple")).toBe(4);
 });
 
+test("a touch on a player chooses at its lift and ends there; a mouse and a key still choose", async ({
+  app,
+}) => {
+  await open(app);
+  await app.getByRole("button", { name: "CASAL" }).tap();
+  await app.getByRole("button", { name: "COMEÇAR" }).tap();
+  await expect(counter(app)).toHaveText("1/10");
+  // What a touch's lift would bring after it: the click and its mouse events, and a move of the focus.
+  await app.evaluate(() => {
+    const seen = ((window as unknown as { afterLift: string[] }).afterLift = []);
+    for (const type of ["mousedown", "mouseup", "click"])
+      document.addEventListener(
+        type,
+        (event) => seen.push(`${event.type} ${(event.target as Element).textContent}`),
+        true,
+      );
+  });
+  const afterLift = () => app.evaluate(() => (window as unknown as { afterLift: string[] }).afterLift);
+  const ele = game(app).getByRole("button", { name: "Ele", exact: true });
+
+  await ele.tap();
+  await expect(counter(app)).toHaveText("2/10");
+  await app.waitForTimeout(520);
+  expect(await afterLift()).toEqual([]);
+  await expect(ele).not.toBeFocused();
+
+  await ele.click();
+  await expect(counter(app)).toHaveText("3/10");
+  await app.waitForTimeout(520);
+  await ele.focus();
+  await app.keyboard.press("Enter");
+  await expect(counter(app)).toHaveText("4/10");
+});
+
 test("a tap storm over the player buttons, on into the result screen's entrance, ends one match", async ({
   app,
 }) => {

@@ -10,15 +10,17 @@ const within = (box: DOMRect | undefined, { clientX, clientY }: PointerEvent) =>
 
 type Handlers = Pick<
   JSX.HTMLAttributes<HTMLElement>,
-  "onPointerDown" | "onPointerUp" | "onKeyDown" | "onClick"
+  "onPointerDown" | "onPointerUp" | "onTouchEnd" | "onKeyDown" | "onClick"
 >;
 
 /**
  * A control that acts on the release: a touch's lift on the control, else its click (a mouse, a key,
  * assistive technology). Each finger has a lift of its own, so two players who touch at once are two
  * presses, where a browser would make no click of either; and a lift is what phone browsers count as
- * the user's gesture. With `keepFocus`, a touch moves no focus, so the lift's own mouse events never
- * land on what the action puts under the finger.
+ * the user's gesture. A touch that has acted ends at its lift: the browser's click and mouse events,
+ * a frame later, would only move the focus and hold the tap's paint back by that frame. With
+ * `keepFocus`, a touch moves no focus, so the lift's own mouse events never land on what the action
+ * puts under the finger.
  */
 export function useReleaseAction(act: () => void, { keepFocus = false } = {}): Handlers {
   // Set by a touch that has acted, so the click that may end it does not act again.
@@ -37,6 +39,9 @@ export function useReleaseAction(act: () => void, { keepFocus = false } = {}): H
       if (event.pointerType === "mouse" || !within(pressedBox.current, event)) return;
       touchActed.current = true;
       act();
+    },
+    onTouchEnd(event) {
+      if (touchActed.current && event.cancelable) event.preventDefault();
     },
     onKeyDown() {
       touchActed.current = false;

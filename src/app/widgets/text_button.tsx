@@ -75,7 +75,11 @@ export const AppTextButton = guarded((props: AppTextButtonProps) => {
   };
   const Element = onTap ? "button" : "div";
   const activation = actsOnRelease
-    ? { onClick: releaseAction.onClick, onKeyDown: releaseAction.onKeyDown }
+    ? {
+        onClick: releaseAction.onClick,
+        onKeyDown: releaseAction.onKeyDown,
+        onTouchEnd: releaseAction.onTouchEnd,
+      }
     : { onClick: () => onTap?.() };
   return (
     <Element
