@@ -157,7 +157,8 @@ test("a touch on a player chooses at its lift and ends there; a mouse and a key 
   await expect(counter(app)).toHaveText("1/10");
   // What a touch's lift would bring after it: the click and its mouse events, and a move of the focus.
   await app.evaluate(() => {
-    const seen = ((window as unknown as { afterLift: string[] }).afterLift = []);
+    const seen: string[] = [];
+    (window as unknown as { afterLift: string[] }).afterLift = seen;
     for (const type of ["mousedown", "mouseup", "click"])
       document.addEventListener(
         type,

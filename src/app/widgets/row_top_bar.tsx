@@ -33,7 +33,7 @@ export const AppRowTopBar = guarded(({ title, action }: RowTopBarProps) => (
     >
       <AssetImage src="assets/back.svg" width={sz(19)} height={sz(19)} />
     </button>
-    <h1 class="top-bar-title" style={{ fontSize: sz(20), color: AppColors.black }}>
+    <h1 class="top-bar-title row-top-bar-title" style={{ fontSize: sz(20), color: AppColors.black }}>
       {title}
     </h1>
     {action && (

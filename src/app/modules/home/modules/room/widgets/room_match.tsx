@@ -62,15 +62,17 @@ const RoomStatus = guarded(({ controller }: { controller: RoomController }) => {
       data-phase={view.phase}
       style={{ width: wsz(330), height: hsz(46) }}
     >
-      <p class="room-status-headline" style={{ fontSize: readableFontSize(sz(18), 1.3) }}>
-        {headline}
-      </p>
-      <p
-        class="room-status-detail"
-        style={{ fontSize: readableFontSize(sz(13), 1.6), color: withOpacity(AppColors.black, 0.75) }}
-      >
-        {detail}
-      </p>
+      <div class="room-status-lines">
+        <p class="room-status-headline" style={{ fontSize: readableFontSize(sz(18), 1.3) }}>
+          {headline}
+        </p>
+        <p
+          class="room-status-detail"
+          style={{ fontSize: readableFontSize(sz(13), 1.6), color: withOpacity(AppColors.black, 0.75) }}
+        >
+          {detail}
+        </p>
+      </div>
     </div>
   );
 });
