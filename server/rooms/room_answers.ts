@@ -1,0 +1,214 @@
+import {
+  normalizeRoomCode,
+  ROOM_CODE_PATTERN,
+  ROOM_EVENT,
+  type RoomErrorCode,
+  type RoomErrorMessage,
+  type RoomReply,
+  type RoomRequest,
+} from "../../src/domain/rooms/room_protocol.ts";
+import type { AddressLimits } from "./address_limits.ts";
+import { claimRoomCode } from "./room_codes.ts";
+import { type RoomHub, type RoomSocket, type Seat, VERSION } from "./room_hub.ts";
+import { parseRoomRequest } from "./room_requests.ts";
+import {
+  castVote,
+  choiceOf,
+  createRoom,
+  disconnectSeat,
+  isRefusal,
+  joinRoom,
+  leaveRoom,
+  newPlayerId,
+  type RoomRefusal,
+  type RoomState,
+  type RoomTiming,
+  retakeSeat,
+  roomView,
+  seatTokenHash,
+  startMatch,
+} from "./room_rules.ts";
+import type { RoomChange, RoomStore } from "./room_store.ts";
+
+const refusal = (error: RoomErrorCode): RoomRefusal => ({ ok: false, error });
+export const refused = (error: RoomErrorCode): RoomReply => ({ v: VERSION, ...refusal(error) });
+
+const holdsSeat = (state: RoomState, seat: Seat) =>
+  state.players.some((player) => player.id === seat.playerId && player.link === seat.link);
+
+/**
+ * What a phone's socket asks of the rooms, and what its connection's coming and going does to its
+ * seat. The server decides from the socket's seat, never from a field of the message.
+ */
+export function roomAnswers({
+  hub,
+  store,
+  limits,
+  timing,
+  now,
+}: {
+  hub: RoomHub;
+  store: RoomStore;
+  limits: AddressLimits;
+  timing: RoomTiming;
+  now: () => number;
+}) {
+  const { update, publish } = hub;
+
+  /** The socket's seat and its room, if the room still gives it that seat; otherwise it has none. */
+  async function currentSeat(socket: RoomSocket) {
+    const seat = socket.data.seat;
+    if (!seat) return undefined;
+    const state = await store.get(seat.code);
+    if (state && holdsSeat(state, seat)) return { seat, state };
+    socket.data.seat = undefined;
+    return undefined;
+  }
+
+  async function seatIn(
+    socket: RoomSocket,
+    state: RoomState,
+    seat: Omit<Seat, "code">,
+    reply: Partial<Extract<RoomReply, { ok: true }>>,
+  ): Promise<RoomReply> {
+    for (const room of socket.rooms) if (room !== socket.id) await socket.leave(room);
+    socket.data.seat = { code: state.code, ...seat };
+    await socket.join(state.code);
+    return { v: VERSION, ok: true, playerId: seat.playerId, room: roomView(state, now()), ...reply };
+  }
+
+  async function leave(socket: RoomSocket): Promise<RoomReply> {
+    const seat = socket.data.seat;
+    if (!seat) return refused("not_in_room");
+    socket.data.seat = undefined;
+    await socket.leave(seat.code);
+    await update(seat.code, (state) =>
+      holdsSeat(state, seat) ? leaveRoom(state, seat.playerId, now()) : state,
+    );
+    return { v: VERSION, ok: true };
+  }
+
+  /** A seat's token, and what the room keeps of it. */
+  function newSeat() {
+    const seatToken = newPlayerId();
+    return { id: newPlayerId(), link: newPlayerId(), seatToken, tokenHash: seatTokenHash(seatToken) };
+  }
+
+  /** The answer to one request; a seat's change goes to its room as well. */
+  async function answer(socket: RoomSocket, request: RoomRequest): Promise<RoomReply> {
+    const { address } = socket.data;
+    const seated = async (change: (state: RoomState, playerId: string) => ReturnType<RoomChange>) => {
+      const seat = socket.data.seat;
+      if (!seat) return refused("not_in_room");
+      const result = await update(seat.code, (state) =>
+        holdsSeat(state, seat) ? change(state, seat.playerId) : refusal("not_in_room"),
+      );
+      if (!result) return refused("not_in_room");
+      return isRefusal(result) ? { v: VERSION, ...result } : { v: VERSION, ok: true as const };
+    };
+
+    switch (request.type) {
+      case "create": {
+        if (await currentSeat(socket)) return refused("already_in_room");
+        if (!(await limits.take(address, "create"))) return refused("too_many");
+        const { seatToken, ...host } = newSeat();
+        // The name is checked before a code is drawn.
+        const room = createRoom("", { ...host, name: request.name, gender: request.gender }, now(), timing);
+        if (isRefusal(room)) return { v: VERSION, ...room };
+        const code = await claimRoomCode((code) => store.insert({ ...room, code }));
+        const reply = await seatIn(
+          socket,
+          { ...room, code },
+          { playerId: host.id, link: host.link },
+          { seatToken },
+        );
+        publish({ ...room, code });
+        return reply;
+      }
+      case "join": {
+        if (await currentSeat(socket)) return refused("already_in_room");
+        if (!(await limits.take(address, "join"))) return refused("too_many");
+        const code = normalizeRoomCode(request.code);
+        if (!ROOM_CODE_PATTERN.test(code)) return refused("not_found");
+        const { seatToken, ...player } = newSeat();
+        const result = await update(code, (state) =>
+          joinRoom(state, { ...player, name: request.name, gender: request.gender }, now()),
+        );
+        if (!result) return refused("not_found");
+        if (isRefusal(result)) return { v: VERSION, ...result };
+        return seatIn(socket, result, { playerId: player.id, link: player.link }, { seatToken });
+      }
+      case "resume": {
+        const code = normalizeRoomCode(request.code);
+        const current = await currentSeat(socket);
+        if (current && current.seat.code !== code) return refused("already_in_room");
+        // Counted as a join: not_found and seat_lost tell which codes are live.
+        if (!(await limits.take(address, "join"))) return refused("too_many");
+        if (!ROOM_CODE_PATTERN.test(code)) return refused("not_found");
+        const tokenHash = seatTokenHash(request.seatToken);
+        const link = newPlayerId();
+        const result = await update(code, (state) =>
+          retakeSeat(state, (seat) => seat.tokenHash === tokenHash, link, now()),
+        );
+        if (!result) return refused("not_found");
+        if (isRefusal(result)) return { v: VERSION, ...result };
+        const playerId = result.players.find((seat) => seat.tokenHash === tokenHash)!.id;
+        return seatIn(socket, result, { playerId, link }, { choice: choiceOf(result, playerId) });
+      }
+      case "start":
+        return seated((state, playerId) => startMatch(state, playerId, request.phrases, now()));
+      case "vote":
+        return seated((state, playerId) => castVote(state, playerId, request.round, request.playerId, now()));
+      case "sync": {
+        const current = await currentSeat(socket);
+        if (!current) return refused("not_in_room");
+        const { seat, state } = current;
+        const room = roomView(state, now());
+        return {
+          v: VERSION,
+          ok: true,
+          playerId: seat.playerId,
+          room,
+          choice: choiceOf(state, seat.playerId),
+        };
+      }
+      case "leave":
+        return leave(socket);
+    }
+  }
+
+  /** A recovered connection takes its seat back, unless a resume took it meanwhile or it was freed. */
+  async function recover(socket: RoomSocket) {
+    const seat = socket.data.seat;
+    if (!seat) return;
+    const link = newPlayerId();
+    const result = await update(seat.code, (state) =>
+      retakeSeat(state, (held) => held.id === seat.playerId && held.link === seat.link, link, now()),
+    );
+    if (result && !isRefusal(result)) {
+      socket.data.seat = { ...seat, link };
+      return;
+    }
+    socket.data.seat = undefined;
+    await socket.leave(seat.code);
+    const message: RoomErrorMessage = { v: VERSION, type: "error", error: "seat_lost" };
+    socket.emit(ROOM_EVENT, message);
+  }
+
+  /** After its connection went: the seat waits for the phone, and the vote no longer waits for it. */
+  async function disconnected(socket: RoomSocket) {
+    const seat = socket.data.seat;
+    if (seat) await update(seat.code, (state) => disconnectSeat(state, seat.playerId, seat.link, now()));
+  }
+
+  async function handle(socket: RoomSocket, event: string, args: unknown[]): Promise<RoomReply> {
+    if (!(await limits.take(socket.data.address, "message"))) return refused("too_many");
+    if (event !== ROOM_EVENT) return refused("unknown_type");
+    if (args.length !== 1) return refused("bad_message");
+    const parsed = parseRoomRequest(args[0]);
+    if (!parsed.ok) return { v: VERSION, ...parsed };
+    return answer(socket, parsed.request);
+  }
+
+  return { handle, recover, disconnected };
+}

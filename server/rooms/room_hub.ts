@@ -1,0 +1,168 @@
+import type { Server, Socket } from "socket.io";
+import {
+  ROOM_EVENT,
+  ROOM_PROTOCOL_VERSION,
+  type RoomClosedMessage,
+  type RoomMessage,
+  type RoomStateMessage,
+} from "../../src/domain/rooms/room_protocol.ts";
+import {
+  advance,
+  isRefusal,
+  nextDeadline,
+  type RoomRefusal,
+  type RoomState,
+  roomView,
+} from "./room_rules.ts";
+import type { RoomChange, RoomStore } from "./room_store.ts";
+
+// A phone that reads has a packet or two waiting at most; the kernel buffers megabytes before any wait.
+// This many waiting means it stopped reading, and everything sent to it would pile up here.
+const MAX_UNSENT_PACKETS = 64;
+// A room's clock that could not reach the store tries again this much later.
+const CLOCK_RETRY_MS = 1000;
+// Between instances: a room's new state, so that every instance with a phone in it keeps its clock.
+const ROOM_CHANGED = "room_changed";
+
+// Typed as the literal, so the replies built from it are RoomReply.
+export const VERSION: 1 = ROOM_PROTOCOL_VERSION;
+const closed = (reason: RoomClosedMessage["reason"]): RoomClosedMessage => ({
+  v: VERSION,
+  type: "closed",
+  reason,
+});
+
+/** A socket's seat: the link says which connection holds it, so an older one cannot act for it. */
+export interface Seat {
+  code: string;
+  playerId: string;
+  link: string;
+}
+
+// Plain data only: a recoverable session carries it to whichever instance the phone comes back to.
+export interface SocketData {
+  address: string;
+  seat?: Seat;
+}
+
+// Requests come through onAny, so no client event is declared.
+type ToPhone = { [ROOM_EVENT]: (message: RoomMessage) => void };
+type BetweenServers = { [ROOM_CHANGED]: (state: RoomState) => void };
+export type RoomsIo = Server<Record<string, never>, ToPhone, BetweenServers, SocketData>;
+export type RoomSocket = Socket<Record<string, never>, ToPhone, BetweenServers, SocketData>;
+
+/** One log line when rooms stop working, and none again until something works. */
+export interface OutageLog {
+  failed(error: unknown, what: string): void;
+  working(): void;
+}
+
+/** A socket that stopped reading is cut off at once, without a closing handshake it would not read. */
+export function dropIfNotReading(socket: RoomSocket): void {
+  // Engine.IO keeps what the transport could not take yet here (not in its types).
+  const unsent = (socket.conn as unknown as { writeBuffer: unknown[] }).writeBuffer.length;
+  if (unsent > MAX_UNSENT_PACKETS) socket.request.socket.destroy();
+}
+
+export type RoomHub = ReturnType<typeof roomHub>;
+
+/**
+ * The rooms this instance follows. Every change goes through `update`: applied to the store after what
+ * the clock has made due, told to the room's phones on every instance, and the room's next deadline
+ * kept by a timer here, on each instance with a phone in the room.
+ */
+export function roomHub(
+  io: RoomsIo,
+  { store, now, shared, outage }: { store: RoomStore; now: () => number; shared: boolean; outage: OutageLog },
+) {
+  // Per room this instance follows: the newest seq it has seen, so that it never publishes an older
+  // view, and the timer of the room's next deadline.
+  const followed = new Map<string, { seq: number; timer?: NodeJS.Timeout }>();
+  let closing = false;
+
+  const socketsIn = (code: string) =>
+    [...(io.sockets.adapter.rooms.get(code) ?? [])].flatMap((id) => io.sockets.sockets.get(id) ?? []);
+
+  const isNews = (state: RoomState) => (followed.get(state.code)?.seq ?? -1) < state.seq;
+
+  function forget(code: string) {
+    clearTimeout(followed.get(code)?.timer);
+    followed.delete(code);
+  }
+
+  function follow(state: RoomState, delay = Math.max(0, nextDeadline(state) - now())) {
+    clearTimeout(followed.get(state.code)?.timer);
+    const timer = closing ? undefined : setTimeout(() => void tick(state.code), delay);
+    timer?.unref();
+    followed.set(state.code, { seq: state.seq, timer });
+  }
+
+  /** Tells the room's phones, on every instance, of a change made here. */
+  function publish(state: RoomState) {
+    if (!isNews(state)) return;
+    follow(state);
+    const message: RoomStateMessage = { v: VERSION, type: "state", room: roomView(state, now()) };
+    io.to(state.code).emit(ROOM_EVENT, message);
+    if (shared) io.serverSideEmit(ROOM_CHANGED, state);
+    for (const socket of socketsIn(state.code)) dropIfNotReading(socket);
+  }
+
+  // A change made elsewhere: an instance with a phone in the room keeps the room's clock too.
+  io.on(ROOM_CHANGED, (state) => {
+    if (isNews(state) && socketsIn(state.code).length > 0) follow(state);
+  });
+
+  function closeRoom(code: string, reason: RoomClosedMessage["reason"]) {
+    forget(code);
+    // The sockets leave the Socket.IO room when they next take a seat, so that none misses this.
+    io.to(code).emit(ROOM_EVENT, closed(reason));
+    for (const socket of socketsIn(code)) socket.data.seat = undefined;
+  }
+
+  /**
+   * Applies `change` after whatever the clock has made due (a vote after its window is too late, even
+   * before the timer fires), and tells the room. A refusal still keeps what the clock did. Undefined
+   * when there is no such room, null when it is dropped.
+   */
+  async function update(code: string, change: RoomChange) {
+    let refused: RoomRefusal | undefined;
+    const outcome = await store.update(code, (state) => {
+      refused = undefined;
+      const due = advance(state, now());
+      if (!due) return null;
+      const next = change(due);
+      if (!isRefusal(next)) return next;
+      refused = next;
+      return due;
+    });
+    if (!outcome) forget(code);
+    else if (outcome.changed && outcome.result === null) closeRoom(code, "idle");
+    else if (outcome.changed) publish(outcome.result as RoomState);
+    return refused ?? outcome?.result;
+  }
+
+  async function tick(code: string) {
+    try {
+      const result = await update(code, (state) => state);
+      outage.working();
+      // Unchanged: another instance may have moved the room on. A timer may also fire a millisecond
+      // before the clock says the deadline has come: then again.
+      if (!result || isRefusal(result) || followed.get(code)?.seq !== result.seq) return;
+      if (shared && socketsIn(code).length === 0) forget(code);
+      else follow(result);
+    } catch (error) {
+      outage.failed(error, "a room's clock cannot reach the rooms");
+      const known = followed.get(code);
+      if (known) follow({ code, seq: known.seq } as RoomState, CLOCK_RETRY_MS);
+    }
+  }
+
+  /** Stops every clock; with rooms in memory, tells every phone the server stopped. */
+  function close() {
+    closing = true;
+    for (const code of [...followed.keys()]) forget(code);
+    if (!shared) io.emit(ROOM_EVENT, closed("server_stopped"));
+  }
+
+  return { update, publish, close };
+}
