@@ -180,8 +180,9 @@ async function report(origin, debuggingPort) {
     `\n  JS heap after ${runtime.visits} visits and a garbage collection     ${(runtime.heapAfterVisits / 1024 / 1024).toFixed(2).padStart(7)} MB`,
   );
 
-  const { heapFigures } = await import("./bench_heap.mjs");
+  const { heapFigures, SHORT_TIER_UP_WAIT } = await import("./bench_heap.mjs");
   const heap = await heapFigures(origin);
+  const warmedEarly = await heapFigures(origin, { jsFlags: SHORT_TIER_UP_WAIT });
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   console.log(`\nJS heap after matches, after a garbage collection (time by Playwright's clock)`);
   const growth = (after, before) => after / before - 1;
@@ -196,5 +197,9 @@ async function report(origin, debuggingPort) {
   );
   console.log(
     `  used heap: after 1 ${mb(heap.afterOne.usedSize)}, after ${heap.settled} ${mb(heap.afterSettled.usedSize)} (the engine compiles what the matches run)`,
+  );
+  const usedWarmedEarly = growth(warmedEarly.afterMany.usedSize, warmedEarly.afterMiddle.usedSize);
+  console.log(
+    `  used heap, the engine optimising after 50 calls with unchanged caches instead of 500 (${SHORT_TIER_UP_WAIT}): after ${heap.middle} ${mb(warmedEarly.afterMiddle.usedSize)}, after ${heap.matches} ${mb(warmedEarly.afterMany.usedSize)}, ${percent(usedWarmedEarly)}  (no target: what still grows once every function is optimised)`,
   );
 }

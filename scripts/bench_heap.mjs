@@ -70,12 +70,21 @@ async function playMatch(page) {
 }
 
 /**
- * Heap after 1 match, after `settled` (once the engine has compiled what the matches run), after
- * `middle` and after `matches`, in one run of the served build at `origin`.
+ * The engine optimises a function only once its inline caches have stayed unchanged for this many
+ * calls (V8's default is 500): a function that a match calls once is optimised near match 600,
+ * between the heap figure's two points. With the wait shortened, every function is optimised before
+ * match 500, and what the used heap still gains after it is what a leak would gain.
  */
-export async function heapFigures(origin, { settled = 100, middle = 500, matches = 1000 } = {}) {
+export const SHORT_TIER_UP_WAIT = "--minimum-invocations-after-ic-update=50";
+
+/**
+ * Heap after 1 match, after `settled` (once the engine has compiled what the matches run), after
+ * `middle` and after `matches`, in one run of the served build at `origin`, its engine run with
+ * `jsFlags`.
+ */
+export async function heapFigures(origin, { settled = 100, middle = 500, matches = 1000, jsFlags } = {}) {
   const prepare = (page) => page.clock.install();
-  return onPhone(origin, { prepare }, async ({ page, cdp }) => {
+  return onPhone(origin, { prepare, jsFlags }, async ({ page, cdp }) => {
     await page.clock.runFor(4500);
     await page.getByRole("button", { name: "CASAL" }).waitFor();
     await click(page, "CASAL");

@@ -4,10 +4,12 @@ import { findChromium } from "./setup.mjs";
 
 /**
  * Opens the served build at `origin` on a new phone, where the rate card was answered once already,
- * so none stands over a result screen; `prepare` runs before the first load. Closed after `use`.
+ * so none stands over a result screen; `prepare` runs before the first load, `jsFlags` go to its
+ * engine. Closed after `use`.
  */
-export async function onPhone(origin, { prepare = async () => {} }, use) {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+export async function onPhone(origin, { prepare = async () => {}, jsFlags }, use) {
+  const args = ["--disable-gpu", ...(jsFlags ? [`--js-flags=${jsFlags}`] : [])];
+  const browser = await chromium.launch({ executablePath: findChromium(), args });
   try {
     const context = await browser.newContext({
       viewport: { width: 360, height: 640 },
