@@ -200,6 +200,6 @@ async function report(origin, debuggingPort) {
   );
   const usedWarmedEarly = growth(warmedEarly.afterMany.usedSize, warmedEarly.afterMiddle.usedSize);
   console.log(
-    `  used heap, the engine optimising after 50 calls with unchanged caches instead of 500 (${SHORT_TIER_UP_WAIT}): after ${heap.middle} ${mb(warmedEarly.afterMiddle.usedSize)}, after ${heap.matches} ${mb(warmedEarly.afterMany.usedSize)}, ${percent(usedWarmedEarly)}  (no target: what still grows once every function is optimised)`,
+    `  used heap, the engine optimising after 50 calls with unchanged caches instead of 500 (${SHORT_TIER_UP_WAIT}): after ${warmedEarly.middle} ${mb(warmedEarly.afterMiddle.usedSize)}, after ${warmedEarly.matches} ${mb(warmedEarly.afterMany.usedSize)}, ${percent(usedWarmedEarly)}  (no target: what still grows once every function is optimised)`,
   );
 }
