@@ -61,7 +61,7 @@ export function moduleRoute(path: string, module: () => Module): ModuleRoute {
 
 /**
  * A route into a child module whose definition is fetched on its own: the path resolves once
- * `Modular.ready` (or a push through `Modular.to`) has brought it.
+ * `Modular.readyAll`, `Modular.prefetch` or a push through `Modular.to` has brought it.
  */
 export function lazyModuleRoute(path: string, loadModule: () => Promise<Module>): ModuleRoute {
   return { path, loadModule };

@@ -5,23 +5,26 @@ import { describe, expect, it, vi } from "vitest";
 async function newRun() {
   const app = await bootApp();
   const { HomeController } = await import("./home_controller");
-  const services = await import("./home_services");
-  const init = vi.spyOn(services.SimpleRateMyApp, "init");
-  const startAdMob = vi.spyOn(services.AdMobRepository, "startAdMob");
-  const gatherConsent = vi.spyOn(services.AdConsentRepository, "gather");
-  return { ...app, home: app.Modular.get(HomeController), services, init, startAdMob, gatherConsent };
+  const { SimpleRateMyApp } = await import("@lib/simple_rate_my_app/simple_rate_my_app");
+  const { AdMobRepository } = await import("@src/data/repositories/ad_mob_repo");
+  const { AdConsentRepository } = await import("@src/data/repositories/ad_consent_repo");
+  const { isRateCardDue } = await import("@src/played_matches");
+  const init = vi.spyOn(SimpleRateMyApp, "init");
+  const startAdMob = vi.spyOn(AdMobRepository, "startAdMob");
+  const gatherConsent = vi.spyOn(AdConsentRepository, "gather");
+  return { ...app, home: app.Modular.get(HomeController), isRateCardDue, init, startAdMob, gatherConsent };
 }
 
 describe("HomeController", () => {
   it.each(["onShowAndroid", "onShowIOS"] as const)(
     "arms the rate prompt with the app's rule, and %s shows the rate card",
     async (callback) => {
-      const { home, services, init, navigator } = await newRun();
+      const { home, isRateCardDue, init, navigator } = await newRun();
       home.startUp();
       await vi.waitFor(() => expect(init).toHaveBeenCalledOnce());
       const options = init.mock.calls[0][0]!;
       // Nothing owed from an earlier match: the app's rule alone.
-      expect(options.ruleToShow!()).toBe(services.isRateCardDue());
+      expect(options.ruleToShow!()).toBe(isRateCardDue());
       options[callback]!();
       // Once the card's code is here.
       await vi.waitFor(() => expect(navigator.top?.route.kind).toBe("dialog"));

@@ -14,10 +14,8 @@ import { RoomSeatRepository } from "@src/data/repositories/room_seat_repo";
 import { getPartidasJogadas, isRateCardDue } from "@src/played_matches";
 import { openedByRoomLink } from "./modules/room/room_link";
 
-export { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
-export { AdConsentRepository } from "@src/data/repositories/ad_consent_repo";
+// The controller starts the ads from here, once a mode is chosen.
 export { AdMobRepository } from "@src/data/repositories/ad_mob_repo";
-export { isRateCardDue } from "@src/played_matches";
 
 const SET_UPS = ["/couple", "/friends"];
 
