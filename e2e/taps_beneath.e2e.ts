@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test, untilUncoveredTakesTaps } from "./fixtures";
 import { gameScreen } from "./installed_app";
 import { card, feedbackStage, firstMatchCard, home, playMatch } from "./rate_us_steps";
 
@@ -86,6 +86,8 @@ test.describe("a rate card whose code cannot come", () => {
     await expect(app.getByRole("button", { name: "COMEÇAR" })).toBeInViewport();
 
     await app.context().unroute(cardCode);
+    // The set-up screen that the tap uncovered takes no tap until its calm has passed.
+    await untilUncoveredTakesTaps(app);
     await playMatch(app);
     await expect(card(app)).toBeVisible({ timeout: 5000 });
   });
