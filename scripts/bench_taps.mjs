@@ -14,8 +14,25 @@ const percentile = (values, p) => {
 /** Observers of interactions and long animation frames, for the page's whole life. */
 export function installTapObservers(page) {
   return page.addInitScript(() => {
-    const bench = { events: [], longFrames: [] };
+    const bench = { events: [], longFrames: [], frames: [], armedFor: 0 };
     window.__tapBench = bench;
+    // The frames after a tap are counted from its press: a frame loop already running when the finger
+    // comes down would hold the press back to the next frame, as no idle phone does.
+    addEventListener(
+      "pointerdown",
+      () => {
+        const window_ = bench.armedFor;
+        if (!window_) return;
+        bench.armedFor = 0;
+        const start = performance.now();
+        const frame = (now) => {
+          bench.frames.push(now);
+          if (now - start < window_) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      true,
+    );
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         if (entry.interactionId)
@@ -45,15 +62,9 @@ export async function centreOf(locator) {
  */
 export async function measuredTap(page, { x, y }) {
   const tappedAt = await page.evaluate((window_) => {
-    const frames = [];
-    const start = performance.now();
-    const frame = (now) => {
-      frames.push(now);
-      if (now - start < window_) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    window.__tapBench.frames = frames;
-    return start;
+    window.__tapBench.frames = [];
+    window.__tapBench.armedFor = window_;
+    return performance.now();
   }, AFTER_TAP);
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(AFTER_TAP + 100);
