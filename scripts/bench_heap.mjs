@@ -6,6 +6,8 @@ const GUARD_MS = 520;
 const TRANSITION_MS = 450;
 /** A page that a tap uncovers takes taps again this long after the transition. */
 const UNCOVERED_CALM_MS = 300;
+/** Longer than any work the app leaves for an idle moment (at most 1.5 s after it was asked for). */
+const AT_REST_MS = 2000;
 
 /**
  * After a garbage collection: V8's used heap, and the live objects alone. The used heap also holds the
@@ -55,6 +57,18 @@ const click = (page, text) =>
     button.click();
   }, text);
 
+/**
+ * Lets the work a match leaves for later end before the heap is read: what waits for the page to be
+ * idle or for a timer runs by the fake clock, what waits for the browser (a picture's encoding, a
+ * fetch) by the real one. Read earlier, the same match count would find it done in one run and not
+ * in the next.
+ */
+async function untilAtRest(page) {
+  await page.clock.runFor(AT_REST_MS);
+  await page.waitForTimeout(AT_REST_MS);
+  await page.clock.runFor(AT_REST_MS);
+}
+
 /** One couple match from the set-up screen back to it: ten choices, the result, "Jogar Novamente". */
 async function playMatch(page) {
   await click(page, "COMEÇAR");
@@ -93,6 +107,7 @@ export async function heapFigures(origin, { settled = 100, middle = 500, matches
     let played = 0;
     const playUntil = async (count) => {
       for (; played < count; played++) await playMatch(page);
+      await untilAtRest(page);
       return heapAfterGarbageCollection(cdp);
     };
     const afterOne = await playUntil(1);
