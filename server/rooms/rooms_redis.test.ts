@@ -133,9 +133,13 @@ describe.skipIf(!redisServerPath)("rooms on two instances sharing one Redis", ()
     for (const client of [host, guest]) {
       for (let round = 0; round < 10; round++) expect(reveals(client, round)).toHaveLength(1);
       // Per phrase two votes, then the reveal's end, which both instances' clocks came to: one step each.
-      expect(seqs(client).filter((seq) => seq > start)).toEqual(
-        Array.from({ length: 30 }, (_, i) => start + 1 + i),
-      );
+      // Each instance tells its own phones at once and the other's through Redis, so two changes made
+      // a moment apart on the two may arrive swapped; the phone keeps the newer.
+      expect(
+        seqs(client)
+          .filter((seq) => seq > start)
+          .sort((x, y) => x - y),
+      ).toEqual(Array.from({ length: 30 }, (_, i) => start + 1 + i));
     }
   }, 20_000);
 
