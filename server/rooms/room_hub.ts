@@ -75,8 +75,7 @@ export function roomHub(
   io: RoomsIo,
   { store, now, shared, outage }: { store: RoomStore; now: () => number; shared: boolean; outage: OutageLog },
 ) {
-  // Per room this instance follows: the newest seq it has seen, so that it never publishes an older
-  // view, and the timer of the room's next deadline.
+  // Per room this instance follows: the newest seq it has seen, whose deadline its timer keeps.
   const followed = new Map<string, { seq: number; timer?: NodeJS.Timeout }>();
   let closing = false;
 
@@ -97,10 +96,13 @@ export function roomHub(
     followed.set(state.code, { seq: state.seq, timer });
   }
 
-  /** Tells the room's phones, on every instance, of a change made here. */
+  /**
+   * Tells the room's phones, on every instance, of a change made here, even when another instance's
+   * later change has overtaken it on the way: each phone keeps the newest view it gets, and none
+   * misses a change.
+   */
   function publish(state: RoomState) {
-    if (!isNews(state)) return;
-    follow(state);
+    if (isNews(state)) follow(state);
     const message: RoomStateMessage = { v: VERSION, type: "state", room: roomView(state, now()) };
     io.to(state.code).emit(ROOM_EVENT, message);
     if (shared) io.serverSideEmit(ROOM_CHANGED, state);

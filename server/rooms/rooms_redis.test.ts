@@ -9,7 +9,18 @@ import { freePort } from "../testing.ts";
 import { redisServerPath, startRedisServer, type TestRedisServer } from "../testing_redis.ts";
 import { ROOM_QUOTAS } from "./address_limits.ts";
 import { redisAddressLimits, redisRoomStore, roomsAdapter } from "./redis_rooms.ts";
-import { errorOf, PHRASES, type Phone, phone, seated, startRoomsServer, vote } from "./testing_rooms.ts";
+import type { RoomState } from "./room_rules.ts";
+import type { RoomStore } from "./room_store.ts";
+import {
+  errorOf,
+  PHRASES,
+  type Phone,
+  phone,
+  seated,
+  startRoomsServer,
+  until,
+  vote,
+} from "./testing_rooms.ts";
 
 if (!redisServerPath)
   console.log("skipped: rooms on two instances need Debian's redis-server (apt-get install redis-server)");
@@ -21,15 +32,21 @@ interface Instance {
   stop(): Promise<void>;
 }
 
-/** A server whose rooms live in the Redis at `redisPort`, as `npm start` makes one with REDIS_URL. */
-async function startInstance(redisPort: number): Promise<Instance> {
+/**
+ * A server whose rooms live in the Redis at `redisPort`, as `npm start` makes one with REDIS_URL; `store`
+ * may wrap how it reaches them.
+ */
+async function startInstance(
+  redisPort: number,
+  store: (shared: RoomStore) => RoomStore = (shared) => shared,
+): Promise<Instance> {
   const url = `redis://127.0.0.1:${redisPort}`;
   const redis: Redis = connectRedis(url);
   // The relay's watch logs outages in the app; the test's own outage needs no log.
   redis.on("error", () => {});
   const adapter = roomsAdapter(url);
   const server = await startRoomsServer({
-    store: redisRoomStore(redis),
+    store: store(redisRoomStore(redis)),
     limits: redisAddressLimits(redis, ROOM_QUOTAS),
     adapter: adapter.adapter,
   });
@@ -142,6 +159,45 @@ describe.skipIf(!redisServerPath)("rooms on two instances sharing one Redis", ()
       ).toEqual(Array.from({ length: 30 }, (_, i) => start + 1 + i));
     }
   }, 20_000);
+
+  it("tells every phone of a change that the other instance's next change overtook on the way", async () => {
+    // The next update on this instance is written, then answered only once it is let go.
+    let hold: ((seq: number) => Promise<void>) | undefined;
+    const slow = await startInstance(redisPort, (shared) => ({
+      ...shared,
+      async update(code, change) {
+        const outcome = await shared.update(code, change);
+        const held = hold;
+        hold = undefined;
+        if (held && outcome?.changed) await held((outcome.result as RoomState).seq);
+        return outcome;
+      },
+    }));
+    cleanup.push(() => slow.stop());
+    const host = await at(slow, "julia");
+    const guest = await at(instances[1], "Bia", host.code);
+    await host.send({ v: 1, type: "start", phrases: PHRASES });
+    await Promise.all([host, guest].map((client) => client.state((view) => view.phase === "phrase")));
+    let letGo = () => {};
+    const written = new Promise<number>((resolve) => {
+      hold = (seq) => {
+        resolve(seq);
+        return new Promise((release) => (letGo = release));
+      };
+    });
+    const hostVote = vote(host, 0, guest);
+    const overtaken = await written;
+    // The guest's vote ends the phrase on the other instance, which tells this one too.
+    await vote(guest, 0, guest);
+    await Promise.all([host, guest].map((client) => client.state((view) => view.phase === "reveal")));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    letGo();
+    expect(errorOf(await hostVote)).toBe("ok");
+    await until(
+      () => [host, guest].every((client) => seqs(client).includes(overtaken)),
+      "the overtaken change on both phones",
+    );
+  });
 
   it("gives a guest who comes back through the other instance its seat and its vote", async () => {
     const [a, b] = instances;
