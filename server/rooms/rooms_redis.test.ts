@@ -161,15 +161,17 @@ describe.skipIf(!redisServerPath)("rooms on two instances sharing one Redis", ()
   }, 20_000);
 
   it("tells every phone of a change that the other instance's next change overtook on the way", async () => {
-    // The next update on this instance is written, then answered only once it is let go.
+    // The next change on this instance is written, then answered only once it is let go.
     let hold: ((seq: number) => Promise<void>) | undefined;
     const slow = await startInstance(redisPort, (shared) => ({
       ...shared,
       async update(code, change) {
         const outcome = await shared.update(code, change);
-        const held = hold;
-        hold = undefined;
-        if (held && outcome?.changed) await held((outcome.result as RoomState).seq);
+        const held = outcome?.changed ? hold : undefined;
+        if (held) {
+          hold = undefined;
+          await held((outcome!.result as RoomState).seq);
+        }
         return outcome;
       },
     }));
