@@ -21,13 +21,13 @@ export function installTapObservers(page) {
     addEventListener(
       "pointerdown",
       () => {
-        const window_ = bench.armedFor;
-        if (!window_) return;
+        const spanMs = bench.armedFor;
+        if (!spanMs) return;
         bench.armedFor = 0;
         const start = performance.now();
         const frame = (now) => {
           bench.frames.push(now);
-          if (now - start < window_) requestAnimationFrame(frame);
+          if (now - start < spanMs) requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       },
@@ -61,9 +61,9 @@ export async function centreOf(locator) {
  * animation frames after it other than the tap's own frame, in which its handlers ran.
  */
 export async function measuredTap(page, { x, y }) {
-  const tappedAt = await page.evaluate((window_) => {
+  const tappedAt = await page.evaluate((spanMs) => {
     window.__tapBench.frames = [];
-    window.__tapBench.armedFor = window_;
+    window.__tapBench.armedFor = spanMs;
     return performance.now();
   }, AFTER_TAP);
   await page.touchscreen.tap(x, y);
