@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, test, untilUncoveredTakesTaps } from "./fixtures";
 
 // The first visit, before any offline copy exists.
 test.use({ serviceWorkers: "block" });
@@ -19,6 +19,7 @@ test("without Intl.Segmenter both set-up screens work, and names count code poin
   await app.keyboard.insertText("😀".repeat(11));
   await expect(upper).toHaveValue("😀".repeat(10));
   await app.getByRole("button", { name: "Voltar" }).tap();
+  await untilUncoveredTakesTaps(app);
   await app.getByRole("button", { name: "AMIGOS" }).tap();
   await expect(app.getByRole("textbox")).toHaveCount(2);
   await app.getByRole("button", { name: "Voltar" }).tap();
@@ -44,6 +45,7 @@ test.describe("offline on the first visit", () => {
     await expect(app.getByRole("textbox")).toHaveCount(0);
     await app.getByRole("button", { name: "Voltar" }).tap();
     await expect(app.getByText("ESCOLHER JOGADORES")).toBeHidden();
+    await untilUncoveredTakesTaps(app);
 
     await app.getByRole("button", { name: "AMIGOS" }).tap();
     await expect(app.getByText("ESCOLHER JOGADORES")).toBeVisible();
