@@ -364,10 +364,16 @@ describe("a seat through a dropped line or a reload", () => {
     expect(guest.line.types()).not.toContain("start");
 
     const host = await seatedAs("p-ana");
+    const { Phrases } = await import("@src/domain/entities/phrases");
+    const deck = Phrases.friendsPhrases;
+    const from = Phrases.contFriendsPhrases;
     host.controller.onTapStart();
     const start = host.line.sent.find((message) => message.type === "start") as { phrases: string[] };
-    expect(start.phrases).toHaveLength(10);
-    expect(new Set(start.phrases).size).toBe(10);
+    // The deck's next ten in its stored order; a text the catalogue holds twice may come twice.
+    expect(start.phrases).toEqual(
+      Array.from({ length: 10 }, (_, index) => deck[(from + index) % deck.length]),
+    );
+    expect(Phrases.contFriendsPhrases).toBe((from + 10) % deck.length);
   });
 
   it("leaves the room when the screen goes", async () => {
