@@ -106,10 +106,14 @@ test("three phones play a room match: joined by link and by code, secret votes, 
   }
 
   // Bia gets the nine others.
+  const wonByBia: string[] = [];
   for (let round = 2; round <= 10; round++) {
     for (const page of phones) await expect(counter(page)).toHaveText(`${round}/10`, { timeout: 5000 });
     for (const page of phones) await page.getByRole("button", { name: "Bia", exact: true }).tap();
     await expect(status(caio)).toContainText("Bia levou!");
+    // The reveal keeps the phrase, on its card once that has flown in.
+    await expect(phrase(caio)).toHaveText(/\S/);
+    wonByBia.push((await phrase(caio).textContent())!);
   }
 
   for (const page of phones) {
@@ -124,7 +128,8 @@ test("three phones play a room match: joined by link and by code, secret votes, 
   await caio.getByRole("button", { name: "Ver detalhes da partida" }).tap();
   const details = caio.getByRole("region", { name: "Frases da partida" });
   await expect(details.locator(".details-name-tag")).toHaveText(Array(9).fill("Bia"));
-  await expect(details).not.toContainText(first!);
+  // By text, not by absence of the first: the deck may hold a text twice.
+  await expect(details.locator(".phrase-card-text")).toHaveText(wonByBia);
 
   // Every phone counted the match.
   for (const page of phones)
