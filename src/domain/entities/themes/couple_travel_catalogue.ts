@@ -62,7 +62,7 @@ export const coupleTravelCatalogue: readonly string[] = [
   "Quem arruma a mala dos dois?",
   "Quem lembra de cada detalhe da primeira viagem a dois?",
   "Quem monta um piquenique surpresa no meio do passeio?",
-  "Quem fica acordado(a) fazendo companhia para quem dirige?",
+  "Quem não dorme para fazer companhia a quem dirige?",
   "Quem dá lanche na boca de quem está dirigindo?",
   "Quem quer ficar no quarto vendo TV em plena viagem?",
   "Quem pega a mala errada na esteira?",
