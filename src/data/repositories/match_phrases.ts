@@ -40,7 +40,7 @@ export class MatchPhrases {
     this.position += 1;
     // An own phrase deleted since the plan was made gives its place back to the decks.
     if (own !== undefined && OwnPhrasesRepository.markShown(this.game, own)) return own;
-    const source = this.sources[pickBySize(this.sources.map((entry) => entry.size), () => device.random())];
-    return (source ?? this.sources[0]).draw();
+    const sizes = this.sources.map((source) => source.size);
+    return (this.sources[pickBySize(sizes, () => device.random())] ?? this.sources[0]).draw();
   }
 }
