@@ -1,5 +1,7 @@
 import { coupleCatalogue } from "../src/domain/entities/couple_catalogue";
 import { friendsCatalogue } from "../src/domain/entities/friends_catalogue";
+import { GameType } from "../src/domain/entities/kinds";
+import { THEMES } from "../src/domain/entities/themes/themes";
 import { expect, type Page, setRootFontSize, test } from "./fixtures";
 
 // A 360 x 640 screen, where every reference length is its own size in px.
@@ -93,9 +95,15 @@ async function phrasesUnderTheTag(app: Page, phrases: readonly string[]) {
   }, phrases);
 }
 
+/** A mode's catalogue and its themes' phrases: the details show them all alike. */
+const phrasesOf = (catalogue: readonly string[], mode: GameType) => [
+  ...catalogue,
+  ...THEMES.filter((theme) => theme.mode === mode).flatMap((theme) => theme.phrases),
+];
+
 for (const { mode, catalogue } of [
-  { mode: "CASAL", catalogue: coupleCatalogue },
-  { mode: "AMIGOS", catalogue: friendsCatalogue },
+  { mode: "CASAL", catalogue: phrasesOf(coupleCatalogue, GameType.couple) },
+  { mode: "AMIGOS", catalogue: phrasesOf(friendsCatalogue, GameType.friends) },
 ]) {
   for (const rootFontSize of [16, 32]) {
     test(`${mode}: no name tag of the details covers a phrase's words at a root font size of ${rootFontSize} px`, async ({
