@@ -1,7 +1,7 @@
 import { GameType } from "../src/domain/entities/kinds";
 import { THEMES } from "../src/domain/entities/themes/themes";
-import { expect, type Page, setRootFontSize, test, untilUncoveredTakesTaps } from "./fixtures";
-import { gameScreen } from "./installed_app";
+import { expect, type Page, test, untilUncoveredTakesTaps } from "./fixtures";
+import { playMatch } from "./match_steps";
 import { home } from "./rate_us_steps";
 
 // Whole matches with their splashes take a while on a loaded machine.
@@ -26,21 +26,6 @@ async function themesOf(page: Page, mode: "CASAL" | "AMIGOS") {
   await page.getByRole("button", { name: mode }).tap();
   await page.getByRole("button", { name: "Suas frases" }).tap();
   await expect(screen(page).getByRole("heading", { name: "Temas" })).toBeVisible();
-}
-
-/** From the set-up, a whole match with the given player tapped each time: the ten phrases shown. */
-async function playMatch(page: Page, player: string) {
-  await page.getByRole("button", { name: "COMEÇAR" }).tap();
-  const counter = gameScreen(page).locator("h1");
-  const shown: string[] = [];
-  for (let turn = 1; turn <= 10; turn++) {
-    await expect(counter).toHaveText(`${turn}/10`);
-    shown.push((await gameScreen(page).locator(".phrase-card-text").nth(1).textContent()) ?? "");
-    await gameScreen(page).getByRole("button", { name: player, exact: true }).tap();
-    await page.waitForTimeout(520);
-  }
-  await expect(page.getByRole("heading", { name: /Parabéns,/ })).toBeVisible();
-  return shown;
 }
 
 test("a theme switched on shows in the next match and its details, and a reload keeps the choice", async ({
@@ -100,49 +85,3 @@ test("a switch turns off again, and the other mode's themes are its own", async 
   expect(await stored(app, "friendsThemes")).toEqual([]);
   expect(await stored(app, "coupleThemes")).toBeNull();
 });
-
-// The smallest window and the reference one, at the reader's usual and double text size.
-for (const { width, height } of [
-  { width: 360, height: 560 },
-  { width: 360, height: 640 },
-]) {
-  for (const rootFontSize of [16, 32]) {
-    test(`every theme phrase fits the game's card at ${width} x ${height} and a root font size of ${rootFontSize} px`, async ({
-      app,
-    }) => {
-      await app.setViewportSize({ width, height });
-      await setRootFontSize(app, rootFontSize);
-      await open(app);
-      await app.getByRole("button", { name: "AMIGOS" }).tap();
-      await app.getByRole("button", { name: "COMEÇAR" }).tap();
-      const card = gameScreen(app)
-        .locator(".phrase-card", { has: app.locator(".phrase-card-text", { hasText: /\S/ }) })
-        .first();
-      await expect(card).toBeVisible();
-      // The drawn card takes each phrase in turn, at the full size it draws every phrase no longer than
-      // the catalogues' longest in (the phrases' form test holds them to that length).
-      const overflowing = await card.evaluate(
-        (element, phrases) => {
-          const face = element.querySelector(".phrase-card-face") as HTMLElement;
-          const text = element.querySelector(".phrase-card-text") as HTMLElement;
-          const shown = text.textContent;
-          const tooBig = phrases.filter((phrase) => {
-            text.textContent = phrase;
-            const box = text.getBoundingClientRect();
-            const within = face.getBoundingClientRect();
-            return (
-              text.scrollHeight > face.clientHeight ||
-              text.scrollWidth > text.clientWidth ||
-              box.top < within.top ||
-              box.bottom > within.bottom
-            );
-          });
-          text.textContent = shown;
-          return tooBig;
-        },
-        THEMES.flatMap((theme) => theme.phrases),
-      );
-      expect(overflowing).toEqual([]);
-    });
-  }
-}

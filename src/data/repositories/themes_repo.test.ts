@@ -1,3 +1,4 @@
+import { seededRandom as seeded } from "@lib/platform/device_testing";
 import { settleWrites, storedPreferences } from "@src/app/testing";
 import { GameType } from "@src/domain/entities/kinds";
 import { THEMES } from "@src/domain/entities/themes/themes";
@@ -11,18 +12,6 @@ const friends = deckOf("do grupo");
 const themesOf = (mode: GameType) => THEMES.filter((theme) => theme.mode === mode);
 const sorted = (list: readonly string[]) => [...list].sort();
 const positionKey = (id: string) => `cont${id[0].toUpperCase()}${id.slice(1)}`;
-
-/** A small generator with a seed (mulberry32), so many matches draw the same way on every run. */
-function seeded(seedValue: number): () => number {
-  let state = seedValue >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A new run over storage that holds the catalogue decks (as a run before would have) and `values`. */
 async function run(values: Record<string, unknown> = {}) {
