@@ -21,59 +21,53 @@ function ThemeLine({ line, color, onToggle }: ThemeLineProps) {
   const id = `theme-${line.id ?? "classic"}`;
   const track = line.on ? color : withOpacity(AppColors.black, 0.28);
   return (
-    <li>
-      <button
-        type="button"
-        role="switch"
-        class="theme-switch"
-        aria-checked={line.on}
-        aria-labelledby={`${id}-name`}
-        aria-describedby={`${id}-about`}
-        disabled={line.fixed}
-        onClick={onToggle}
-        style={{
-          width: wsz(320),
-          minHeight: sz(72),
-          gap: sz(12),
-          padding: `${sz(10)}px ${sz(14)}px ${sz(10)}px ${sz(16)}px`,
-          border: `${sz(2)}px solid ${line.on ? color : withOpacity(color, 0.45)}`,
-        }}
+    <button
+      type="button"
+      role="switch"
+      class="theme-switch"
+      aria-checked={line.on}
+      aria-labelledby={`${id}-name`}
+      aria-describedby={`${id}-about`}
+      disabled={line.fixed}
+      onClick={onToggle}
+      style={{
+        width: wsz(320),
+        minHeight: sz(72),
+        gap: sz(12),
+        padding: `${sz(10)}px ${sz(14)}px ${sz(10)}px ${sz(16)}px`,
+        border: `${sz(2)}px solid ${line.on ? color : withOpacity(color, 0.45)}`,
+      }}
+    >
+      <span class="theme-switch-texts">
+        <span id={`${id}-name`} class="theme-switch-name" style={{ fontSize: readableFontSize(sz(17), 1.4) }}>
+          {line.name}
+        </span>
+        <span id={`${id}-about`} class="theme-switch-about">
+          <span class="theme-switch-description" style={{ fontSize: readableFontSize(sz(14), 1.5) }}>
+            {line.description}
+          </span>{" "}
+          <span class="theme-switch-count" style={{ fontSize: readableFontSize(sz(13), 1.5), color }}>
+            {phraseCountText(line.phraseCount)}
+          </span>
+        </span>
+      </span>
+      <span
+        class="theme-switch-track"
+        aria-hidden="true"
+        style={{ width: sz(44), height: sz(26), borderRadius: sz(13), background: track }}
       >
-        <span class="theme-switch-texts">
-          <span
-            id={`${id}-name`}
-            class="theme-switch-name"
-            style={{ fontSize: readableFontSize(sz(17), 1.4) }}
-          >
-            {line.name}
-          </span>
-          <span id={`${id}-about`} class="theme-switch-about">
-            <span class="theme-switch-description" style={{ fontSize: readableFontSize(sz(14), 1.5) }}>
-              {line.description}
-            </span>{" "}
-            <span class="theme-switch-count" style={{ fontSize: readableFontSize(sz(13), 1.5), color }}>
-              {phraseCountText(line.phraseCount)}
-            </span>
-          </span>
-        </span>
         <span
-          class="theme-switch-track"
-          aria-hidden="true"
-          style={{ width: sz(44), height: sz(26), borderRadius: sz(13), background: track }}
-        >
-          <span
-            class="theme-switch-knob"
-            style={{
-              width: sz(20),
-              height: sz(20),
-              top: sz(3),
-              left: sz(3),
-              transform: `translateX(${line.on ? sz(18) : 0}px)`,
-            }}
-          />
-        </span>
-      </button>
-    </li>
+          class="theme-switch-knob"
+          style={{
+            width: sz(20),
+            height: sz(20),
+            top: sz(3),
+            left: sz(3),
+            transform: `translateX(${line.on ? sz(18) : 0}px)`,
+          }}
+        />
+      </span>
+    </button>
   );
 }
 
@@ -94,7 +88,7 @@ export const ThemesSection = guarded(({ gameType }: { gameType: GameType }) => {
       >
         Temas
       </h2>
-      <ul class="themes-list" style={{ gap: sz(12) }}>
+      <div class="themes-list" style={{ gap: sz(12) }}>
         {controller.switches.value.map((line) => (
           <ThemeLine
             key={line.id ?? ""}
@@ -103,7 +97,7 @@ export const ThemesSection = guarded(({ gameType }: { gameType: GameType }) => {
             onToggle={() => controller.onToggle(line.id)}
           />
         ))}
-      </ul>
+      </div>
     </section>
   );
 });
