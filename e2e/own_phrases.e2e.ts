@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { composer } from "./composing_keyboard";
 import { expect, type Page, setRootFontSize, test, untilUncoveredTakesTaps } from "./fixtures";
 import { gameScreen } from "./installed_app";
+import { playMatch } from "./match_steps";
 import { home } from "./rate_us_steps";
 
 // Whole matches with their splashes take a while on a loaded machine.
@@ -46,21 +47,6 @@ async function backToSetUp(page: Page) {
   await screen(page).getByRole("button", { name: "Voltar" }).tap();
   await expect(screen(page)).toHaveCount(0);
   await untilUncoveredTakesTaps(page);
-}
-
-/** From the set-up, a whole match with the given player tapped each time: the ten phrases shown. */
-async function playMatch(page: Page, player: string) {
-  await page.getByRole("button", { name: "COMEÇAR" }).tap();
-  const counter = gameScreen(page).locator("h1");
-  const shown: string[] = [];
-  for (let turn = 1; turn <= 10; turn++) {
-    await expect(counter).toHaveText(`${turn}/10`);
-    shown.push((await gameScreen(page).locator(".phrase-card-text").nth(1).textContent()) ?? "");
-    await gameScreen(page).getByRole("button", { name: player, exact: true }).tap();
-    await page.waitForTimeout(520);
-  }
-  await expect(page.getByRole("heading", { name: /Parabéns,/ })).toBeVisible();
-  return shown;
 }
 
 test("two phrases added on the couple set-up both show in the next match, and the deck moves by eight", async ({

@@ -1,10 +1,12 @@
 import { coupleCatalogue } from "../src/domain/entities/couple_catalogue";
 import { friendsCatalogue } from "../src/domain/entities/friends_catalogue";
+import { GameType } from "../src/domain/entities/kinds";
+import { THEMES } from "../src/domain/entities/themes/themes";
 import { expect, type Page, setRootFontSize, test } from "./fixtures";
 
-// A 360 x 640 screen, where every reference length is its own size in px.
-async function openAtRootFontSize(app: Page, rootFontSize: number) {
-  await app.setViewportSize({ width: 360, height: 640 });
+// By default a 360 x 640 screen, where every reference length is its own size in px.
+async function openAtRootFontSize(app: Page, rootFontSize: number, window = { width: 360, height: 640 }) {
+  await app.setViewportSize(window);
   await setRootFontSize(app, rootFontSize);
   await app.goto("/");
   await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
@@ -39,31 +41,41 @@ for (const { rootFontSize, modeTitle, caption, phrase } of [
   });
 }
 
-test("every phrase fits its card at a 200 % text size", async ({ app }) => {
-  await openAtRootFontSize(app, 32);
-  await app.getByRole("button", { name: "CASAL" }).tap();
-  await app.getByRole("button", { name: "COMEÇAR" }).tap();
-  const card = app
-    .locator(".phrase-card", { has: app.locator(".phrase-card-text", { hasText: /\S/ }) })
-    .first();
-  await expect(card).toBeVisible();
-  // The drawn card takes each phrase in turn; the text must stay within the face's padding box.
-  const overflowing = await card.evaluate(
-    (element, phrases) => {
-      const face = element.querySelector(".phrase-card-face") as HTMLElement;
-      const text = element.querySelector(".phrase-card-text") as HTMLElement;
-      const shown = text.textContent;
-      const tooBig = phrases.filter((phrase) => {
-        text.textContent = phrase;
-        return text.scrollHeight > face.clientHeight || text.scrollWidth > text.clientWidth;
-      });
-      text.textContent = shown;
-      return tooBig;
-    },
-    [...coupleCatalogue, ...friendsCatalogue],
-  );
-  expect(overflowing).toEqual([]);
-});
+// The reference window at double text size, and the smallest window: there a theme's phrase too must fit
+// at the full size the card draws it in, for the card shrinks only phrases longer than any of these.
+for (const { width, height, rootFontSize } of [
+  { width: 360, height: 640, rootFontSize: 32 },
+  { width: 360, height: 560, rootFontSize: 16 },
+  { width: 360, height: 560, rootFontSize: 32 },
+]) {
+  test(`every phrase fits its card at ${width} x ${height} and a root font size of ${rootFontSize} px`, async ({
+    app,
+  }) => {
+    await openAtRootFontSize(app, rootFontSize, { width, height });
+    await app.getByRole("button", { name: "CASAL" }).tap();
+    await app.getByRole("button", { name: "COMEÇAR" }).tap();
+    const card = app
+      .locator(".phrase-card", { has: app.locator(".phrase-card-text", { hasText: /\S/ }) })
+      .first();
+    await expect(card).toBeVisible();
+    // The drawn card takes each phrase in turn; the text must stay within the face's padding box.
+    const overflowing = await card.evaluate(
+      (element, phrases) => {
+        const face = element.querySelector(".phrase-card-face") as HTMLElement;
+        const text = element.querySelector(".phrase-card-text") as HTMLElement;
+        const shown = text.textContent;
+        const tooBig = phrases.filter((phrase) => {
+          text.textContent = phrase;
+          return text.scrollHeight > face.clientHeight || text.scrollWidth > text.clientWidth;
+        });
+        text.textContent = shown;
+        return tooBig;
+      },
+      [...coupleCatalogue, ...friendsCatalogue, ...THEMES.flatMap((theme) => theme.phrases)],
+    );
+    expect(overflowing).toEqual([]);
+  });
+}
 
 /** The phrases whose words the card's name tag covers somewhere, tried on the first card of the details. */
 async function phrasesUnderTheTag(app: Page, phrases: readonly string[]) {
@@ -93,9 +105,15 @@ async function phrasesUnderTheTag(app: Page, phrases: readonly string[]) {
   }, phrases);
 }
 
+/** A mode's catalogue and its themes' phrases: the details show them all alike. */
+const phrasesOf = (catalogue: readonly string[], mode: GameType) => [
+  ...catalogue,
+  ...THEMES.filter((theme) => theme.mode === mode).flatMap((theme) => theme.phrases),
+];
+
 for (const { mode, catalogue } of [
-  { mode: "CASAL", catalogue: coupleCatalogue },
-  { mode: "AMIGOS", catalogue: friendsCatalogue },
+  { mode: "CASAL", catalogue: phrasesOf(coupleCatalogue, GameType.couple) },
+  { mode: "AMIGOS", catalogue: phrasesOf(friendsCatalogue, GameType.friends) },
 ]) {
   for (const rootFontSize of [16, 32]) {
     test(`${mode}: no name tag of the details covers a phrase's words at a root font size of ${rootFontSize} px`, async ({

@@ -16,7 +16,7 @@ export type PhraseRefusal = "empty" | "tooLong" | "duplicate" | "full";
 export const tidyPhrase = (text: string): string => text.replace(/\s+/g, " ").trim();
 
 /** What two phrases are compared by: neither case nor accents tell them apart. */
-const comparable = (phrase: string): string =>
+export const comparable = (phrase: string): string =>
   tidyPhrase(phrase).normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
 
 /** Why `phrase` (tidy) cannot join a mode's `count` phrases, whose comparable forms are `keys`. */

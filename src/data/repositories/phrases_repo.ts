@@ -1,6 +1,7 @@
 import { device } from "@lib/platform/device";
 import { getPreferences, type PreferenceStore } from "@lib/platform/preference_store";
-import { Phrases } from "@src/domain/entities/phrases";
+import { Phrases, shuffled } from "@src/domain/entities/phrases";
+import { ThemesRepository } from "./themes_repo";
 
 const KEYS = {
   couple: "couplePhrases",
@@ -8,16 +9,6 @@ const KEYS = {
   contCouple: "contCouple",
   contFriends: "contFriends",
 } as const;
-
-/** Fisher-Yates: every order equally likely. */
-function shuffled(catalogue: readonly string[]): string[] {
-  const deck = [...catalogue];
-  for (let i = deck.length - 1; i > 0; i--) {
-    const j = Math.floor(device.random() * (i + 1));
-    [deck[i], deck[j]] = [deck[j], deck[i]];
-  }
-  return deck;
-}
 
 // The catalogues are needed only when the decks are created, so they stay out of the first bundle.
 async function loadCatalogues(): Promise<{ couple: readonly string[]; friends: readonly string[] }> {
@@ -44,9 +35,9 @@ export class PhrasesRepository {
     return PhrasesRepository._loading;
   }
 
-  /** Completes once the decks are in place, starting the load if nobody did. */
-  static loaded(): Promise<void> {
-    return PhrasesRepository.updateRandomPhrases();
+  /** Completes once the decks are in place, the themes' too, starting the load if nobody did. */
+  static async loaded(): Promise<void> {
+    await Promise.all([PhrasesRepository.updateRandomPhrases(), ThemesRepository.loaded()]);
   }
 
   /** Stores each position that is given. */
@@ -70,8 +61,8 @@ export class PhrasesRepository {
     if (PhrasesRepository._installStored(preferences)) return;
     // The decks are made together, so a lost list resets both.
     const catalogues = await loadCatalogues();
-    const newCouple = shuffled(catalogues.couple);
-    const newFriends = shuffled(catalogues.friends);
+    const newCouple = shuffled(catalogues.couple, () => device.random());
+    const newFriends = shuffled(catalogues.friends, () => device.random());
     void preferences.setStringList(KEYS.couple, newCouple);
     void preferences.setStringList(KEYS.friends, newFriends);
     void preferences.setInt(KEYS.contCouple, 0);

@@ -2,6 +2,16 @@
 let _couplePhrases: readonly string[] = [];
 let _friendsPhrases: readonly string[] = [];
 
+/** Fisher-Yates over `random` (uniform in [0, 1)): every order equally likely. */
+export function shuffled<T>(list: readonly T[], random: () => number): T[] {
+  const deck = [...list];
+  for (let i = deck.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [deck[i], deck[j]] = [deck[j], deck[i]];
+  }
+  return deck;
+}
+
 /** Stores the read position of one deck, without being waited for. */
 export type SavePosition = (position: { contCouple?: number; contFriends?: number }) => unknown;
 let _savePosition: SavePosition = () => {};
@@ -20,7 +30,11 @@ function positionIn(deck: readonly string[], position: number): number {
   return Number.isInteger(position) && position >= 0 && position < deck.length ? position : 0;
 }
 
-function draw(deck: readonly string[], position: number): { phrase: string; next: number } | undefined {
+/** The phrase at `position` of `deck` and the position after it, wrapping at the end; none from an empty deck. */
+export function drawFrom(
+  deck: readonly string[],
+  position: number,
+): { phrase: string; next: number } | undefined {
   if (deck.length === 0) return undefined;
   const index = positionIn(deck, position);
   return { phrase: deck[index], next: index + 1 === deck.length ? 0 : index + 1 };
@@ -54,7 +68,7 @@ export class Phrases {
    * stored position is left alone.
    */
   static couplePhrase(): string {
-    const drawn = draw(_couplePhrases, Phrases.contCouplePhrases);
+    const drawn = drawFrom(_couplePhrases, Phrases.contCouplePhrases);
     if (!drawn) return "";
     Phrases.contCouplePhrases = drawn.next;
     void _savePosition({ contCouple: drawn.next });
@@ -63,7 +77,7 @@ export class Phrases {
 
   /** The next friends phrase, like `couplePhrase`. */
   static friendsPhrase(): string {
-    const drawn = draw(_friendsPhrases, Phrases.contFriendsPhrases);
+    const drawn = drawFrom(_friendsPhrases, Phrases.contFriendsPhrases);
     if (!drawn) return "";
     Phrases.contFriendsPhrases = drawn.next;
     void _savePosition({ contFriends: drawn.next });

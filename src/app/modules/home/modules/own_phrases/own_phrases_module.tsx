@@ -6,6 +6,7 @@ import { GameType } from "@src/domain/entities/user";
 import { OwnPhrasesControllerKey } from "./own_phrases_key";
 import type { OwnPhrasesArguments } from "./own_phrases_route";
 import { OwnPhrasesTopBar } from "./own_phrases_top_bar";
+import { ThemesControllerKey } from "./themes_key";
 import "@src/app/widgets/set_up_page.css";
 
 // The screen draws once the stored phrases can be read, so it never shows an empty list that is not.
@@ -16,6 +17,11 @@ const OwnPhrasesPage = lazyScreen<OwnPhrasesArguments>(
       Modular.load(OwnPhrasesControllerKey),
       import("@src/data/repositories/own_phrases_repo").then(({ OwnPhrasesRepository }) =>
         OwnPhrasesRepository.loaded(),
+      ),
+      Modular.load(ThemesControllerKey),
+      // The themes and the catalogue's size, for the themes' switches.
+      import("@src/data/repositories/phrases_repo").then(({ PhrasesRepository }) =>
+        PhrasesRepository.loaded(),
       ),
     ]).then(([module]) => module.OwnPhrasesPage),
   {
@@ -32,6 +38,9 @@ export const OwnPhrasesModule: Module = {
   binds: [
     lazyBind(OwnPhrasesControllerKey, () =>
       import("./own_phrases_controller").then((module) => module.OwnPhrasesController),
+    ),
+    lazyBind(ThemesControllerKey, () =>
+      import("./themes_controller").then((module) => module.ThemesController),
     ),
   ],
   routes: [

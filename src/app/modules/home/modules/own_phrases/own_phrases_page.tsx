@@ -14,6 +14,7 @@ import type { OwnPhrasesArguments } from "./own_phrases_route";
 import { OwnPhrasesTopBar } from "./own_phrases_top_bar";
 import { OwnPhraseCard } from "./widgets/own_phrase_card";
 import { PhraseField } from "./widgets/phrase_field";
+import { ThemesSection } from "./widgets/themes_section";
 import "./own_phrases.css";
 
 const FIELD_ID = "own-phrase-new";
@@ -87,6 +88,8 @@ export function OwnPhrasesPage({ gameType }: OwnPhrasesArguments) {
       <main class="own-phrases-page" style={{ minHeight: hsz(640) }}>
         <OwnPhrasesTopBar gameType={gameType} />
         <div style={{ height: hsz(22), flex: "none" }} />
+        <ThemesSection gameType={gameType} />
+        <div style={{ height: hsz(28), flex: "none" }} />
         <div class="own-phrases-new" style={{ width: wsz(320) }}>
           <label
             class="own-phrases-label"

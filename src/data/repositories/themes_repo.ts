@@ -1,0 +1,84 @@
+import { device } from "@lib/platform/device";
+import { getPreferences, openedPreferences } from "@lib/platform/preference_store";
+import { GameType } from "@src/domain/entities/kinds";
+import { drawFrom } from "@src/domain/entities/phrases";
+import type { Theme } from "@src/domain/entities/themes/themes";
+import { chosenThemeIds, reconciledDeck, switchedTheme } from "@src/domain/themes";
+
+/** Per mode: the ids of the themes switched on. */
+const CHOICE_KEYS = { [GameType.couple]: "coupleThemes", [GameType.friends]: "friendsThemes" } as const;
+/** A theme's deck and read position, named as the catalogue's are ("couplePhrases", "contCouple"). */
+const deckKey = (theme: Theme) => `${theme.id}Phrases`;
+const positionKey = (theme: Theme) => `cont${theme.id[0].toUpperCase()}${theme.id.slice(1)}`;
+
+let _themes: readonly Theme[] = [];
+
+/**
+ * The themes, which of them each mode has switched on, and each theme's shuffled deck. Every read is
+ * of the store as it stands, which follows other tabs' writes. Before `loaded`, there is no theme.
+ */
+export class ThemesRepository {
+  private static _loading: Promise<void> | undefined;
+
+  /** Completes once the themes' phrases have arrived and the store can be read; a failed load is tried again. */
+  static loaded(): Promise<void> {
+    ThemesRepository._loading ??= Promise.all([
+      // The phrases are needed only from a set-up on, so they stay out of the first bundle.
+      import("@src/domain/entities/themes/themes"),
+      getPreferences(),
+    ])
+      .then(([{ THEMES }]) => {
+        _themes = THEMES;
+      })
+      .catch((error: unknown) => {
+        ThemesRepository._loading = undefined;
+        throw error;
+      });
+    return ThemesRepository._loading;
+  }
+
+  /** The mode's themes, in the order the screen lists them. */
+  static themesOf(mode: GameType): Theme[] {
+    return _themes.filter((theme) => theme.mode === mode);
+  }
+
+  /** The mode's themes that are switched on; whatever else is stored reads as none. */
+  static chosen(mode: GameType): Theme[] {
+    const themes = ThemesRepository.themesOf(mode);
+    const ids = new Set(chosenThemeIds(openedPreferences()?.getStringList(CHOICE_KEYS[mode]), themes));
+    return themes.filter((theme) => ids.has(theme.id));
+  }
+
+  static choose(mode: GameType, id: string, on: boolean): void {
+    const store = openedPreferences();
+    if (!store || !ThemesRepository.themesOf(mode).some((theme) => theme.id === id)) return;
+    const chosen = ThemesRepository.chosen(mode).map((theme) => theme.id);
+    void store.setStringList(CHOICE_KEYS[mode], switchedTheme(chosen, id, on));
+  }
+
+  /**
+   * The theme's next phrase; the new position is stored without waiting. The deck is made, or made to
+   * hold the theme's phrases of this version, when it is first drawn from. "" if there is nothing to draw.
+   */
+  static draw(theme: Theme): string {
+    const store = openedPreferences();
+    if (!store) return "";
+    const storedDeck = store.getStringList(deckKey(theme));
+    const { deck, position } = reconciledDeck(
+      storedDeck && { deck: storedDeck, position: store.getInt(positionKey(theme)) ?? 0 },
+      theme.phrases,
+      () => device.random(),
+    );
+    const drawn = drawFrom(deck, position);
+    if (!drawn) return "";
+    if (deck !== storedDeck) void store.setStringList(deckKey(theme), deck);
+    void store.setInt(positionKey(theme), drawn.next);
+    return drawn.phrase;
+  }
+
+  /** Calls `changed` whenever another tab changes the mode's choice; returns the unsubscribe. */
+  static onChangedElsewhere(mode: GameType, changed: () => void): () => void {
+    const ours = new Set<string | undefined>([undefined, CHOICE_KEYS[mode]]);
+    return openedPreferences()?.onChangedElsewhere((key) => ours.has(key) && changed()) ?? (() => {});
+  }
+}
