@@ -1,6 +1,6 @@
 export const coupleRoutineCatalogue: readonly string[] = [
   "Quem esquece de tirar a carne do congelador?",
-  "Quem pergunta “o que tem pra jantar?” todo santo dia?",
+  "Quem pergunta “o que tem pra jantar?” todo dia?",
   "Quem passa meia hora escolhendo o que assistir?",
   "Quem revê a mesma série pela décima vez?",
   "Quem troca o rolo de papel higiênico quando acaba?",

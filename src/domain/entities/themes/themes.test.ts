@@ -24,6 +24,7 @@ describe("the themes", () => {
 });
 
 describe("every theme phrase", () => {
+  // A quoted line may ask its own question: “bora sair?”.
   it('is one tidy question of the form "Quem ...?"', () => {
     const untidy = themePhrases.filter(
       ({ phrase }) =>
@@ -31,7 +32,7 @@ describe("every theme phrase", () => {
         /[\r\n]/.test(phrase) ||
         phrase.includes("  ") ||
         phrase !== phrase.normalize("NFC") ||
-        (phrase.match(/\?/g) ?? []).length !== 1,
+        (phrase.replace(/“[^”]*”/gu, "").match(/\?/g) ?? []).length !== 1,
     );
     expect(untidy).toEqual([]);
   });
