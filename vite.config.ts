@@ -21,6 +21,7 @@ const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 export const aliases = {
   "@lib": fileURLToPath(new URL("./lib", import.meta.url)),
   "@src": fileURLToPath(new URL("./src", import.meta.url)),
+  "@common": fileURLToPath(new URL("./common", import.meta.url)),
 };
 
 // Browserslist names browsers by their data names; the build names them by engine.

@@ -5,15 +5,10 @@ import {
   type RoomClosedMessage,
   type RoomMessage,
   type RoomStateMessage,
-} from "../../src/domain/rooms/room_protocol.ts";
-import {
-  advance,
-  isRefusal,
-  nextDeadline,
-  type RoomRefusal,
-  type RoomState,
-  roomView,
-} from "./room_rules.ts";
+} from "../../common/room_protocol.ts";
+import { advance, nextDeadline } from "./room_clock.ts";
+import { roomView } from "./room_match.ts";
+import { isRefusal, type RoomRefusal, type RoomState } from "./room_state.ts";
 import type { RoomChange, RoomStore } from "./room_store.ts";
 
 // A phone that reads has a packet or two waiting at most; the kernel buffers megabytes before any wait.

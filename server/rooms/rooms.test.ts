@@ -2,12 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import {
-  ROOM_EVENT,
-  ROOMS_PATH,
-  type RoomErrorCode,
-  type RoomView,
-} from "../../src/domain/rooms/room_protocol.ts";
+import { ROOM_EVENT, ROOMS_PATH, type RoomErrorCode, type RoomView } from "../../common/room_protocol.ts";
 import type { ServerParts } from "../server.ts";
 import {
   APP_ORIGIN,

@@ -3,13 +3,13 @@ import { connect, createServer as createNetServer, type Server, type Socket } fr
 import type { FastifyInstance } from "fastify";
 import type { Redis } from "ioredis";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RoomView } from "../../src/domain/rooms/room_protocol.ts";
+import type { RoomView } from "../../common/room_protocol.ts";
 import { closeRedis, connectRedis } from "../redis.ts";
 import { freePort } from "../testing.ts";
 import { redisServerPath, startRedisServer, type TestRedisServer } from "../testing_redis.ts";
 import { ROOM_QUOTAS } from "./address_limits.ts";
 import { redisAddressLimits, redisRoomStore, roomsAdapter } from "./redis_rooms.ts";
-import type { RoomState } from "./room_rules.ts";
+import type { RoomState } from "./room_state.ts";
 import type { RoomStore } from "./room_store.ts";
 import {
   errorOf,

@@ -6,12 +6,12 @@ import {
   type RoomErrorMessage,
   type RoomReply,
   SEAT_GRACE_MS,
-} from "../../src/domain/rooms/room_protocol.ts";
+} from "../../common/room_protocol.ts";
 import type { ClientRules } from "../client_rules.ts";
 import { type AddressLimits, memoryAddressLimits } from "./address_limits.ts";
 import { refused, roomAnswers } from "./room_answers.ts";
 import { dropIfNotReading, type OutageLog, type RoomsIo, roomHub, VERSION } from "./room_hub.ts";
-import { ROOM_IDLE_MS, ROOM_TIMING, type RoomTiming } from "./room_rules.ts";
+import { ROOM_IDLE_MS, ROOM_TIMING, type RoomTiming } from "./room_state.ts";
 import { memoryRoomStore, type RoomStore } from "./room_store.ts";
 
 export interface RoomsOptions {

@@ -11,7 +11,7 @@ import {
   type RoomMessage,
   type RoomReply,
   type RoomView,
-} from "../../src/domain/rooms/room_protocol.ts";
+} from "../../common/room_protocol.ts";
 import { memoryDeliveredIds } from "../delivered_ids.ts";
 import { folderMailSender } from "../mail_sender.ts";
 import { createServer, type ServerParts } from "../server.ts";

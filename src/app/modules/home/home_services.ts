@@ -7,12 +7,12 @@ import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
 import { loadSetUpFonts } from "@src/app/fonts";
 import { openRateUsCard, rateCardOwed } from "@src/app/modules/rateUs/open_rate_us";
+import { openedByRoomLink } from "@src/app/modules/room/room_link";
 import { applyUpdateAtSafeMoment } from "@src/app/safe_update";
 import { AdConsentRepository } from "@src/data/repositories/ad_consent_repo";
 import { PhrasesRepository } from "@src/data/repositories/phrases_repo";
 import { RoomSeatRepository } from "@src/data/repositories/room_seat_repo";
 import { getPartidasJogadas, isRateCardDue } from "@src/played_matches";
-import { openedByRoomLink } from "./modules/room/room_link";
 
 // The controller starts the ads from here, once a mode is chosen.
 export { AdMobRepository } from "@src/data/repositories/ad_mob_repo";

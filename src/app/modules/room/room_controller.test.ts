@@ -1,6 +1,6 @@
+import type { RoomReply, RoomView } from "@common/room_protocol";
 import type { RoomChannel } from "@lib/platform/room_channel";
 import { bootApp } from "@src/app/testing";
-import type { RoomReply, RoomView } from "@src/domain/rooms/room_protocol";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 /** The rooms' server as one phone's line sees it: answers chosen by the test, pushes sent by it. */

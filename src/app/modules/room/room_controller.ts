@@ -1,3 +1,16 @@
+import {
+  nameProblem,
+  normalizeRoomCode,
+  ROOM_CODE_PATTERN,
+  ROOM_MATCH_LENGTH,
+  ROOM_PROTOCOL_VERSION,
+  type RoomClosedMessage,
+  type RoomErrorMessage,
+  type RoomReply,
+  type RoomRequest,
+  type RoomView,
+  SEAT_GRACE_MS,
+} from "@common/room_protocol";
 import { EditableText } from "@lib/input/editable_text";
 import { Modular } from "@lib/modular/modular";
 import { isOnline, onConnectivityChange } from "@lib/platform/connectivity";
@@ -12,19 +25,6 @@ import { finishMatch, openMatchDetails } from "@src/app/modules/game/match_end";
 import { MatchPhrases } from "@src/data/repositories/match_phrases";
 import { RoomSeatRepository } from "@src/data/repositories/room_seat_repo";
 import { GameType, User, UserGender } from "@src/domain/entities/user";
-import {
-  nameProblem,
-  normalizeRoomCode,
-  ROOM_CODE_PATTERN,
-  ROOM_MATCH_LENGTH,
-  ROOM_PROTOCOL_VERSION,
-  type RoomClosedMessage,
-  type RoomErrorMessage,
-  type RoomReply,
-  type RoomRequest,
-  type RoomView,
-  SEAT_GRACE_MS,
-} from "@src/domain/rooms/room_protocol";
 import { Countdown } from "./room_countdown";
 import { roomLink, takeLaunchRoomCode } from "./room_link";
 import {

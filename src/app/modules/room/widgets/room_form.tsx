@@ -1,3 +1,4 @@
+import { ROOM_CODE_LENGTH } from "@common/room_protocol";
 import { limitTextField } from "@lib/input/limited_text_field";
 import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
@@ -7,7 +8,6 @@ import { AppCard } from "@src/app/widgets/card";
 import { AppGenderBox } from "@src/app/widgets/gender_box";
 import { NameField } from "@src/app/widgets/name_field";
 import { AppTextButton } from "@src/app/widgets/text_button";
-import { ROOM_CODE_LENGTH } from "@src/domain/rooms/room_protocol";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { RoomController } from "../room_controller";
 import { OFFLINE_TEXT } from "../room_texts";

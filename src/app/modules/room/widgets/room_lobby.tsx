@@ -1,3 +1,4 @@
+import { ROOM_MAX_PLAYERS, ROOM_MIN_PLAYERS } from "@common/room_protocol";
 import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { FittedLine } from "@lib/widgets/fitted_line";
@@ -6,7 +7,6 @@ import { InPlaceOfButton } from "@src/app/modules/game/pages/result_parts";
 import { AppCard } from "@src/app/widgets/card";
 import { Flexible } from "@src/app/widgets/flexible";
 import { AppTextButton } from "@src/app/widgets/text_button";
-import { ROOM_MAX_PLAYERS, ROOM_MIN_PLAYERS } from "@src/domain/rooms/room_protocol";
 import type { RoomController } from "../room_controller";
 import { RoomNotice } from "./room_notice";
 import { RoomQr } from "./room_qr";
