@@ -25,7 +25,7 @@ import { finishMatch, openMatchDetails } from "@src/app/modules/game/match_end";
 import { MatchPhrases } from "@src/data/repositories/match_phrases";
 import { RoomSeatRepository } from "@src/data/repositories/room_seat_repo";
 import { GameType, User, UserGender } from "@src/domain/entities/user";
-import { Countdown } from "./room_countdown";
+import { Countdown } from "./room_timers";
 import { roomLink, takeLaunchRoomCode } from "./room_link";
 import {
   LINE_LOST_TEXT,
