@@ -1,6 +1,7 @@
 import { lazyScreen } from "@lib/modular/lazy_screen";
 import { Modular } from "@lib/modular/modular";
 import { lazyBind, type Module, screenRoute } from "@lib/modular/module";
+import { roomChannels } from "@lib/platform/room_channel";
 import { GamePagesKey } from "@src/app/modules/game/game_pages_key";
 import { ResultShareKey } from "@src/app/modules/game/result_share_key";
 import { setUpPlaceholder } from "@src/app/widgets/set_up_placeholder";
@@ -8,7 +9,8 @@ import { RoomControllerKey } from "./room_key";
 import { RoomTopBar } from "./room_top_bar";
 
 // The host draws the phrases from the deck, so the screen waits for it as the game screen does;
-// the result's pages come with it, so a match's end never waits on the network.
+// the result's pages and the line's code come with it, so neither a tap nor a match's end waits on
+// the network.
 const RoomPage = lazyScreen(
   () =>
     Promise.all([
@@ -16,6 +18,7 @@ const RoomPage = lazyScreen(
       Modular.load(RoomControllerKey),
       Modular.load(GamePagesKey),
       Modular.load(ResultShareKey),
+      roomChannels(),
       import("@src/data/repositories/phrases_repo").then(({ PhrasesRepository }) =>
         PhrasesRepository.loaded(),
       ),
