@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import fastifyPlugin from "fastify-plugin";
 import { Server, type ServerOptions } from "socket.io";
 import {
   ROOM_EVENT,
@@ -40,7 +41,7 @@ const MAX_MESSAGE_BYTES = 4096;
 const MAX_WAITING_REQUESTS = 20;
 
 /** The rooms' Socket.IO server on the app's HTTP server, for WebSocket upgrades at ROOMS_PATH only. */
-export function attachRooms(app: FastifyInstance, options: RoomsOptions): RoomsIo {
+async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void> {
   const store = options.store ?? memoryRoomStore();
   const limits = options.limits ?? memoryAddressLimits();
   const timing: RoomTiming = {
@@ -139,13 +140,19 @@ export function attachRooms(app: FastifyInstance, options: RoomsOptions): RoomsI
   });
 
   // Before Fastify closes its HTTP server: that close waits for every open connection, and a phone's
-  // WebSocket stays open until it is told to go. With shared rooms the phones are told nothing: they
-  // come back to another instance and take their seats again.
+  // WebSocket stays open until it is told to go. The connections close without a goodbye, so phones
+  // reconnect by themselves: with shared rooms they are told nothing else, and come back to another
+  // instance to take their seats again.
   app.addHook("preClose", async () => {
     closing = true;
     hub.close();
-    await io.close();
+    io.engine.close();
     await Promise.allSettled([...pending]);
   });
-  return io;
+  app.addHook("onClose", async () => {
+    await io.close();
+  });
 }
+
+/** The rooms as a plugin of the app: it shares the app's HTTP server and closes with it. */
+export const roomsPlugin = fastifyPlugin(rooms, { name: "rooms", fastify: "5.x" });
