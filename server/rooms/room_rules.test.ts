@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { RoomErrorCode } from "../../common/room_protocol.ts";
-import { advance, nextDeadline } from "./room_clock.ts";
+import { advance, nextDeadline } from "./room_deadlines.ts";
 import { castVote, choiceOf, roomView, startMatch } from "./room_match.ts";
 import { createRoom, disconnectSeat, joinRoom, leaveRoom, retakeSeat } from "./room_seats.ts";
 import { isRefusal, ROOM_TIMING, type RoomRefusal, type RoomState } from "./room_state.ts";

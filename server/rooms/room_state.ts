@@ -9,7 +9,7 @@ import {
   VOTE_WINDOW_MS,
 } from "../../common/room_protocol.ts";
 
-// A room's state and what its rules share. The rules (room_seats, room_match, room_clock) are plain
+// A room's state and what its rules share. The rules (room_seats, room_match, room_deadlines) are plain
 // functions over plain data: the state goes into a store as JSON and comes back unchanged, and every
 // clock reading is an argument, so the runtime owns all timers.
 

@@ -14,6 +14,7 @@ import { refused, roomAnswers } from "./room_answers.ts";
 import { dropIfNotReading, type OutageLog, type RoomsIo, roomHub, VERSION } from "./room_hub.ts";
 import { ROOM_IDLE_MS, ROOM_TIMING, type RoomTiming } from "./room_state.ts";
 import { memoryRoomStore, type RoomStore } from "./room_store.ts";
+import { type RoomClock, systemClock } from "./room_timers.ts";
 
 export interface RoomsOptions {
   /** Which pages may open a socket, and the address each client is counted by. */
@@ -31,7 +32,8 @@ export interface RoomsOptions {
    * reach every instance, and a stopping instance leaves its rooms to the others.
    */
   adapter?: ServerOptions["adapter"];
-  now?: () => number;
+  /** The rooms' deadlines run on it; the system's clock without it. */
+  clock?: RoomClock;
 }
 
 // Any bigger message closes the connection: the WebSocket server's maxPayload, close code 1009
@@ -50,7 +52,8 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
     seatGraceMs: options.seatGraceMs ?? SEAT_GRACE_MS,
     idleMs: options.idleMs ?? ROOM_IDLE_MS,
   };
-  const now = options.now ?? Date.now;
+  const clock = options.clock ?? systemClock;
+  const now = () => clock.now();
   const shared = options.adapter !== undefined;
 
   const httpListeners = app.server.listeners("request");
@@ -81,7 +84,7 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
       failing = false;
     },
   };
-  const hub = roomHub(io, { store, now, shared, outage });
+  const hub = roomHub(io, { store, clock, shared, outage });
   const { handle, recover, disconnected } = roomAnswers({ hub, store, limits, timing, now });
   // Work of the sockets still in line, which a closing server waits for.
   const pending = new Set<Promise<unknown>>();

@@ -2,7 +2,7 @@ import { afterReveal, phaseDeadline, reveal } from "./room_match.ts";
 import { freeExpiredSeats, seatDeadline } from "./room_seats.ts";
 import { changed, type RoomState } from "./room_state.ts";
 
-// A room's clock: what is due when, applied in order, however late the call.
+// A room's deadlines: what is due when, applied in order, however late the call.
 
 const idleDeadline = (state: RoomState) => state.lastActivityAt + state.timing.idleMs;
 
