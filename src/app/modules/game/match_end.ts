@@ -1,4 +1,4 @@
-import { debugLog } from "@lib/platform/debug_log";
+import { attempt } from "@lib/platform/debug_log";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
 import { AdMobRepository } from "@src/data/repositories/ad_mob_repo";
@@ -6,15 +6,6 @@ import type { GameType, User } from "@src/domain/entities/user";
 import { matchDetails } from "@src/domain/match";
 import { aumentarPartidasJogadas } from "@src/played_matches";
 import type { GamePages } from "./game_pages_key";
-
-function attempt(step: string, run: () => unknown): void {
-  try {
-    const result = run();
-    if (result instanceof Promise) result.catch((error) => debugLog(`${step} failed: ${String(error)}`));
-  } catch (error) {
-    debugLog(`${step} failed: ${String(error)}`);
-  }
-}
 
 /**
  * A finished match, on one phone or in a room: the interstitial, the result, the count of played
