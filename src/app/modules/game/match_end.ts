@@ -5,7 +5,7 @@ import { AdMobRepository } from "@src/data/repositories/ad_mob_repo";
 import type { GameType, User } from "@src/domain/entities/user";
 import { matchDetails } from "@src/domain/match";
 import { aumentarPartidasJogadas } from "@src/played_matches";
-import type { GamePages } from "./game_pages_key";
+import type { MatchEndPages } from "./match_end_pages_key";
 
 /**
  * A finished match, on one phone or in a room: the interstitial, the result, the count of played
@@ -20,7 +20,7 @@ export function finishMatch(showResult: () => void): void {
 }
 
 /** The details over a result page: every phrase and who got it, in the ranked players' order. */
-export function openMatchDetails(pages: GamePages, game: GameType, ranked: User[]): void {
+export function openMatchDetails(pages: MatchEndPages, game: GameType, ranked: User[]): void {
   void SimpleNavigator.showDialog(pages.details(matchDetails(ranked), game), {
     withBlackBackground: true,
     barrierDismissible: false,

@@ -82,13 +82,13 @@ async function openRoomScreen(stored: Record<string, string> = {}) {
     return line;
   });
   const { RoomControllerKey } = await import("./room_key");
-  const { GamePagesKey } = await import("@src/app/modules/game/game_pages_key");
+  const { MatchEndPagesKey } = await import("@src/app/modules/game/match_end_pages_key");
   const { PhrasesRepository } = await import("@src/data/repositories/phrases_repo");
   const played = await import("@src/played_matches");
   Modular.to("/room");
   await Promise.all([
     Modular.load(RoomControllerKey),
-    Modular.load(GamePagesKey),
+    Modular.load(MatchEndPagesKey),
     PhrasesRepository.loaded(),
   ]);
   await PhrasesRepository.updateRandomPhrases();

@@ -13,8 +13,8 @@ import { hapticTick } from "@lib/platform/haptics";
 import { type OpenRoomChannel, roomChannels } from "@lib/platform/room_channel";
 import { appAddress, sharing } from "@lib/platform/share";
 import { batch, computed, signal } from "@preact/signals";
-import { GamePagesKey } from "@src/app/modules/game/game_pages_key";
 import { finishMatch, openMatchDetails } from "@src/app/modules/game/match_end";
+import { MatchEndPagesKey } from "@src/app/modules/game/match_end_pages_key";
 import { MatchPhrases } from "@src/data/repositories/match_phrases";
 import { GameType, User, UserGender } from "@src/domain/entities/user";
 import { RoomConnection } from "./room_connection";
@@ -65,7 +65,7 @@ export class RoomController {
   private countedSeq?: number;
   private readonly stopWatchingConnectivity: () => void;
   /** Taken while the room's module is here, for the details over the result. */
-  private readonly pages = Modular.get(GamePagesKey);
+  private readonly pages = Modular.get(MatchEndPagesKey);
 
   /** `channels` is the line to the rooms' server, as the composition root set it up. */
   constructor(channels: Promise<OpenRoomChannel> = roomChannels()) {

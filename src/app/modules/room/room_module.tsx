@@ -2,7 +2,7 @@ import { lazyScreen } from "@lib/modular/lazy_screen";
 import { Modular } from "@lib/modular/modular";
 import { lazyBind, type Module, screenRoute } from "@lib/modular/module";
 import { roomChannels } from "@lib/platform/room_channel";
-import { GamePagesKey } from "@src/app/modules/game/game_pages_key";
+import { MatchEndPagesKey } from "@src/app/modules/game/match_end_pages_key";
 import { ResultShareKey } from "@src/app/modules/game/result_share_key";
 import { setUpPlaceholder } from "@src/app/widgets/set_up_placeholder";
 import { RoomControllerKey } from "./room_key";
@@ -16,7 +16,7 @@ const RoomPage = lazyScreen(
     Promise.all([
       import("./room_page"),
       Modular.load(RoomControllerKey),
-      Modular.load(GamePagesKey),
+      Modular.load(MatchEndPagesKey),
       Modular.load(ResultShareKey),
       roomChannels(),
       import("@src/data/repositories/phrases_repo").then(({ PhrasesRepository }) =>
@@ -31,8 +31,8 @@ export const RoomModule: Module = {
   name: "RoomModule",
   binds: [
     lazyBind(RoomControllerKey, () => import("./room_controller").then((module) => module.RoomController)),
-    lazyBind(GamePagesKey, () =>
-      import("@src/app/modules/game/pages/game_pages").then((module) => module.MatchEndPages),
+    lazyBind(MatchEndPagesKey, () =>
+      import("@src/app/modules/game/pages/match_end_pages").then((module) => module.MatchEndPageViews),
     ),
     lazyBind(ResultShareKey, () =>
       import("@src/app/modules/game/result_share_controller").then((module) => module.ResultShareController),
