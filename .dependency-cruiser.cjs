@@ -39,6 +39,27 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: "common-imports-neither-side",
+      comment: "common/ is what the phone and the server both speak: it imports nothing of either",
+      severity: "error",
+      from: { path: "^common/" },
+      to: { path: ["^(src|lib|server|scripts|e2e|public)/", "^[^/]+\\.(ts|tsx|js|mjs|cjs|json)$"] },
+    },
+    {
+      name: "server-only-common",
+      comment: "the server imports only common/, its own files and packages, never the phone's code",
+      severity: "error",
+      from: { path: "^server/" },
+      to: { path: ["^(src|lib|scripts|e2e|public)/", "^[^/]+\\.(ts|tsx|js|mjs|cjs|json)$"] },
+    },
+    {
+      name: "phone-not-into-server",
+      comment: "the phone's code never imports the server; its tests may start a real one",
+      severity: "error",
+      from: { path: "^(src|lib)/", pathNot: TESTS },
+      to: { path: "^server/" },
+    },
+    {
       name: "lib-not-into-src",
       comment: "lib/ is the app's own library: it knows nothing of the app",
       severity: "error",

@@ -21,6 +21,7 @@ const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 export const aliases = {
   "@lib": fileURLToPath(new URL("./lib", import.meta.url)),
   "@src": fileURLToPath(new URL("./src", import.meta.url)),
+  "@common": fileURLToPath(new URL("./common", import.meta.url)),
 };
 
 // Browserslist names browsers by their data names; the build names them by engine.
@@ -147,6 +148,27 @@ function securityPolicy(addresses: PageAddresses): Plugin {
 
 const COMPRESSIBLE = /\.(html|js|css|svg|json|webmanifest|txt)$/;
 
+/**
+ * The dev server's page keeps the policy, with what Vite's client needs besides: the style elements it
+ * adds for each style sheet. Its live-reload socket is the page's own origin.
+ */
+function devSecurityPolicy(addresses: PageAddresses): Plugin {
+  return {
+    name: "dev-security-policy",
+    apply: "serve",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: {
+          "http-equiv": "Content-Security-Policy",
+          content: contentSecurityPolicy(addresses, ["'unsafe-inline'"]),
+        },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
 /** Brotli and gzip twins of every text file, for the server to pick by Accept-Encoding. */
 function precompress(): Plugin {
   let outDir = "";
@@ -266,6 +288,7 @@ export default defineConfig(({ mode }) => ({
     preact(),
     lottieForgetsAnsweredSetUps(),
     securityPolicy(pageAddresses(loadEnv(mode, projectRoot, "VITE_"))),
+    devSecurityPolicy(pageAddresses(loadEnv(mode, projectRoot, "VITE_"))),
     firstPaintFromPage(),
     privacyPage(),
     nativeOnlyChunks(),

@@ -8,6 +8,7 @@ export default defineConfig({
   test: {
     environment: "happy-dom",
     include: [
+      "common/**/*.test.ts",
       "src/**/*.test.{ts,tsx}",
       "lib/**/*.test.{ts,tsx}",
       "server/**/*.test.ts",

@@ -5,14 +5,15 @@ import { ownPort } from "./own_server";
 const PORT = ownPort(14);
 let devServer: ChildProcess | undefined;
 
+// One dev server on one port: the tests take turns on it.
+test.describe.configure({ mode: "serial" });
+
 test.beforeAll(async () => {
-  devServer = spawn(
-    process.execPath,
-    ["node_modules/vite/bin/vite.js", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"],
-    {
-      stdio: "ignore",
-    },
-  );
+  // `npm run dev`: Vite, and the relay and the rooms behind its proxy.
+  devServer = spawn(process.execPath, ["scripts/dev.mjs"], {
+    env: { ...process.env, PORT: String(PORT), MAIL_FOLDER: "test-reports/mail" },
+    stdio: "ignore",
+  });
   let ended = false;
   devServer.once("exit", () => {
     ended = true;
@@ -53,4 +54,14 @@ test("the dev server draws the game styled, in its fonts, with no policy violati
       [...document.fonts].some((f) => f.family === "Quicksand" && f.status === "loaded"),
     ),
   ).toBe(true);
+});
+
+test("the dev server's rooms take a new room", async ({ app }) => {
+  test.setTimeout(90_000);
+  await app.goto(`http://127.0.0.1:${PORT}/`);
+  await app.getByRole("button", { name: "Jogar em vários celulares" }).tap({ timeout: 30_000 });
+  await app.getByRole("textbox", { name: "Seu nome" }).fill("Ana", { timeout: 30_000 });
+  await app.getByRole("button", { name: "CRIAR SALA" }).tap();
+  await expect(app.locator(".room-code")).toHaveText(/^[A-Z2-9]{6}$/, { timeout: 15_000 });
+  await expect(app.getByText("Esperando mais um jogador…")).toBeVisible();
 });

@@ -9,6 +9,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { io, type Socket } from "socket.io-client";
+import { ROOM_EVENT, ROOMS_PATH, type RoomMessage, type RoomReply } from "../common/room_protocol.ts";
 import { memoryDeliveredIds } from "../server/delivered_ids.ts";
 import { folderMailSender } from "../server/mail_sender.ts";
 import { connectRedis } from "../server/redis.ts";
@@ -18,12 +19,6 @@ import { createServer } from "../server/server.ts";
 import { readSettings } from "../server/settings.ts";
 import { freePort } from "../server/testing.ts";
 import { redisServerPath, startRedisServer } from "../server/testing_redis.ts";
-import {
-  ROOM_EVENT,
-  ROOMS_PATH,
-  type RoomMessage,
-  type RoomReply,
-} from "../src/domain/rooms/room_protocol.ts";
 
 const ROOMS = Number(process.env.BENCH_ROOMS ?? 200);
 const PLAYERS = 4;

@@ -10,7 +10,8 @@ const redisServer = ensureRedisServer();
 const results = join(root, "test-reports");
 const steps = [
   ["typecheck", "npx", ["tsc", "--noEmit", "-p", "."]],
-  ["lint", "npx", ["biome", "ci", "."]],
+  ["lint: Biome", "npx", ["biome", "ci", "."]],
+  ["lint: import rules (dependency-cruiser)", "npm", ["run", "--silent", "lint:imports"]],
   [
     "unit and component tests",
     "npx",

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ROOMS_PATH } from "../common/room_protocol.ts";
 import { memoryDeliveredIds } from "./delivered_ids.ts";
 import { folderMailSender } from "./mail_sender.ts";
 import { securityHeaders } from "./security_headers.ts";
@@ -84,7 +85,7 @@ describe("error answers", () => {
       413,
     ],
     ["an unknown address under /api/", request("GET /api/x"), 404],
-    ["the rooms' path over plain HTTP", request("GET /api/rooms/?EIO=4&transport=polling"), 404],
+    ["the rooms' path over plain HTTP", request(`GET ${ROOMS_PATH}?EIO=4&transport=polling`), 404],
     ["a missing file", request("GET /assets/missing-AbCd1234.js"), 404],
     ["a method the relay does not take", request("PUT /api/feedback"), 404],
     ["a request line that is not HTTP", "HELLO\r\n\r\n", 400],

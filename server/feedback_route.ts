@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
-import type { FeedbackMail } from "../lib/platform/feedback_mail.ts";
-import { FEEDBACK_ID_PATTERN, FEEDBACK_LIMITS } from "../lib/platform/feedback_mail_limits.ts";
+import type { FeedbackMail } from "../common/feedback_mail_limits.ts";
+import { FEEDBACK_ID_PATTERN, FEEDBACK_LIMITS } from "../common/feedback_mail_limits.ts";
 import type { DeliveredIds } from "./delivered_ids.ts";
 import type { MailSender } from "./mail_sender.ts";
 

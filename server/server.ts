@@ -8,7 +8,7 @@ import { clientErrorAnswer, frameworkErrorAnswer } from "./error_answers.ts";
 import { feedbackRoute } from "./feedback_route.ts";
 import type { MailSender } from "./mail_sender.ts";
 import { watchRedis } from "./redis.ts";
-import { attachRooms, type RoomsOptions } from "./rooms/rooms_server.ts";
+import { type RoomsOptions, roomsPlugin } from "./rooms/rooms_server.ts";
 import { securityHeaders } from "./security_headers.ts";
 import type { ServerSettings } from "./settings.ts";
 import { buildSecurityHeaders, serveWebBuild } from "./web_build.ts";
@@ -79,7 +79,7 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
   if (settings.webBuild) await serveWebBuild(app, settings.webBuild);
   else app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: "Not found" }));
 
-  attachRooms(app, { clients, ...parts.rooms });
+  await app.register(roomsPlugin, { clients, ...parts.rooms });
 
   app.addHook("onClose", async () => mailSender.close());
   return app;

@@ -4,7 +4,7 @@ import { setAppAddress } from "@lib/platform/app_address";
 import { device } from "@lib/platform/device";
 import { setFeedbackRelayUrl } from "@lib/platform/feedback_relay_url";
 import { captureLaunchAddress } from "@lib/platform/launch_address";
-import { setRoomsAddress } from "@lib/platform/room_channel";
+import { installRoomChannels } from "@lib/platform/room_channel";
 import { iosPageRoute } from "@lib/simple_navigator/route";
 import { ErrorBoundary } from "@lib/widgets/error_boundary";
 import { render } from "preact";
@@ -66,8 +66,12 @@ async function start(): Promise<void> {
   const relayUrl = import.meta.env.VITE_FEEDBACK_URL || "/api/feedback";
   setFeedbackRelayUrl(relayUrl);
   // The rooms live beside the relay unless the build says otherwise; a path is the page's own server.
-  setRoomsAddress(
-    import.meta.env.VITE_ROOMS_URL || (relayUrl.startsWith("/") ? "" : new URL(relayUrl).origin),
+  const roomsAddress =
+    import.meta.env.VITE_ROOMS_URL || (relayUrl.startsWith("/") ? "" : new URL(relayUrl).origin);
+  installRoomChannels(() =>
+    import("@lib/platform/room_channel_socket_io").then(({ socketIoChannels }) =>
+      socketIoChannels(roomsAddress),
+    ),
   );
   installAnalytics(analytics);
   // A shared result points here; the shells' own origin is no address to give anyone.

@@ -1,4 +1,5 @@
-import { characterCount, type FieldText, limitEdit, type TextLength } from "./text_limit";
+import { characterCount, type TextLength } from "@common/text_count";
+import { type FieldText, limitEdit } from "./text_limit";
 
 type TextField = HTMLInputElement | HTMLTextAreaElement;
 

@@ -1,13 +1,6 @@
+import type { FeedbackMail } from "@common/feedback_mail_limits";
 import { onReconnect } from "./connectivity";
 import { feedbackRelayUrl } from "./feedback_relay_url";
-
-/** One feedback mail as the client composed it; the relay adds sender and recipient. */
-export interface FeedbackMail {
-  /** Random; the relay delivers a mail once per id, however often it is sent. */
-  id: string;
-  subject: string;
-  text: string;
-}
 
 /** delivered: the relay has it; retry: keep it and send it again later; rejected: it will never be taken. */
 export type Delivery = "delivered" | "retry" | "rejected";

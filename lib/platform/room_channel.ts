@@ -14,15 +14,17 @@ export interface RoomChannel {
   close(): void;
 }
 
-export type OpenRoomChannel = (address: string) => RoomChannel;
+/** Opens a new line to the rooms' server. */
+export type OpenRoomChannel = () => RoomChannel;
 
-// Where the apps reach the rooms, set at start-up; empty is the page's own server.
-let address = "";
+// Set up by the composition root; the adapter's code arrives when the rooms' screen first asks for it.
+let channels: () => Promise<OpenRoomChannel> = () => Promise.reject(new Error("no rooms' server is set up"));
 
-export function setRoomsAddress(url: string): void {
-  address = url;
+export function installRoomChannels(load: () => Promise<OpenRoomChannel>): void {
+  channels = load;
 }
 
-export function roomsAddress(): string {
-  return address;
+/** The opener of lines to the rooms' server, once its code is here. */
+export function roomChannels(): Promise<OpenRoomChannel> {
+  return channels();
 }

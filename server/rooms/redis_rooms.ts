@@ -4,7 +4,7 @@ import { createAdapter } from "@socket.io/redis-streams-adapter";
 import { Redis } from "ioredis";
 import type { ServerOptions } from "socket.io";
 import type { AddressLimits, LimitedAction, Quota } from "./address_limits.ts";
-import type { RoomState } from "./room_rules.ts";
+import type { RoomState } from "./room_state.ts";
 import { keeps, type RoomStore } from "./room_store.ts";
 
 const ROOM_KEY = "tevanu:room:";

@@ -6,32 +6,24 @@ import {
   type RoomErrorMessage,
   type RoomReply,
   type RoomRequest,
-} from "../../src/domain/rooms/room_protocol.ts";
+} from "../../common/room_protocol.ts";
 import type { AddressLimits } from "./address_limits.ts";
 import { claimRoomCode } from "./room_codes.ts";
 import { type RoomHub, type RoomSocket, type Seat, VERSION } from "./room_hub.ts";
+import { castVote, choiceOf, roomView, startMatch } from "./room_match.ts";
 import { parseRoomRequest } from "./room_requests.ts";
+import { createRoom, disconnectSeat, joinRoom, leaveRoom, retakeSeat } from "./room_seats.ts";
 import {
-  castVote,
-  choiceOf,
-  createRoom,
-  disconnectSeat,
   isRefusal,
-  joinRoom,
-  leaveRoom,
-  newPlayerId,
-  type RoomRefusal,
   type RoomState,
   type RoomTiming,
-  retakeSeat,
-  roomView,
+  refuse,
   seatTokenHash,
-  startMatch,
-} from "./room_rules.ts";
+  unguessableId,
+} from "./room_state.ts";
 import type { RoomChange, RoomStore } from "./room_store.ts";
 
-const refusal = (error: RoomErrorCode): RoomRefusal => ({ ok: false, error });
-export const refused = (error: RoomErrorCode): RoomReply => ({ v: VERSION, ...refusal(error) });
+export const refused = (error: RoomErrorCode): RoomReply => ({ v: VERSION, ...refuse(error) });
 
 const holdsSeat = (state: RoomState, seat: Seat) =>
   state.players.some((player) => player.id === seat.playerId && player.link === seat.link);
@@ -90,8 +82,8 @@ export function roomAnswers({
 
   /** A seat's token, and what the room keeps of it. */
   function newSeat() {
-    const seatToken = newPlayerId();
-    return { id: newPlayerId(), link: newPlayerId(), seatToken, tokenHash: seatTokenHash(seatToken) };
+    const seatToken = unguessableId();
+    return { id: unguessableId(), link: unguessableId(), seatToken, tokenHash: seatTokenHash(seatToken) };
   }
 
   /** The answer to one request; a seat's change goes to its room as well. */
@@ -101,7 +93,7 @@ export function roomAnswers({
       const seat = socket.data.seat;
       if (!seat) return refused("not_in_room");
       const result = await update(seat.code, (state) =>
-        holdsSeat(state, seat) ? change(state, seat.playerId) : refusal("not_in_room"),
+        holdsSeat(state, seat) ? change(state, seat.playerId) : refuse("not_in_room"),
       );
       if (!result) return refused("not_in_room");
       return isRefusal(result) ? { v: VERSION, ...result } : { v: VERSION, ok: true as const };
@@ -146,7 +138,7 @@ export function roomAnswers({
         if (!(await limits.take(address, "join"))) return refused("too_many");
         if (!ROOM_CODE_PATTERN.test(code)) return refused("not_found");
         const tokenHash = seatTokenHash(request.seatToken);
-        const link = newPlayerId();
+        const link = unguessableId();
         const result = await update(code, (state) =>
           retakeSeat(state, (seat) => seat.tokenHash === tokenHash, link, now()),
         );
@@ -181,7 +173,7 @@ export function roomAnswers({
   async function recover(socket: RoomSocket) {
     const seat = socket.data.seat;
     if (!seat) return;
-    const link = newPlayerId();
+    const link = unguessableId();
     const result = await update(seat.code, (state) =>
       retakeSeat(state, (held) => held.id === seat.playerId && held.link === seat.link, link, now()),
     );

@@ -1,5 +1,5 @@
 import { randomInt } from "node:crypto";
-import { ROOM_CODE_ALPHABET, ROOM_CODE_LENGTH } from "../../src/domain/rooms/room_protocol.ts";
+import { ROOM_CODE_ALPHABET, ROOM_CODE_LENGTH } from "../../common/room_protocol.ts";
 
 export function randomRoomCode(): string {
   let code = "";

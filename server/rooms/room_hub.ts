@@ -5,16 +5,12 @@ import {
   type RoomClosedMessage,
   type RoomMessage,
   type RoomStateMessage,
-} from "../../src/domain/rooms/room_protocol.ts";
-import {
-  advance,
-  isRefusal,
-  nextDeadline,
-  type RoomRefusal,
-  type RoomState,
-  roomView,
-} from "./room_rules.ts";
+} from "../../common/room_protocol.ts";
+import { advance, nextDeadline } from "./room_deadlines.ts";
+import { roomView } from "./room_match.ts";
+import { isRefusal, type RoomRefusal, type RoomState } from "./room_state.ts";
 import type { RoomChange, RoomStore } from "./room_store.ts";
+import type { RoomClock } from "./room_timers.ts";
 
 // A phone that reads has a packet or two waiting at most; the kernel buffers megabytes before any wait.
 // This many waiting means it stopped reading, and everything sent to it would pile up here.
@@ -73,10 +69,16 @@ export type RoomHub = ReturnType<typeof roomHub>;
  */
 export function roomHub(
   io: RoomsIo,
-  { store, now, shared, outage }: { store: RoomStore; now: () => number; shared: boolean; outage: OutageLog },
+  {
+    store,
+    clock,
+    shared,
+    outage,
+  }: { store: RoomStore; clock: RoomClock; shared: boolean; outage: OutageLog },
 ) {
+  const now = () => clock.now();
   // Per room this instance follows: the newest seq it has seen, whose deadline its timer keeps.
-  const followed = new Map<string, { seq: number; timer?: NodeJS.Timeout }>();
+  const followed = new Map<string, { seq: number; cancel?: () => void }>();
   let closing = false;
 
   const socketsIn = (code: string) =>
@@ -85,15 +87,14 @@ export function roomHub(
   const isNews = (state: RoomState) => (followed.get(state.code)?.seq ?? -1) < state.seq;
 
   function forget(code: string) {
-    clearTimeout(followed.get(code)?.timer);
+    followed.get(code)?.cancel?.();
     followed.delete(code);
   }
 
   function follow(state: RoomState, delay = Math.max(0, nextDeadline(state) - now())) {
-    clearTimeout(followed.get(state.code)?.timer);
-    const timer = closing ? undefined : setTimeout(() => void tick(state.code), delay);
-    timer?.unref();
-    followed.set(state.code, { seq: state.seq, timer });
+    followed.get(state.code)?.cancel?.();
+    const cancel = closing ? undefined : clock.after(delay, () => void tick(state.code));
+    followed.set(state.code, { seq: state.seq, cancel });
   }
 
   /**

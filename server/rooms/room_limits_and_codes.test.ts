@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { ROOM_CODE_PATTERN } from "../../src/domain/rooms/room_protocol.ts";
+import { ROOM_CODE_PATTERN } from "../../common/room_protocol.ts";
 import { memoryAddressLimits, ROOM_QUOTAS } from "./address_limits.ts";
 import { claimRoomCode } from "./room_codes.ts";
 

@@ -6,8 +6,8 @@ import {
   ROOM_PROTOCOL_VERSION,
   type RoomRequest,
   type RoomRequestType,
-} from "../../src/domain/rooms/room_protocol.ts";
-import type { RoomRefusal } from "./room_rules.ts";
+} from "../../common/room_protocol.ts";
+import type { RoomRefusal } from "./room_state.ts";
 
 // The rules count characters as a person does; these bounds only keep a message small. A family emoji
 // with skin tones is eleven code points, and counts as one character.

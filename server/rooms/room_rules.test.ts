@@ -1,23 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { RoomErrorCode } from "../../src/domain/rooms/room_protocol.ts";
-import {
-  advance,
-  castVote,
-  choiceOf,
-  createRoom,
-  disconnectSeat,
-  isRefusal,
-  joinRoom,
-  leaveRoom,
-  nextDeadline,
-  ROOM_TIMING,
-  type RoomRefusal,
-  type RoomState,
-  retakeSeat,
-  roomView,
-  startMatch,
-} from "./room_rules.ts";
+import type { RoomErrorCode } from "../../common/room_protocol.ts";
+import { advance, nextDeadline } from "./room_deadlines.ts";
+import { castVote, choiceOf, roomView, startMatch } from "./room_match.ts";
+import { createRoom, disconnectSeat, joinRoom, leaveRoom, retakeSeat } from "./room_seats.ts";
+import { isRefusal, ROOM_TIMING, type RoomRefusal, type RoomState } from "./room_state.ts";
 
 const T0 = 1_000_000;
 const WINDOW = 30_000;

@@ -1,4 +1,4 @@
-import { isRefusal, type RoomRefusal, type RoomState } from "./room_rules.ts";
+import { isRefusal, type RoomRefusal, type RoomState } from "./room_state.ts";
 
 /** What a change of a room makes of it: the new state, null to drop the room, or a refusal. */
 export type RoomChange = (state: RoomState) => RoomState | RoomRefusal | null;

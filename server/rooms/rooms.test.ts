@@ -2,12 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import {
-  ROOM_EVENT,
-  ROOMS_PATH,
-  type RoomErrorCode,
-  type RoomView,
-} from "../../src/domain/rooms/room_protocol.ts";
+import { ROOM_EVENT, ROOMS_PATH, type RoomErrorCode, type RoomView } from "../../common/room_protocol.ts";
 import type { ServerParts } from "../server.ts";
 import {
   APP_ORIGIN,
@@ -21,24 +16,31 @@ import {
   seated as seatedAt,
   startRoomsServer,
   TEST_REVEAL_MS,
+  TEST_VOTE_WINDOW_MS,
+  type TestClock,
+  testClock,
+  until,
   vote,
 } from "./testing_rooms.ts";
 
-// Short, so that a seat's expiry and the host's hand-over happen within a test.
+// Socket.IO keeps a session this long for a phone whose line blinked, on the real clock.
 const GRACE_MS = 600;
 
 const running: FastifyInstance[] = [];
 const opened: { close(): unknown }[] = [];
 
+/** A server whose rooms' deadlines run on a clock of the test's own. */
 async function startServer(rooms: ServerParts["rooms"] = {}) {
-  const server = await startRoomsServer({ seatGraceMs: GRACE_MS, ...rooms });
+  const roomsClock = testClock();
+  const server = await startRoomsServer({ seatGraceMs: GRACE_MS, clock: roomsClock, ...rooms });
   running.push(server.app);
-  return server;
+  return { ...server, clock: roomsClock };
 }
 
 let url: string;
+let clock: TestClock;
 beforeAll(async () => {
-  ({ url } = await startServer());
+  ({ url, clock } = await startServer());
 });
 afterEach(() => {
   for (const client of opened.splice(0)) client.close();
@@ -113,10 +115,12 @@ describe("a match with three phones", () => {
         phones.map((client) => client.state((v) => v.phase === "phrase" && v.round === round)),
       );
       for (const [voter, target] of cast) expect(errorOf(await vote(voter, round, target))).toBe("ok");
+      if (cast.length < phones.length) clock.advance(TEST_VOTE_WINDOW_MS);
       const reveals = await Promise.all(
         phones.map((client) => client.state((v) => v.phase === "reveal" && v.round === round)),
       );
       for (const reveal of reveals) expect(reveal.reveal).toEqual(reveals[0].reveal);
+      clock.advance(TEST_REVEAL_MS);
     }
     const results = await Promise.all(phones.map((client) => client.state((v) => v.phase === "result")));
     expect(results[0].revealed.map((phrase) => phrase.winnerId)).toEqual([
@@ -305,6 +309,8 @@ const badInput: [string, "lobby" | "phrase", (room: TestRoom) => Promise<Outcome
     async (room) => {
       await vote(room.host, 0, room.host);
       await vote(room.guest, 0, room.host);
+      await room.guest.state((view) => view.phase === "reveal");
+      clock.advance(TEST_REVEAL_MS);
       await room.guest.state((view) => view.phase === "phrase" && view.round === 1);
       await room.mark();
       return { error: errorOf(await vote(room.guest, 0, room.guest)) };
@@ -454,6 +460,8 @@ const badInput: [string, "lobby" | "phrase", (room: TestRoom) => Promise<Outcome
         await room.guest.state((view) => view.phase === "phrase" && view.round === round);
         await vote(room.host, round, room.guest);
         await vote(room.guest, round, room.guest);
+        await room.guest.state((view) => view.phase === "reveal" && view.round === round);
+        clock.advance(TEST_REVEAL_MS);
       }
       await room.guest.state((view) => view.phase === "result");
       const raw = await rawPhone(room.code, "Lento");
@@ -462,11 +470,14 @@ const badInput: [string, "lobby" | "phrase", (room: TestRoom) => Promise<Outcome
       await room.mark();
       const { seq, players } = room.before!;
       const slowId = players.at(-1)!.id;
+      // Cut off: its seat waits for it, as for any phone gone.
       let gone = false;
-      const left = room.host.state((view) => view.seq > seq && !view.players.some((p) => p.id === slowId));
-      void left.then(() => (gone = true));
+      const cut = room.host.state(
+        (view) => view.seq > seq && view.players.some((p) => p.id === slowId && !p.connected),
+      );
+      void cut.then(() => (gone = true));
       await churn(room.code, () => gone);
-      await left;
+      await cut;
       return { dropped: true };
     },
     { dropped: true },
@@ -503,7 +514,10 @@ describe("bad input", () => {
       const before = room.before!;
       const leaves = "closed" in outcome || "dropped" in outcome;
       if (leaves) {
-        // Only the client at fault is gone: it had joined last, and its seat is free again.
+        // Only the client at fault is gone: it had joined last, and once its seat's grace is over the
+        // seat is free again.
+        await host.state((view) => view.seq > before.seq && view.players.some((p) => !p.connected));
+        clock.advance(GRACE_MS);
         await host.state((view) => view.seq > before.seq && view.players.length < before.players.length);
       }
       const after = await host.sync();
@@ -524,6 +538,7 @@ describe("bad input", () => {
         }
         await guest.state((view) => view.phase === "reveal" && view.round === after.round);
       } else if (after.phase === "reveal") {
+        clock.advance(TEST_REVEAL_MS);
         await guest.state((view) => view.phase === "phrase" && view.round === after.round + 1);
       } else {
         expect(errorOf(await host.send({ v: 1, type: "start", phrases: PHRASES }))).toBe("ok");
@@ -542,6 +557,9 @@ describe("the rooms' lifetime", () => {
     const server = await startServer({ idleMs: 200 });
     const host = await phone({ base: server.url });
     await host.send({ v: 1, type: "create", name: "julia", gender: "female" });
+    server.clock.advance(199);
+    expect(errorOf(await host.send({ v: 1, type: "sync" }))).toBe("ok");
+    server.clock.advance(1);
     expect((await host.closed()).reason).toBe("idle");
     expect(errorOf(await host.send({ v: 1, type: "sync" }))).toBe("not_in_room");
   });
@@ -604,6 +622,7 @@ describe("a seat while its phone is away", () => {
     for (const voter of [julia, third]) await vote(voter, 0, julia);
     const reveal = await returned.state((view) => view.phase === "reveal" && view.round === 0);
     expect(reveal.reveal!.votes[julia.playerId]).toBe(3);
+    server.clock.advance(TEST_REVEAL_MS);
 
     // Round 1: the phone away is not waited for.
     await julia.state((view) => view.phase === "phrase" && view.round === 1);
@@ -646,6 +665,9 @@ describe("a seat while its phone is away", () => {
     expect(waiting.hostId).toBe(julia.playerId);
     const names = (view: RoomView) => view.players.map((p) => `${p.name}${p.connected ? "" : " (gone)"}`);
     // Nothing else happens meanwhile: the next change is the grace's end.
+    clock.advance(GRACE_MS - 1);
+    expect((await watcher.sync()).seq).toBe(waiting.seq);
+    clock.advance(1);
     const freed = await watcher.state((view) => view.seq > waiting.seq);
     expect(names(freed)).toEqual(players);
     expect(freed.players.find((p) => p.id === freed.hostId)?.name).toBe(host);
@@ -671,13 +693,13 @@ describe("a seat while its phone is away", () => {
         await guest.send({ v: 1, type: "leave" });
         host.socket.disconnect();
         // The host's seat holds the room until its grace runs out; till then the guest's seat is lost.
-        let dropped = false;
-        const look = async () => {
-          dropped = errorOf(await resume(await phone(), code, guest.seatToken)) === "not_found";
-        };
-        await look();
-        expect(dropped).toBe(false);
-        for (let i = 0; i < 40 && !dropped; i++) await new Promise((r) => setTimeout(r, 50)).then(look);
+        const look = async () => errorOf(await resume(await phone(), code, guest.seatToken));
+        expect(await look()).toBe("seat_lost");
+        // Nobody is left to hear the host go: the grace passes until the server has heard it.
+        await until(async () => {
+          clock.advance(GRACE_MS);
+          return (await look()) === "not_found";
+        }, "the room to be dropped");
         return [code, guest.seatToken];
       },
       "not_found",

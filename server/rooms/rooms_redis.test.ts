@@ -3,13 +3,13 @@ import { connect, createServer as createNetServer, type Server, type Socket } fr
 import type { FastifyInstance } from "fastify";
 import type { Redis } from "ioredis";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { RoomView } from "../../src/domain/rooms/room_protocol.ts";
+import type { RoomView } from "../../common/room_protocol.ts";
 import { closeRedis, connectRedis } from "../redis.ts";
 import { freePort } from "../testing.ts";
 import { redisServerPath, startRedisServer, type TestRedisServer } from "../testing_redis.ts";
 import { ROOM_QUOTAS } from "./address_limits.ts";
 import { redisAddressLimits, redisRoomStore, roomsAdapter } from "./redis_rooms.ts";
-import type { RoomState } from "./room_rules.ts";
+import type { RoomState } from "./room_state.ts";
 import type { RoomStore } from "./room_store.ts";
 import {
   errorOf,
@@ -18,12 +18,18 @@ import {
   phone,
   seated,
   startRoomsServer,
+  TEST_REVEAL_MS,
+  TEST_VOTE_WINDOW_MS,
+  testClock,
   until,
   vote,
 } from "./testing_rooms.ts";
 
 if (!redisServerPath)
   console.log("skipped: rooms on two instances need Debian's redis-server (apt-get install redis-server)");
+
+// Every instance's rooms on one clock of the test's own, as real instances share the time of day.
+const clock = testClock();
 
 interface Instance {
   app: FastifyInstance;
@@ -49,6 +55,7 @@ async function startInstance(
     store: store(redisRoomStore(redis)),
     limits: redisAddressLimits(redis, ROOM_QUOTAS),
     adapter: adapter.adapter,
+    clock,
   });
   await redis.connect();
   let stopped = false;
@@ -98,12 +105,13 @@ async function balancer(port: number) {
 const reveals = (client: Phone, round: number) =>
   client.messages.filter((m) => m.type === "state" && m.room.phase === "reveal" && m.room.round === round);
 
-/** Plays phrase `round` to its reveal: each phone votes for `target`, all at the same moment. */
+/** Plays phrase `round` through its reveal: each phone votes for `target`, all at the same moment. */
 async function playPhrase(phones: Phone[], round: number, target: Phone) {
   await Promise.all(phones.map((client) => client.state((v) => v.phase === "phrase" && v.round === round)));
   const replies = await Promise.all(phones.map((client) => vote(client, round, target)));
   expect(replies.map(errorOf)).toEqual(phones.map(() => "ok"));
-  return Promise.all(phones.map((client) => client.state((v) => v.phase === "reveal" && v.round === round)));
+  await Promise.all(phones.map((client) => client.state((v) => v.phase === "reveal" && v.round === round)));
+  clock.advance(TEST_REVEAL_MS);
 }
 
 const seqs = (client: Phone) => client.states.map((view) => view.seq);
@@ -245,6 +253,7 @@ describe.skipIf(!redisServerPath)("rooms on two instances sharing one Redis", ()
     await vote(guest, 0, guest);
     const reveal = await host.state((view: RoomView) => view.phase === "reveal" && view.round === 0);
     expect(reveal.reveal!.votes[guest.playerId]).toBe(2);
+    clock.advance(TEST_REVEAL_MS);
     for (let round = 1; round < 10; round++) await playPhrase([host, guest], round, host);
     expect(await host.state((view) => view.phase === "result")).toMatchObject({
       ranking: [host.playerId, guest.playerId],
@@ -264,7 +273,11 @@ describe.skipIf(!redisServerPath)("rooms on two instances sharing one Redis", ()
     await vote(host, 0, guests[0]);
     await guests[0].state((view) => view.closesInMs !== null);
     await stopping.stop();
-    // Nobody left votes: only the clock of the instance left can reveal.
+    // Nobody left votes: only the clock of the instance left can reveal, once it has heard of the vote.
+    await until(() => {
+      clock.advance(TEST_VOTE_WINDOW_MS);
+      return guests[0].states.some((view) => view.phase === "reveal");
+    }, "the reveal");
     const reveal = await guests[0].state((view) => view.phase === "reveal");
     expect(reveal.reveal).toMatchObject({ winnerId: guests[0].playerId });
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import fastifyPlugin from "fastify-plugin";
 import { Server, type ServerOptions } from "socket.io";
 import {
   ROOM_EVENT,
@@ -6,13 +7,14 @@ import {
   type RoomErrorMessage,
   type RoomReply,
   SEAT_GRACE_MS,
-} from "../../src/domain/rooms/room_protocol.ts";
+} from "../../common/room_protocol.ts";
 import type { ClientRules } from "../client_rules.ts";
 import { type AddressLimits, memoryAddressLimits } from "./address_limits.ts";
 import { refused, roomAnswers } from "./room_answers.ts";
 import { dropIfNotReading, type OutageLog, type RoomsIo, roomHub, VERSION } from "./room_hub.ts";
-import { ROOM_IDLE_MS, ROOM_TIMING, type RoomTiming } from "./room_rules.ts";
+import { ROOM_IDLE_MS, ROOM_TIMING, type RoomTiming } from "./room_state.ts";
 import { memoryRoomStore, type RoomStore } from "./room_store.ts";
+import { type RoomClock, systemClock } from "./room_timers.ts";
 
 export interface RoomsOptions {
   /** Which pages may open a socket, and the address each client is counted by. */
@@ -30,7 +32,8 @@ export interface RoomsOptions {
    * reach every instance, and a stopping instance leaves its rooms to the others.
    */
   adapter?: ServerOptions["adapter"];
-  now?: () => number;
+  /** The rooms' deadlines run on it; the system's clock without it. */
+  clock?: RoomClock;
 }
 
 // Any bigger message closes the connection: the WebSocket server's maxPayload, close code 1009
@@ -40,7 +43,7 @@ const MAX_MESSAGE_BYTES = 4096;
 const MAX_WAITING_REQUESTS = 20;
 
 /** The rooms' Socket.IO server on the app's HTTP server, for WebSocket upgrades at ROOMS_PATH only. */
-export function attachRooms(app: FastifyInstance, options: RoomsOptions): RoomsIo {
+async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void> {
   const store = options.store ?? memoryRoomStore();
   const limits = options.limits ?? memoryAddressLimits();
   const timing: RoomTiming = {
@@ -49,7 +52,8 @@ export function attachRooms(app: FastifyInstance, options: RoomsOptions): RoomsI
     seatGraceMs: options.seatGraceMs ?? SEAT_GRACE_MS,
     idleMs: options.idleMs ?? ROOM_IDLE_MS,
   };
-  const now = options.now ?? Date.now;
+  const clock = options.clock ?? systemClock;
+  const now = () => clock.now();
   const shared = options.adapter !== undefined;
 
   const httpListeners = app.server.listeners("request");
@@ -80,7 +84,7 @@ export function attachRooms(app: FastifyInstance, options: RoomsOptions): RoomsI
       failing = false;
     },
   };
-  const hub = roomHub(io, { store, now, shared, outage });
+  const hub = roomHub(io, { store, clock, shared, outage });
   const { handle, recover, disconnected } = roomAnswers({ hub, store, limits, timing, now });
   // Work of the sockets still in line, which a closing server waits for.
   const pending = new Set<Promise<unknown>>();
@@ -139,13 +143,19 @@ export function attachRooms(app: FastifyInstance, options: RoomsOptions): RoomsI
   });
 
   // Before Fastify closes its HTTP server: that close waits for every open connection, and a phone's
-  // WebSocket stays open until it is told to go. With shared rooms the phones are told nothing: they
-  // come back to another instance and take their seats again.
+  // WebSocket stays open until it is told to go. The connections close without a goodbye, so phones
+  // reconnect by themselves: with shared rooms they are told nothing else, and come back to another
+  // instance to take their seats again.
   app.addHook("preClose", async () => {
     closing = true;
     hub.close();
-    await io.close();
+    io.engine.close();
     await Promise.allSettled([...pending]);
   });
-  return io;
+  app.addHook("onClose", async () => {
+    await io.close();
+  });
 }
+
+/** The rooms as a plugin of the app: it shares the app's HTTP server and closes with it. */
+export const roomsPlugin = fastifyPlugin(rooms, { name: "rooms", fastify: "5.x" });

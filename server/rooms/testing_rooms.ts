@@ -11,7 +11,7 @@ import {
   type RoomMessage,
   type RoomReply,
   type RoomView,
-} from "../../src/domain/rooms/room_protocol.ts";
+} from "../../common/room_protocol.ts";
 import { memoryDeliveredIds } from "../delivered_ids.ts";
 import { folderMailSender } from "../mail_sender.ts";
 import { createServer, type ServerParts } from "../server.ts";
@@ -191,10 +191,41 @@ export async function seated(base: string, name: string, code?: string, reconnec
 export const vote = (client: Phone, round: number, target: Phone) =>
   client.send({ v: 1, type: "vote", round, playerId: target.playerId });
 
+/**
+ * The rooms' clock in a test: it stands still until `advance`, which runs each timer due on the way
+ * at its own moment, so a vote window or a seat's grace passes at once and always the same way.
+ */
+export function testClock(start = 1_000_000) {
+  let now = start;
+  const timers = new Set<{ at: number; run: () => void }>();
+  return {
+    now: () => now,
+    after(ms: number, run: () => void) {
+      const timer = { at: now + Math.max(0, ms), run };
+      timers.add(timer);
+      return () => void timers.delete(timer);
+    },
+    advance(ms: number) {
+      const until = now + ms;
+      for (;;) {
+        const due = [...timers].filter((timer) => timer.at <= until).sort((a, b) => a.at - b.at)[0];
+        if (!due) break;
+        timers.delete(due);
+        now = Math.max(now, due.at);
+        due.run();
+      }
+      now = until;
+    },
+  };
+}
+
+export type TestClock = ReturnType<typeof testClock>;
+
 /** Waits, a bounded while, until `done` holds. */
-export async function until(done: () => boolean, what: string) {
-  for (let attempt = 0; attempt < 100 && !done(); attempt++) {
+export async function until(done: () => boolean | Promise<boolean>, what: string) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (await done()) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  if (!done()) throw new Error(`still waiting for ${what}`);
+  throw new Error(`still waiting for ${what}`);
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import type { Delivery, FeedbackMail, FeedbackRelay } from "@lib/platform/feedback_mail";
+import type { FeedbackMail } from "@common/feedback_mail_limits";
+import type { Delivery, FeedbackRelay } from "@lib/platform/feedback_mail";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryDeliveredIds } from "../../server/delivered_ids.ts";
 import type { MailSender, OutgoingMail } from "../../server/mail_sender.ts";

@@ -1,9 +1,10 @@
+import type { FeedbackMail } from "@common/feedback_mail_limits";
+import { FEEDBACK_LIMITS } from "@common/feedback_mail_limits";
 import { EditableText } from "@lib/input/editable_text";
 import { onReconnect } from "@lib/platform/connectivity";
 import { debugLog } from "@lib/platform/debug_log";
 import { device } from "@lib/platform/device";
-import type { FeedbackMail, FeedbackRelay } from "@lib/platform/feedback_mail";
-import { FEEDBACK_LIMITS } from "@lib/platform/feedback_mail_limits";
+import type { FeedbackRelay } from "@lib/platform/feedback_mail";
 import type { PreferenceStore } from "@lib/platform/preference_store";
 
 /** Mails the relay has not taken yet, kept across runs. */

@@ -1,4 +1,5 @@
-import type { FeedbackMail, FeedbackRelay } from "@lib/platform/feedback_mail";
+import type { FeedbackMail } from "@common/feedback_mail_limits";
+import type { FeedbackRelay } from "@lib/platform/feedback_mail";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 /** A relay that takes every mail, recording it. */

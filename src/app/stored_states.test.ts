@@ -51,7 +51,7 @@ async function runOver({ stored = {}, environment }: Row) {
   Modular.to("/couple");
   Modular.to("/game", { users, gameType: GameType.couple });
   // The pages a match ends on arrive with the game screen, which this test does not draw.
-  await Modular.load((await import("./modules/game/game_pages_key")).GamePagesKey);
+  await Modular.load((await import("./modules/game/match_end_pages_key")).MatchEndPagesKey);
   const match = new GameController();
   const shown: (string | undefined)[] = [];
   match.nextPhrase(GameType.couple, undefined, undefined, users);

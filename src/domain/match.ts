@@ -1,5 +1,5 @@
+import { rankByCount } from "@common/ranking";
 import { type User, UserGender } from "./entities/user";
-import { rankByCount } from "./ranking";
 
 // The rules of a match, with no screen, storage or timer: the controllers apply them.
 

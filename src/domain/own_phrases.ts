@@ -1,4 +1,4 @@
-import { characterCount } from "@lib/input/text_limit";
+import { characterCount } from "@common/text_count";
 import { MATCH_LENGTH } from "./match";
 
 // The rules of the players' own phrases, with no screen or storage: the controllers apply them.

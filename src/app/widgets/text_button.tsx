@@ -7,14 +7,17 @@ import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { AppColors } from "../models/app_colors";
 
+/** A screen's main button: "CASAL", "COMEÇAR", "Jogar Novamente". */
+const MAIN_BUTTON = { width: 275, height: 44 };
+
 export interface AppTextButtonProps {
   text: string;
   color: string;
   shadowColor?: string;
   onTap?: () => void;
-  /** Reference lengths: the face is drawn `width` by `height`, scaled with the screen's width. */
-  width: number;
-  height: number;
+  /** Reference lengths: the face is drawn `width` by `height`, scaled with the screen's width; a screen's main button without them. */
+  width?: number;
+  height?: number;
   gender?: UserGender;
   gameType?: GameType;
   label?: string;
@@ -33,7 +36,7 @@ export function textStyle(
       ? { fontFamily: "Aladin", fontSize: sz(35) }
       : { fontFamily: "Courgette", fontSize: sz(30) };
   }
-  return { fontFamily: "Quicksand", fontSize: height === 44 ? sz(26) : sz(18) };
+  return { fontFamily: "Quicksand", fontSize: height === MAIN_BUTTON.height ? sz(26) : sz(18) };
 }
 
 /**
@@ -42,7 +45,8 @@ export function textStyle(
  * control, so it takes no focus and is not announced as one.
  */
 export const AppTextButton = guarded((props: AppTextButtonProps) => {
-  const { text, color, shadowColor = AppColors.black, onTap, width, height, label, actsOnRelease } = props;
+  const { text, color, shadowColor = AppColors.black, onTap, label, actsOnRelease } = props;
+  const { width = MAIN_BUTTON.width, height = MAIN_BUTTON.height } = props;
   const releaseAction = useReleaseAction(() => onTap?.());
   // Captured once: a later change of the player's gender does not restyle this button.
   const [gender] = useState(props.gender);

@@ -1,6 +1,6 @@
+import { SEAT_GRACE_MS } from "@common/room_protocol";
 import { device } from "@lib/platform/device";
 import { getPreferences, openedPreferences } from "@lib/platform/preference_store";
-import { SEAT_GRACE_MS } from "@src/domain/rooms/room_protocol";
 
 /** A seat in a room, as this phone keeps it to take the seat back after a reload. */
 export interface RoomSeat {

@@ -36,7 +36,7 @@ async function bootRun() {
   Modular.to("/couple");
   Modular.to("/game", { users: [], gameType: GameType.couple });
   // The pages a match ends on arrive with the game screen, which this test does not draw.
-  await Modular.load((await import("./game_pages_key")).GamePagesKey);
+  await Modular.load((await import("./match_end_pages_key")).MatchEndPagesKey);
 
   const cardShownAt: number[] = [];
   const countSeenByRule: number[] = [];

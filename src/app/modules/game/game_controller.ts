@@ -6,8 +6,8 @@ import { batch, type ReadonlySignal, signal } from "@preact/signals";
 import { MatchPhrases } from "@src/data/repositories/match_phrases";
 import type { GameType, User } from "@src/domain/entities/user";
 import { MATCH_LENGTH, rankPlayers } from "@src/domain/match";
-import { GamePagesKey } from "./game_pages_key";
 import { finishMatch, openMatchDetails } from "./match_end";
+import { MatchEndPagesKey } from "./match_end_pages_key";
 
 /** One match: the phrase shown, how many were drawn, and what happens at the end. */
 export class GameController {
@@ -15,7 +15,7 @@ export class GameController {
   private readonly _phrase = signal<string | undefined>(undefined);
   private phrases?: MatchPhrases;
   /** Taken while the game module is here: the result page outlives it, and opens the details. */
-  private readonly pages = Modular.get(GamePagesKey);
+  private readonly pages = Modular.get(MatchEndPagesKey);
 
   /** The phrase shown and its position, for a screen that redraws them alone on a choice. */
   readonly shownPhrase: ReadonlySignal<string | undefined> = this._phrase;

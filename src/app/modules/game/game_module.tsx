@@ -2,8 +2,8 @@ import { lazyScreen } from "@lib/modular/lazy_screen";
 import { Modular } from "@lib/modular/modular";
 import { lazyBind, type Module, screenRoute } from "@lib/modular/module";
 import { GameControllerKey } from "./game_key";
-import { GamePagesKey } from "./game_pages_key";
 import type { GameArguments } from "./game_route";
+import { MatchEndPagesKey } from "./match_end_pages_key";
 import { ResultShareKey } from "./result_share_key";
 import { GameTopBar } from "./widgets/game_top_bar";
 
@@ -14,7 +14,7 @@ const GamePage = lazyScreen<GameArguments>(
     Promise.all([
       import("./game_page"),
       Modular.load(GameControllerKey),
-      Modular.load(GamePagesKey),
+      Modular.load(MatchEndPagesKey),
       Modular.load(ResultShareKey),
       import("@src/data/repositories/phrases_repo").then(({ PhrasesRepository }) =>
         PhrasesRepository.loaded(),
@@ -33,7 +33,9 @@ export const GameModule: Module = {
   name: "GameModule",
   binds: [
     lazyBind(GameControllerKey, () => import("./game_controller").then((module) => module.GameController)),
-    lazyBind(GamePagesKey, () => import("./pages/game_pages").then((module) => module.MatchEndPages)),
+    lazyBind(MatchEndPagesKey, () =>
+      import("./pages/match_end_pages").then((module) => module.MatchEndPageViews),
+    ),
     lazyBind(ResultShareKey, () =>
       import("./result_share_controller").then((module) => module.ResultShareController),
     ),

@@ -1,20 +1,11 @@
-import { debugLog } from "@lib/platform/debug_log";
+import { attempt } from "@lib/platform/debug_log";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
 import { AdMobRepository } from "@src/data/repositories/ad_mob_repo";
 import type { GameType, User } from "@src/domain/entities/user";
 import { matchDetails } from "@src/domain/match";
 import { aumentarPartidasJogadas } from "@src/played_matches";
-import type { GamePages } from "./game_pages_key";
-
-function attempt(step: string, run: () => unknown): void {
-  try {
-    const result = run();
-    if (result instanceof Promise) result.catch((error) => debugLog(`${step} failed: ${String(error)}`));
-  } catch (error) {
-    debugLog(`${step} failed: ${String(error)}`);
-  }
-}
+import type { MatchEndPages } from "./match_end_pages_key";
 
 /**
  * A finished match, on one phone or in a room: the interstitial, the result, the count of played
@@ -29,7 +20,7 @@ export function finishMatch(showResult: () => void): void {
 }
 
 /** The details over a result page: every phrase and who got it, in the ranked players' order. */
-export function openMatchDetails(pages: GamePages, game: GameType, ranked: User[]): void {
+export function openMatchDetails(pages: MatchEndPages, game: GameType, ranked: User[]): void {
   void SimpleNavigator.showDialog(pages.details(matchDetails(ranked), game), {
     withBlackBackground: true,
     barrierDismissible: false,

@@ -28,7 +28,7 @@ async function run(stored: Record<string, unknown>, dice: number[] = [], raw: Re
   /** One whole match: the ten phrases in the order shown. */
   const playMatch = async (game: GameType, beforeTurn?: (turn: number) => void) => {
     Modular.to("/game", { users, gameType: game });
-    await Modular.load((await import("./game_pages_key")).GamePagesKey);
+    await Modular.load((await import("./match_end_pages_key")).MatchEndPagesKey);
     for (const user of users) user.phrases = [];
     const match = new GameController();
     const shown: string[] = [];

@@ -30,6 +30,8 @@ export const HomeModule: Module = {
     lazyModuleRoute("/own-phrases", () =>
       import("./modules/own_phrases/own_phrases_module").then((module) => module.OwnPhrasesModule),
     ),
-    lazyModuleRoute("/room", () => import("./modules/room/room_module").then((module) => module.RoomModule)),
+    lazyModuleRoute("/room", () =>
+      import("@src/app/modules/room/room_module").then((module) => module.RoomModule),
+    ),
   ],
 };

@@ -66,21 +66,9 @@ export function HomePage() {
       <Flexible weight={28} />
       <_GameModeTitle />
       <Flexible weight={35} />
-      <AppTextButton
-        text="CASAL"
-        color={AppColors.red}
-        width={275}
-        height={44}
-        onTap={() => controller.onTapCasal()}
-      />
+      <AppTextButton text="CASAL" color={AppColors.red} onTap={() => controller.onTapCasal()} />
       <Flexible weight={35} />
-      <AppTextButton
-        text="AMIGOS"
-        color={AppColors.blue}
-        width={275}
-        height={44}
-        onTap={() => controller.onTapAmigos()}
-      />
+      <AppTextButton text="AMIGOS" color={AppColors.blue} onTap={() => controller.onTapAmigos()} />
       <Flexible weight={18} />
       <AppTextButton
         text="Jogar em vários celulares"

@@ -1,30 +1,23 @@
 // What the home screen starts, in a chunk of its own: none of it is needed to draw the screen.
 import { Modular } from "@lib/modular/modular";
 import { appUpdates } from "@lib/platform/app_update";
-import { debugLog } from "@lib/platform/debug_log";
+import { attempt, debugLog } from "@lib/platform/debug_log";
 import { whenIdle } from "@lib/platform/when_idle";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
 import { loadSetUpFonts } from "@src/app/fonts";
 import { openRateUsCard, rateCardOwed } from "@src/app/modules/rateUs/open_rate_us";
+import { openedByRoomLink } from "@src/app/modules/room/room_link";
 import { applyUpdateAtSafeMoment } from "@src/app/safe_update";
 import { AdConsentRepository } from "@src/data/repositories/ad_consent_repo";
 import { PhrasesRepository } from "@src/data/repositories/phrases_repo";
 import { RoomSeatRepository } from "@src/data/repositories/room_seat_repo";
 import { getPartidasJogadas, isRateCardDue } from "@src/played_matches";
-import { openedByRoomLink } from "./modules/room/room_link";
 
 // The controller starts the ads from here, once a mode is chosen.
 export { AdMobRepository } from "@src/data/repositories/ad_mob_repo";
 
 const SET_UPS = ["/couple", "/friends"];
-
-/** Each job on its own: one that fails is logged and stops none of the others. */
-function attempt(work: string, run: () => unknown): void {
-  Promise.resolve()
-    .then(run)
-    .catch((error: unknown) => debugLog(`${work} failed: ${String(error)}`));
-}
 
 /** The work the home screen starts once per run, once it has replaced the splash. */
 export function startUpHome(): void {

@@ -1,4 +1,5 @@
-import { codeUnitCount, limitEdit } from "@lib/input/text_limit";
+import { codeUnitCount } from "@common/text_count";
+import { limitEdit } from "@lib/input/text_limit";
 import { COMMENT_MAX_LENGTH as COMMENT_LIMIT } from "@src/app/app_bloc";
 import { mountApp } from "@src/app/testing";
 import { act, fireEvent, within } from "@testing-library/preact";

@@ -7,6 +7,7 @@ import { GameType, type User } from "@src/domain/entities/user";
 import { ResultActions, Trophy } from "./result_parts";
 import { ResultShare } from "./result_share";
 import "./result.css";
+import { Spacer } from "@src/app/widgets/spacer";
 
 const EXCLAMATION_WIDTH = 22;
 
@@ -20,7 +21,7 @@ export function CoupleFinalGamePage({ users }: { users: User[] }) {
   const winner = users[0];
   return (
     <main class="result-page">
-      <div style={{ height: hsz(80), flex: "none" }} />
+      <Spacer height={80} />
       <Flexible />
       <Trophy artboard="casal" width={wsz(275)} height={hsz(182)} />
       <Flexible />
@@ -41,7 +42,7 @@ export function CoupleFinalGamePage({ users }: { users: User[] }) {
         <AssetImage src="assets/!.svg" width={EXCLAMATION_WIDTH} height={75} style={{ flex: "none" }} />
       </div>
       <Flexible />
-      <div style={{ height: hsz(25), flex: "none" }} />
+      <Spacer height={25} />
       <ResultActions game={GameType.couple} users={users} color={AppColors.red} spaceBelow={25} />
       <ResultShare game={GameType.couple} users={users} color={AppColors.red} />
     </main>

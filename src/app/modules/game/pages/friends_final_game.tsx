@@ -7,6 +7,7 @@ import { type ComponentChild, Fragment } from "preact";
 import { ResultActions, Trophy } from "./result_parts";
 import { ResultShare } from "./result_share";
 import "./result.css";
+import { Spacer } from "@src/app/widgets/spacer";
 
 interface FriendsFinalGameProps {
   /** Ranked: the winner first. */
@@ -22,10 +23,10 @@ export function FriendsFinalGamePage({ users, actions }: FriendsFinalGameProps) 
   const gap = () => <div style={{ height: onlyTwoUsers ? hsz(50) : hsz(15), flex: "none" }} />;
   return (
     <main class="result-page result-page-friends">
-      <div style={{ height: hsz(20), flex: "none" }} />
+      <Spacer height={20} />
       <div class="result-podium" style={{ height: hsz(423) }}>
         <Trophy artboard="amigos" width={wsz(170)} height={hsz(150)} />
-        <div style={{ height: hsz(20), flex: "none" }} />
+        <Spacer height={20} />
         <h1 class="result-congratulations" style={{ color: AppColors.blue }}>
           <FittedLine
             text={`Parabéns, ${winner.name.text}!`}
@@ -48,7 +49,7 @@ export function FriendsFinalGamePage({ users, actions }: FriendsFinalGameProps) 
           </Fragment>
         ))}
       </div>
-      <div style={{ height: hsz(18), flex: "none" }} />
+      <Spacer height={18} />
       {actions ?? (
         <ResultActions game={GameType.friends} users={users} color={AppColors.blue} spaceBelow={20} />
       )}

@@ -1,6 +1,6 @@
 import { Modular } from "@lib/modular/modular";
 import { VectorAnimation } from "@lib/platform/vector_animation";
-import { hsz, sz, wsz } from "@lib/sizing";
+import { sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { adSpacer } from "@src/app/widgets/ad_spacer";
 import { AppTextButton } from "@src/app/widgets/text_button";
@@ -9,6 +9,7 @@ import type { GameType, User } from "@src/domain/entities/user";
 import { useState } from "preact/hooks";
 import { GameControllerKey } from "../game_key";
 import "./result.css";
+import { Spacer } from "@src/app/widgets/spacer";
 
 /**
  * The game module's controller, taken while the game screen still holds the module
@@ -78,13 +79,13 @@ export function MatchEndActions({
   return (
     <>
       <AppTextLink text="Ver detalhes da partida" onTap={onDetails} />
-      <div style={{ height: hsz(25), flex: "none" }} />
+      <Spacer height={25} />
       {onPlayAgain ? (
-        <AppTextButton text="Jogar Novamente" color={color} width={275} height={44} onTap={onPlayAgain} />
+        <AppTextButton text="Jogar Novamente" color={color} onTap={onPlayAgain} />
       ) : (
         <InPlaceOfButton text={waiting ?? ""} color={color} />
       )}
-      <div style={{ height: hsz(spaceBelow), flex: "none" }} />
+      <Spacer height={spaceBelow} />
       {adSpacer()}
     </>
   );

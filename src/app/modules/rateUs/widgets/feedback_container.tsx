@@ -1,5 +1,5 @@
+import { codeUnitCount } from "@common/text_count";
 import { limitTextField } from "@lib/input/limited_text_field";
-import { codeUnitCount } from "@lib/input/text_limit";
 import { Modular } from "@lib/modular/modular";
 import { sz } from "@lib/sizing";
 import { COMMENT_MAX_LENGTH } from "@src/app/app_bloc";

@@ -123,13 +123,7 @@ export function CouplePage() {
           onFocusedDraw={revealLowerCard}
         />
         <Flexible />
-        <AppTextButton
-          text="COMEÇAR"
-          color={AppColors.red}
-          width={275}
-          height={44}
-          onTap={() => controller.onTapStart()}
-        />
+        <AppTextButton text="COMEÇAR" color={AppColors.red} onTap={() => controller.onTapStart()} />
         <Flexible />
         {adSpacer()}
       </main>

@@ -18,6 +18,7 @@ import { _AddButton } from "./widgets/add_button";
 import { _CardContent } from "./widgets/card_content";
 import "./friends.css";
 import "@src/app/widgets/set_up_page.css";
+import { Spacer } from "@src/app/widgets/spacer";
 
 /** Slides a player's card in once, when the player arrives, from its very first frame. */
 function SlideIn({ position, children }: { position: number; children: ComponentChildren }) {
@@ -41,7 +42,7 @@ export function FriendsPage() {
     <NoGlowBehavior onTap={closeKeyboardOnBackgroundTap}>
       <main class="setup-page" style={{ height: hsz(640) }}>
         <FriendsSetUpTopBar />
-        <div style={{ height: hsz(24), flex: "none" }} />
+        <Spacer height={24} />
         <div class="friends-list" ref={list}>
           {users.map((user, position) => (
             // A card belongs to its player: one that moves up is neither rebuilt nor slid in again.
@@ -57,14 +58,8 @@ export function FriendsPage() {
           ))}
           <_AddButton shown={!controller.haveFourUsers.value} onTap={() => controller.createUser()} />
         </div>
-        <AppTextButton
-          text="COMEÇAR"
-          color={AppColors.blue}
-          width={275}
-          height={44}
-          onTap={() => controller.onTapStart()}
-        />
-        <div style={{ height: hsz(25), flex: "none" }} />
+        <AppTextButton text="COMEÇAR" color={AppColors.blue} onTap={() => controller.onTapStart()} />
+        <Spacer height={25} />
         {adSpacer()}
       </main>
     </NoGlowBehavior>

@@ -1,21 +1,24 @@
 import { lazyScreen } from "@lib/modular/lazy_screen";
 import { Modular } from "@lib/modular/modular";
 import { lazyBind, type Module, screenRoute } from "@lib/modular/module";
-import { GamePagesKey } from "@src/app/modules/game/game_pages_key";
+import { roomChannels } from "@lib/platform/room_channel";
+import { MatchEndPagesKey } from "@src/app/modules/game/match_end_pages_key";
 import { ResultShareKey } from "@src/app/modules/game/result_share_key";
 import { setUpPlaceholder } from "@src/app/widgets/set_up_placeholder";
 import { RoomControllerKey } from "./room_key";
 import { RoomTopBar } from "./room_top_bar";
 
 // The host draws the phrases from the deck, so the screen waits for it as the game screen does;
-// the result's pages come with it, so a match's end never waits on the network.
+// the result's pages and the line's code come with it, so neither a tap nor a match's end waits on
+// the network.
 const RoomPage = lazyScreen(
   () =>
     Promise.all([
       import("./room_page"),
       Modular.load(RoomControllerKey),
-      Modular.load(GamePagesKey),
+      Modular.load(MatchEndPagesKey),
       Modular.load(ResultShareKey),
+      roomChannels(),
       import("@src/data/repositories/phrases_repo").then(({ PhrasesRepository }) =>
         PhrasesRepository.loaded(),
       ),
@@ -28,8 +31,8 @@ export const RoomModule: Module = {
   name: "RoomModule",
   binds: [
     lazyBind(RoomControllerKey, () => import("./room_controller").then((module) => module.RoomController)),
-    lazyBind(GamePagesKey, () =>
-      import("@src/app/modules/game/pages/game_pages").then((module) => module.MatchEndPages),
+    lazyBind(MatchEndPagesKey, () =>
+      import("@src/app/modules/game/pages/match_end_pages").then((module) => module.MatchEndPageViews),
     ),
     lazyBind(ResultShareKey, () =>
       import("@src/app/modules/game/result_share_controller").then((module) => module.ResultShareController),

@@ -1,6 +1,6 @@
 // What the phones and the rooms' server say to each other. Both sides import this file, so it imports
 // only what runs on both.
-import { characterCount } from "@lib/input/text_limit";
+import { characterCount } from "./text_count.ts";
 
 /** Every message carries it; a message of another version is refused. */
 export const ROOM_PROTOCOL_VERSION = 1;

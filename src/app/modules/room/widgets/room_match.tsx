@@ -1,3 +1,4 @@
+import { ROOM_MATCH_LENGTH, type RoomView } from "@common/room_protocol";
 import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { effect, type ReadonlySignal, useComputed, useSignal } from "@preact/signals";
@@ -8,7 +9,6 @@ import { GameTopBar } from "@src/app/modules/game/widgets/game_top_bar";
 import { adSpacer } from "@src/app/widgets/ad_spacer";
 import { Flexible } from "@src/app/widgets/flexible";
 import { GameType } from "@src/domain/entities/user";
-import { ROOM_MATCH_LENGTH, type RoomView } from "@src/domain/rooms/room_protocol";
 import { useEffect, useMemo } from "preact/hooks";
 import type { RoomController } from "../room_controller";
 

@@ -1,4 +1,4 @@
-import type { RoomErrorCode } from "@src/domain/rooms/room_protocol";
+import type { RoomErrorCode } from "@common/room_protocol";
 
 export const OFFLINE_TEXT = "Sem conexão: as salas precisam de internet.";
 export const LINE_LOST_TEXT = "A conexão caiu e você saiu da sala.";

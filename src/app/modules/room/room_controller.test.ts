@@ -1,6 +1,6 @@
+import type { RoomReply, RoomView } from "@common/room_protocol";
 import type { RoomChannel } from "@lib/platform/room_channel";
 import { bootApp } from "@src/app/testing";
-import type { RoomReply, RoomView } from "@src/domain/rooms/room_protocol";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 /** The rooms' server as one phone's line sees it: answers chosen by the test, pushes sent by it. */
@@ -44,13 +44,6 @@ class FakeLine implements RoomChannel {
 type Answer = (message: Record<string, unknown>) => RoomReply | Promise<never>;
 let nextAnswer: Answer = () => ({ v: 1, ok: true });
 const lines: FakeLine[] = [];
-vi.mock("@lib/platform/room_channel_socket_io", () => ({
-  openSocketIoChannel: () => {
-    const line = new FakeLine();
-    lines.push(line);
-    return line;
-  },
-}));
 
 const players = [
   { id: "p-ana", name: "Ana", gender: "female", connected: true },
@@ -81,14 +74,21 @@ async function openRoomScreen(stored: Record<string, string> = {}) {
   lines.length = 0;
   const { Modular } = await bootApp();
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  // The composition root's port, with the test's server behind it.
+  const { installRoomChannels } = await import("@lib/platform/room_channel");
+  installRoomChannels(async () => () => {
+    const line = new FakeLine();
+    lines.push(line);
+    return line;
+  });
   const { RoomControllerKey } = await import("./room_key");
-  const { GamePagesKey } = await import("@src/app/modules/game/game_pages_key");
+  const { MatchEndPagesKey } = await import("@src/app/modules/game/match_end_pages_key");
   const { PhrasesRepository } = await import("@src/data/repositories/phrases_repo");
   const played = await import("@src/played_matches");
   Modular.to("/room");
   await Promise.all([
     Modular.load(RoomControllerKey),
-    Modular.load(GamePagesKey),
+    Modular.load(MatchEndPagesKey),
     PhrasesRepository.loaded(),
   ]);
   await PhrasesRepository.updateRandomPhrases();
@@ -236,12 +236,14 @@ describe("a seated phone", () => {
       }),
     );
     await vi.waitFor(() => expect(played.partidasJogadas).toBe(before + 1));
-    const ranked = controller.ranked();
+    const ranked = controller.ranked.value;
     expect(ranked.map((user) => [user.name.text, user.phrases])).toEqual([
       ["Caio", ["Quem ri de tudo?"]],
       ["Ana", []],
       ["Bia", []],
     ]);
+    // The result has players of its own: the seats' players, which the match screens draw, keep none.
+    expect(controller.players.value.map((user) => user.phrases)).toEqual([[], [], []]);
   });
 
   it("leaves when the server says a recovered session's seat is gone", async () => {

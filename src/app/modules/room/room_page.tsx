@@ -21,7 +21,7 @@ function RoomResult({ controller }: { controller: RoomController }) {
   const host = controller.isHost.value;
   return (
     <FriendsFinalGamePage
-      users={controller.ranked()}
+      users={controller.ranked.value}
       actions={
         <MatchEndActions
           color={AppColors.blue}

@@ -29,3 +29,37 @@ export class Countdown {
     this.run(null);
   }
 }
+
+/** One call after a while; a new start replaces the waiting one. */
+export class Timeout {
+  private timer?: ReturnType<typeof setTimeout>;
+
+  start(ms: number, run: () => void): void {
+    this.stop();
+    this.timer = setTimeout(run, ms);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/** A text shown for a while, such as the news that the whole room hears. */
+export class FleetingText {
+  readonly text = signal<string | undefined>(undefined);
+  private readonly timeout = new Timeout();
+
+  constructor(private readonly ms: number) {}
+
+  show(text: string): void {
+    this.text.value = text;
+    this.timeout.start(this.ms, () => {
+      this.text.value = undefined;
+    });
+  }
+
+  stop(): void {
+    this.timeout.stop();
+  }
+}

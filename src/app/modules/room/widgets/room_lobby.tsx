@@ -1,3 +1,4 @@
+import { ROOM_MAX_PLAYERS, ROOM_MIN_PLAYERS } from "@common/room_protocol";
 import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { FittedLine } from "@lib/widgets/fitted_line";
@@ -5,8 +6,8 @@ import { AppColors, withOpacity } from "@src/app/models/app_colors";
 import { InPlaceOfButton } from "@src/app/modules/game/pages/result_parts";
 import { AppCard } from "@src/app/widgets/card";
 import { Flexible } from "@src/app/widgets/flexible";
+import { Spacer } from "@src/app/widgets/spacer";
 import { AppTextButton } from "@src/app/widgets/text_button";
-import { ROOM_MAX_PLAYERS, ROOM_MIN_PLAYERS } from "@src/domain/rooms/room_protocol";
 import type { RoomController } from "../room_controller";
 import { RoomNotice } from "./room_notice";
 import { RoomQr } from "./room_qr";
@@ -68,7 +69,7 @@ export const RoomLobby = guarded(({ controller }: { controller: RoomController }
           </p>
           {link && (
             <>
-              <div style={{ height: hsz(10), flex: "none" }} />
+              <Spacer height={10} />
               <AppTextButton
                 text="Convidar"
                 color={AppColors.blue}
@@ -87,15 +88,13 @@ export const RoomLobby = guarded(({ controller }: { controller: RoomController }
       <p class="room-label" style={{ fontSize: small() }}>
         Jogadores ({count}/{ROOM_MAX_PLAYERS})
       </p>
-      <div style={{ height: hsz(8), flex: "none" }} />
+      <Spacer height={8} />
       <SeatedPlayers controller={controller} />
       <Flexible weight={2} />
       {controller.isHost.value ? (
         <AppTextButton
           text="COMEÇAR"
           color={canStart ? AppColors.blue : withOpacity(AppColors.blue, 0.45)}
-          width={275}
-          height={44}
           onTap={() => controller.onTapStart()}
         />
       ) : (

@@ -1,3 +1,4 @@
+import { ROOM_CODE_LENGTH } from "@common/room_protocol";
 import { limitTextField } from "@lib/input/limited_text_field";
 import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
@@ -7,12 +8,12 @@ import { AppCard } from "@src/app/widgets/card";
 import { AppGenderBox } from "@src/app/widgets/gender_box";
 import { NameField } from "@src/app/widgets/name_field";
 import { AppTextButton } from "@src/app/widgets/text_button";
-import { ROOM_CODE_LENGTH } from "@src/domain/rooms/room_protocol";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { RoomController } from "../room_controller";
 import { OFFLINE_TEXT } from "../room_texts";
 import { RoomNotice } from "./room_notice";
 import "@src/app/widgets/set_up_page.css";
+import { Spacer } from "@src/app/widgets/spacer";
 
 const FIELD_TEXT = {
   fontFamily: "Quicksand",
@@ -64,7 +65,7 @@ export const RoomForm = guarded(({ controller }: { controller: RoomController })
   void me.focus.hasFocus.value; // the card redraws when its field gains or loses the focus
   return (
     <div class="room-form" aria-busy={entering}>
-      <div style={{ height: hsz(30), flex: "none" }} />
+      <Spacer height={30} />
       <AppCard width={334} height={64} user={me}>
         <div class="friends-card-row">
           <div style={{ alignSelf: "flex-start", paddingLeft: sz(8), paddingTop: sz(8) }}>
@@ -81,34 +82,22 @@ export const RoomForm = guarded(({ controller }: { controller: RoomController })
           </div>
         </div>
       </AppCard>
-      <div style={{ height: hsz(25), flex: "none" }} />
-      <AppTextButton
-        text="CRIAR SALA"
-        color={AppColors.blue}
-        width={275}
-        height={44}
-        onTap={() => controller.onTapCreate()}
-      />
-      <div style={{ height: hsz(28), flex: "none" }} />
+      <Spacer height={25} />
+      <AppTextButton text="CRIAR SALA" color={AppColors.blue} onTap={() => controller.onTapCreate()} />
+      <Spacer height={28} />
       <p class="room-or" style={{ fontSize: readableFontSize(sz(15), 1.6), width: wsz(275) }}>
         ou entre numa sala
       </p>
-      <div style={{ height: hsz(16), flex: "none" }} />
+      <Spacer height={16} />
       <div
         class="room-code-box"
         style={{ width: wsz(275), height: hsz(50), borderRadius: sz(7), padding: `0 ${sz(15)}px` }}
       >
         <CodeField controller={controller} />
       </div>
-      <div style={{ height: hsz(20), flex: "none" }} />
-      <AppTextButton
-        text="ENTRAR"
-        color={AppColors.blue}
-        width={275}
-        height={44}
-        onTap={() => controller.onTapJoin()}
-      />
-      <div style={{ height: hsz(16), flex: "none" }} />
+      <Spacer height={20} />
+      <AppTextButton text="ENTRAR" color={AppColors.blue} onTap={() => controller.onTapJoin()} />
+      <Spacer height={16} />
       <RoomNotice text={entering ? "Conectando…" : notice} tone={entering ? "calm" : "alert"} />
     </div>
   );

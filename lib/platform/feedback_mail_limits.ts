@@ -1,4 +1,0 @@
-/** What the relay accepts, in characters (code points). */
-export const FEEDBACK_LIMITS = { subject: 300, text: 10_000 } as const;
-
-export const FEEDBACK_ID_PATTERN = /^[A-Za-z0-9_-]{16,64}$/;

@@ -1,0 +1,214 @@
+import {
+  nameProblem,
+  normalizeRoomCode,
+  ROOM_CODE_PATTERN,
+  ROOM_MATCH_LENGTH,
+  type RoomView,
+} from "@common/room_protocol";
+import { EditableText } from "@lib/input/editable_text";
+import { Modular } from "@lib/modular/modular";
+import { isOnline, onConnectivityChange } from "@lib/platform/connectivity";
+import { debugLog } from "@lib/platform/debug_log";
+import { hapticTick } from "@lib/platform/haptics";
+import { type OpenRoomChannel, roomChannels } from "@lib/platform/room_channel";
+import { appAddress, sharing } from "@lib/platform/share";
+import { batch, computed, signal } from "@preact/signals";
+import { finishMatch, openMatchDetails } from "@src/app/modules/game/match_end";
+import { MatchEndPagesKey } from "@src/app/modules/game/match_end_pages_key";
+import { MatchPhrases } from "@src/data/repositories/match_phrases";
+import { GameType, User, UserGender } from "@src/domain/entities/user";
+import { RoomConnection } from "./room_connection";
+import { roomLink, takeLaunchRoomCode } from "./room_link";
+import { RoomPlayers } from "./room_players";
+import { OFFLINE_TEXT, refusalText } from "./room_texts";
+import { Countdown, FleetingText } from "./room_timers";
+
+export type { RoomStage } from "./room_connection";
+
+/** How long a new host is announced. */
+const NEWS_MS = 4_000;
+
+const nameOf = (room: RoomView, id: string) => room.players.find((player) => player.id === id)?.name ?? "";
+
+/**
+ * A room on everyone's phone: the form that creates or joins it, then the room as its server tells
+ * it. The server decides every seat, vote and result; this phone only asks and draws what it hears.
+ */
+export class RoomController {
+  /** The player on this phone, as the form edits it. */
+  readonly me = new User({ gender: UserGender.male });
+  readonly code = new EditableText();
+  /** A refusal or a lost room, shown on the form or in the lobby until the next request. */
+  readonly notice = signal<string | undefined>(undefined);
+  readonly online = signal(isOnline());
+  /** Whom this phone chose for the phrase shown; secret to the others until the reveal. */
+  readonly myChoice = signal<string | undefined>(undefined);
+  /** "Link copiado." once the link went to the clipboard. */
+  readonly inviteNotice = signal<string | undefined>(undefined);
+  private readonly connection: RoomConnection;
+  readonly stage: RoomConnection["stage"];
+  readonly view: RoomConnection["view"];
+  /** While the line is down and the seat is being taken back. */
+  readonly reconnecting: RoomConnection["reconnecting"];
+  private readonly voteClock = new Countdown();
+  /** Whole seconds until the vote closes, while its clock runs. */
+  readonly secondsLeft = this.voteClock.secondsLeft;
+  private readonly announcement = new FleetingText(NEWS_MS);
+  /** What every phone hears for a moment: a new host. */
+  readonly news = this.announcement.text;
+  private readonly roomPlayers: RoomPlayers;
+  /** The room's players as the match screens draw them: the same list until a seat changes. */
+  readonly players: RoomPlayers["all"];
+  /** The result's players by the server's ranking, each with the phrases won. */
+  readonly ranked: RoomPlayers["ranked"];
+  readonly isHost = computed(() => this.view.value?.hostId === this.connection.playerId.value);
+  private countedSeq?: number;
+  private readonly stopWatchingConnectivity: () => void;
+  /** Taken while the room's module is here, for the details over the result. */
+  private readonly pages = Modular.get(MatchEndPagesKey);
+
+  /** `channels` is the line to the rooms' server, as the composition root set it up. */
+  constructor(channels: Promise<OpenRoomChannel> = roomChannels()) {
+    this.connection = new RoomConnection(channels, {
+      onView: (room, shown, choice) => this.onView(room, shown, choice),
+      onLeft: (text) => this.onLeft(text),
+    });
+    ({ stage: this.stage, view: this.view, reconnecting: this.reconnecting } = this.connection);
+    this.roomPlayers = new RoomPlayers(this.view);
+    this.players = this.roomPlayers.all;
+    this.ranked = this.roomPlayers.ranked;
+    const linkedCode = takeLaunchRoomCode();
+    this.code.text = linkedCode ?? "";
+    this.stopWatchingConnectivity = onConnectivityChange((online) => {
+      this.online.value = online;
+    });
+    // A link to a room is a choice to join it; otherwise a seat kept from before a reload is taken back.
+    if (linkedCode === undefined) void this.connection.resumeKeptSeat();
+  }
+
+  isMe(playerId: string): boolean {
+    return playerId === this.connection.playerId.value;
+  }
+
+  /** The room's address, for the QR code and "Convidar"; empty where the app has no address to give. */
+  get link(): string {
+    const view = this.view.value;
+    const base = appAddress();
+    return view && base ? roomLink(base, view.code) : "";
+  }
+
+  onTapCreate(): void {
+    const name = this.me.name.text.trim();
+    void this.enter({ type: "create", name, gender: this.gender() });
+  }
+
+  onTapJoin(): void {
+    const code = normalizeRoomCode(this.code.text);
+    const name = this.me.name.text.trim();
+    const problem = nameProblem(name);
+    if (problem) {
+      this.notice.value = refusalText(problem);
+      return;
+    }
+    if (!ROOM_CODE_PATTERN.test(code)) {
+      this.notice.value = refusalText("not_found");
+      return;
+    }
+    void this.enter({ type: "join", code, name, gender: this.gender() });
+  }
+
+  onTapGender(): void {
+    this.me.changeGender();
+  }
+
+  /** The host's "COMEÇAR" and "Jogar Novamente": ten phrases from this phone's deck and own phrases. */
+  onTapStart(): void {
+    if (!this.isHost.value) return;
+    const draw = new MatchPhrases(GameType.friends);
+    const phrases = Array.from({ length: ROOM_MATCH_LENGTH }, () => draw.next());
+    void this.connection.send({ type: "start", phrases }).then((reply) => {
+      if (reply && !reply.ok) this.notice.value = refusalText(reply.error);
+    });
+  }
+
+  /** This phone's secret choice for the phrase shown; one per phrase, and final. */
+  onTapPlayer(user: User): void {
+    const view = this.view.value;
+    const playerId = this.roomPlayers.idOf(user);
+    if (view?.phase !== "phrase" || this.myChoice.value !== undefined || playerId === undefined) return;
+    hapticTick();
+    this.myChoice.value = playerId;
+    const round = view.round;
+    void this.connection.send({ type: "vote", round, playerId }).then((reply) => {
+      // A vote that came too late is no vote: the phone shows the reveal like everyone's.
+      if (reply && !reply.ok && this.view.value?.round === round) this.myChoice.value = undefined;
+    });
+  }
+
+  onTapInvite(): void {
+    const link = this.link;
+    if (!link) return;
+    sharing()
+      .shareLink(link, "Vem jogar comigo no Tevanu!")
+      .then((outcome) => {
+        if (outcome === "copied") this.inviteNotice.value = "Link copiado.";
+      })
+      .catch((error: unknown) => debugLog(`invite failed: ${String(error)}`));
+  }
+
+  onTapDetails(): void {
+    openMatchDetails(this.pages, GameType.friends, this.ranked.value);
+  }
+
+  /** The module is released with the screen: the seat goes with it. */
+  dispose(): void {
+    this.stopWatchingConnectivity();
+    this.announcement.stop();
+    this.voteClock.stop();
+    this.connection.dispose();
+  }
+
+  private gender(): "male" | "female" {
+    return this.me.gender === UserGender.female ? "female" : "male";
+  }
+
+  private async enter(request: Parameters<RoomConnection["enter"]>[0]): Promise<void> {
+    if (this.stage.value !== "form") return;
+    const problem = nameProblem(request.name);
+    if (problem) {
+      this.notice.value = refusalText(problem);
+      return;
+    }
+    if (!this.online.value) {
+      this.notice.value = OFFLINE_TEXT;
+      return;
+    }
+    this.notice.value = undefined;
+    const refusal = await this.connection.enter(request);
+    if (refusal) this.notice.value = refusal;
+  }
+
+  /** A newer view of the room, about to be shown. */
+  private onView(room: RoomView, shown: RoomView | undefined, choice?: string | null): void {
+    if (shown && shown.hostId !== room.hostId)
+      this.announcement.show(`${nameOf(room, room.hostId)} agora é o anfitrião.`);
+    if (!shown || shown.round !== room.round || room.phase === "lobby" || room.phase === "result")
+      this.myChoice.value = undefined;
+    if (choice) this.myChoice.value = choice;
+    if (room.phase !== "lobby") this.notice.value = undefined;
+    this.voteClock.run(room.phase === "phrase" ? room.closesInMs : null);
+    if (room.phase === "result" && shown?.phase !== "result" && this.countedSeq !== room.seq) {
+      this.countedSeq = room.seq;
+      // Every phone that saw the end counts the match; the result is already drawn from the view.
+      finishMatch(() => {});
+    }
+  }
+
+  private onLeft(text: string): void {
+    this.voteClock.stop();
+    batch(() => {
+      this.myChoice.value = undefined;
+      this.notice.value = text;
+    });
+  }
+}
