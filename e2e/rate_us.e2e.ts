@@ -1,4 +1,4 @@
-import { expect, test, untilUncoveredTakesTaps } from "./fixtures";
+import { expect, test, untilTopTakesTaps } from "./fixtures";
 import { card, cardShown, feedbackStage, firstMatchCard, home, playMatch, stored } from "./rate_us_steps";
 
 test("the card opens above the result screen after the 1st match, not after the 2nd", async ({ app }) => {
@@ -7,7 +7,7 @@ test("the card opens above the result screen after the 1st match, not after the 
   // A tap in the card area beside the cards closes it.
   await app.touchscreen.tap(4, 4);
   await expect(card(app)).toHaveCount(0);
-  await untilUncoveredTakesTaps(app);
+  await untilTopTakesTaps(app);
   await app.getByRole("button", { name: "Jogar Novamente" }).tap();
   await playMatch(app);
   await app.waitForTimeout(1000);

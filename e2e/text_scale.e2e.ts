@@ -1,6 +1,14 @@
 import { coupleCatalogue } from "../src/domain/entities/couple_catalogue";
 import { friendsCatalogue } from "../src/domain/entities/friends_catalogue";
-import { expect, type Page, setRootFontSize, test } from "./fixtures";
+import {
+  expect,
+  type Page,
+  setRootFontSize,
+  test,
+  untilCardsRest,
+  untilStill,
+  untilTopTakesTaps,
+} from "./fixtures";
 
 // A 360 x 640 screen, where every reference length is its own size in px.
 async function openAtRootFontSize(app: Page, rootFontSize: number) {
@@ -69,7 +77,8 @@ test("every phrase fits its card at a 200 % text size", async ({ app }) => {
 async function phrasesUnderTheTag(app: Page, phrases: readonly string[]) {
   const card = app.getByRole("dialog", { name: "Detalhes da partida" }).locator(".phrase-card").first();
   await expect(card).toBeVisible();
-  await app.waitForTimeout(500);
+  await untilTopTakesTaps(app);
+  await untilStill(card);
   return card.evaluate((element, all) => {
     const text = element.querySelector(".phrase-card-text") as HTMLElement;
     const tag = element.querySelector(".details-name-tag") as HTMLElement;
@@ -110,7 +119,7 @@ for (const { mode, catalogue } of [
       const game = app.locator('[data-route="/game"]');
       for (let tap = 0; tap < 10; tap++) {
         await game.locator(".player-buttons button").first().tap();
-        await app.waitForTimeout(550);
+        await untilCardsRest(app);
       }
       await app.getByRole("button", { name: "Ver detalhes da partida" }).tap();
       expect(await phrasesUnderTheTag(app, catalogue)).toEqual([]);
