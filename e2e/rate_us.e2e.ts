@@ -10,7 +10,8 @@ test("the card opens above the result screen after the 1st match, not after the 
   await untilTopTakesTaps(app);
   await app.getByRole("button", { name: "Jogar Novamente" }).tap();
   await playMatch(app);
-  await app.waitForTimeout(1000);
+  // The card is decided as the match ends; one that came would be on top before the result screen is in.
+  await untilTopTakesTaps(app);
   await expect(card(app)).toHaveCount(0);
 });
 
@@ -34,7 +35,8 @@ test("five stars, 'Avaliar', 'Okaay' closes the card, and it is never offered ag
   await app.reload();
   await home(app);
   await playMatch(app);
-  await app.waitForTimeout(1000);
+  // The card is decided as the match ends; one that came would be on top before the result screen is in.
+  await untilTopTakesTaps(app);
   expect(await stored(app, "partidasJogadas")).toBe("5");
   await expect(card(app)).toHaveCount(0);
 });

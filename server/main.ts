@@ -1,4 +1,5 @@
 // The server of `npm start`: the web build and the feedback relay, with settings from the environment.
+import type { AddressInfo } from "node:net";
 import { memoryDeliveredIds, redisDeliveredIds } from "./delivered_ids.ts";
 import { folderMailSender, smtpMailSender } from "./mail_sender.ts";
 import { closeRedis, connectRedis } from "./redis.ts";
@@ -51,7 +52,9 @@ try {
 } catch (error) {
   fail(`Cannot listen on ${settings.host}:${settings.port}: ${(error as Error).message}`);
 }
-console.log(`Tevanu is served on http://${settings.host}:${settings.port}`);
+// The port bound, which PORT=0 leaves to the system.
+const { port } = app.server.address() as AddressInfo;
+console.log(`Tevanu is served on http://${settings.host}:${port}`);
 console.log(`Feedback mail goes to ${mailSender.description}`);
 if (redis) {
   // The game is served either way; the client keeps its mails until the relay answers again.
