@@ -57,7 +57,7 @@ export async function centreOf(locator) {
 }
 
 /** Until the page on top takes taps: its entrance is over, and the calm after a tap that uncovered it. */
-const untilTopTakesTaps = (page) => page.locator(".route-layer[data-takes-taps]").waitFor();
+export const untilTopTakesTaps = (page) => page.locator(".route-layer[data-takes-taps]").waitFor();
 
 /**
  * Taps at a point and reports its interaction's duration, the frames dropped after it, and the long
