@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, setRootFontSize, test } from "./fixtures";
+import { expect, type Page, setRootFontSize, test, untilCardsRest } from "./fixtures";
 
 /** What axe finds serious or critical on the screen as it stands; the palette's contrast is the design's. */
 async function seriousFindings(page: Page, screen: string) {
@@ -40,7 +40,7 @@ async function finishMatch(page: Page) {
   await buttons.first().waitFor();
   for (let turn = 0; turn < 10; turn++) {
     await buttons.nth(turn % 2).tap();
-    await page.waitForTimeout(520);
+    await untilCardsRest(page);
   }
   await expect(page.getByRole("button", { name: "Jogar Novamente" })).toBeVisible();
 }

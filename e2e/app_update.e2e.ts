@@ -81,7 +81,12 @@ test("a version that a tab on the home screen applies reloads a tab mid-match on
     await other.goto(server.url);
     await expect(other.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
     await playCouple(other, 3);
-    await other.evaluate(() => Object.assign(window, { beforeTheUpdate: true }));
+    await other.evaluate(async () =>
+      Object.assign(window, {
+        beforeTheUpdate: true,
+        oldWorker: (await navigator.serviceWorker.ready).active,
+      }),
+    );
     await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
 
     await server.stop();
@@ -92,8 +97,16 @@ test("a version that a tab on the home screen applies reloads a tab mid-match on
     await reloaded;
     expect(await runningBuild(app)).toBe(builtScript(NEXT_BUILD));
 
-    // The other tab plays on, in the version it started with.
-    await app.waitForTimeout(1500);
+    // The other tab plays on, in the version it started with, once the new worker is its registration's.
+    await expect
+      .poll(() =>
+        other.evaluate(
+          async () =>
+            (await navigator.serviceWorker.ready).active !==
+            (window as unknown as { oldWorker: ServiceWorker }).oldWorker,
+        ),
+      )
+      .toBe(true);
     expect(await other.evaluate(() => "beforeTheUpdate" in window)).toBe(true);
     await tapEle(other, 7);
     await expect(other.getByText("Parabéns,")).toBeVisible();

@@ -1,19 +1,25 @@
 import type { Page } from "@playwright/test";
-import { expect, PAGE_LAYER, test } from "./fixtures";
+import { expect, PAGE_LAYER, test, untilPageStill } from "./fixtures";
 
-const settled = (app: Page) =>
-  expect
-    .poll(() => app.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
-    .toBe(0);
+const settled = untilPageStill;
 
-/** A finger on the screen, through the browser's own touch events. */
+/**
+ * A finger on the screen, through the browser's own touch events. Each event carries its moment, so
+ * the drag's pace is what the test says (`after` moves the finger's clock on), however loaded the machine.
+ */
 async function finger(app: Page) {
   const cdp = await app.context().newCDPSession(app);
   const at = (x: number) => [{ x, y: 300 }];
+  let seconds = Date.now() / 1000;
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", touchPoints: { x: number; y: number }[]) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp: seconds });
   return {
-    down: (x: number) => cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(x) }),
-    move: (x: number) => cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x) }),
-    up: () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+    down: (x: number) => send("touchStart", at(x)),
+    move: (x: number) => send("touchMove", at(x)),
+    up: () => send("touchEnd", []),
+    after: (ms: number) => {
+      seconds += ms / 1000;
+    },
   };
 }
 
@@ -47,12 +53,14 @@ test.describe("installed on iOS", () => {
     const touch = await finger(app);
     await touch.down(5);
     for (const x of [20, 40, 60, 80, 95]) {
+      touch.after(60);
       await touch.move(x);
-      await app.waitForTimeout(30);
     }
     expect(await left(app, 1)).toBeCloseTo(90, 0);
     expect(await left(app, 0)).toBeCloseTo(-(360 - 90) / 3, 0);
-    await app.waitForTimeout(200);
+    // Held still before the lift: no flick.
+    touch.after(200);
+    await touch.move(95);
     await touch.up();
     await settled(app);
     expect(await left(app, 1)).toBe(0);
@@ -65,11 +73,11 @@ test.describe("installed on iOS", () => {
     const touch = await finger(app);
     await touch.down(5);
     for (const x of [50, 100, 150, 200, 230]) {
+      touch.after(40);
       await touch.move(x);
-      await app.waitForTimeout(40);
     }
     expect(await left(app, 1)).toBeCloseTo(225, 0);
-    await app.waitForTimeout(200);
+    touch.after(200);
     await touch.up();
     await expect(app.locator(PAGE_LAYER)).toHaveCount(1);
     expect(await left(app, 0)).toBe(0);
@@ -89,8 +97,8 @@ test.describe("installed on iOS", () => {
     // The back action pops the page that is being dragged.
     await app.evaluate(() => history.back());
     for (const x of [80, 160, 260]) {
+      touch.after(30);
       await touch.move(x);
-      await app.waitForTimeout(30);
     }
     await touch.up();
     await settled(app);
@@ -106,8 +114,11 @@ test.describe("installed on iOS", () => {
   test("a flick pops the page however short the drag", async ({ app }) => {
     const touch = await finger(app);
     await touch.down(5);
+    touch.after(16);
     await touch.move(30);
+    touch.after(16);
     await touch.move(70);
+    touch.after(16);
     await touch.up();
     await expect(app.locator(PAGE_LAYER)).toHaveCount(1);
   });

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test, untilTopTakesTaps } from "./fixtures";
 import { card, feedbackStage, firstMatchCard, home, playMatch, stored } from "./rate_us_steps";
 
 const storedNumber = async (app: Page, key: string) => Number(await stored(app, key));
@@ -9,7 +9,8 @@ async function coupleMatch(app: Page) {
   const again = app.getByRole("button", { name: "Jogar Novamente" });
   if (await again.isVisible()) await again.tap();
   await playMatch(app);
-  await app.waitForTimeout(800);
+  // A card that comes is on top before the result screen is in.
+  await untilTopTakesTaps(app);
   if (await card(app).isVisible()) await app.touchscreen.tap(4, 4);
 }
 

@@ -156,10 +156,21 @@ test.describe("offline at 'Enviar'", () => {
     const mail = await arrivedMail(ours);
     expect(mail.text).toBe(`Estrelas = 2\n\n${comment}`);
     await expect.poll(() => stored(app, "feedbackOutbox")).toBe("[]");
-    // The next start sends whatever is still kept: nothing.
+    // The next start sends whatever is still kept: nothing. Its pass over the outbox writes what it sends.
+    await app.addInitScript(() => {
+      const writes: string[] = [];
+      Object.assign(window, { outboxWrites: writes });
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === "CapacitorStorage.feedbackOutbox") writes.push(value);
+        setItem.call(this, key, value);
+      };
+    });
     await app.reload();
     await home(app);
-    await app.waitForTimeout(1000);
+    await expect
+      .poll(() => app.evaluate(() => (window as unknown as { outboxWrites: string[] }).outboxWrites))
+      .toEqual(["[]"]);
     expect(sentLines()).toHaveLength(1);
     expect(await mailsWhere(ours)).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 
 /** A page that records the app's debug log and fails the test on any page error or policy violation. */
 export const test = base.extend<{ app: Page; debugLines: string[]; expectedErrors: RegExp[] }>({
@@ -39,10 +39,27 @@ export async function setRootFontSize(page: Page, size: number): Promise<void> {
 export const PAGE_LAYER = ".route-layer:not([data-kept])";
 
 /**
- * After a tap that uncovered a page (closed a dialog, went back), the time until that page takes taps
- * again: its transition and a calm of 300 ms, so a second tap of the same finger lands on nothing.
+ * Until the page on top takes taps: its entrance has ended, and after a tap that uncovered it (closed a
+ * dialog, went back) the leaving page's transition and a short calm have passed. Its layer says so.
  */
-export const untilUncoveredTakesTaps = (page: Page) => page.waitForTimeout(750);
+export const untilTopTakesTaps = (page: Page) =>
+  expect(page.locator(".route-layer[data-takes-taps]")).toHaveCount(1);
+
+/** Until the match's cards are at rest after a choice, so the next tap on a player counts. */
+export const untilCardsRest = (page: Page) =>
+  expect(page.locator(".card-stack[data-animating]")).toHaveCount(0);
+
+/** Until the animations running in an element (and under it) have ended, or been cancelled. */
+export const untilStill = (element: Locator) =>
+  element.evaluate((node) =>
+    Promise.all(node.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => {}))),
+  );
+
+/** Until nothing on the page is animating. */
+export const untilPageStill = (page: Page) =>
+  expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
+    .toBe(0);
 
 export type { Page };
 export { expect };

@@ -1,17 +1,11 @@
-import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-
-const settled = (app: Page) =>
-  expect
-    .poll(() => app.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
-    .toBe(0);
+import { expect, test, untilPageStill } from "./fixtures";
 
 test.beforeEach(async ({ app }) => {
   await app.goto("/");
   await expect(app.getByRole("button", { name: "AMIGOS" })).toBeVisible({ timeout: 6000 });
   await app.getByRole("button", { name: "AMIGOS" }).tap();
   await expect(app.getByRole("textbox")).toHaveCount(2);
-  await settled(app);
+  await untilPageStill(app);
 });
 
 test("a new card slides in from its first frame, and no other card moves", async ({ app }) => {
@@ -35,7 +29,7 @@ test("a new card slides in from its first frame, and no other card moves", async
   );
   expect(firstFrame.cards).toBe(3);
   expect(firstFrame.moving).toBe(1);
-  await settled(app);
+  await untilPageStill(app);
   const place = await app
     .locator(".app-card")
     .nth(2)
@@ -49,7 +43,7 @@ test("removing the first of three players shrinks the others' delete controls aw
 }) => {
   await app.getByRole("button", { name: "Adicionar jogador" }).tap();
   await app.getByRole("textbox", { name: "Nome do jogador 3" }).fill("Caio");
-  await settled(app);
+  await untilPageStill(app);
   const widths = await app.evaluate(
     () =>
       new Promise<{ first: number[]; later: number[]; moving: number }>((resolve) => {
@@ -101,7 +95,6 @@ test("a card's shadow and face land where the design puts them, for either gende
     Object.fromEntries(Object.entries(expected).map(([edge, value]) => [edge, expect.closeTo(value, 1)]));
   expect(await edges()).toEqual([near(male), near(female)]);
   await app.getByRole("button", { name: /^Gênero: Ele/ }).tap();
-  await settled(app);
-  await app.waitForTimeout(200);
-  expect(await edges()).toEqual([near(female), near(female)]);
+  await untilPageStill(app);
+  await expect.poll(edges).toEqual([near(female), near(female)]);
 });

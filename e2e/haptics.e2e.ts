@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test, untilCardsRest, untilTopTakesTaps } from "./fixtures";
 import { gameScreen } from "./installed_app";
 import { home } from "./rate_us_steps";
 
@@ -32,12 +32,12 @@ for (const { motion, ticks } of [
     await app.getByRole("button", { name: "COMEÇAR" }).tap();
     const ele = gameScreen(app).getByRole("button", { name: "Ele", exact: true });
     await expect(ele).toBeVisible();
-    await app.waitForTimeout(600);
+    await untilTopTakesTaps(app);
     await ele.tap();
     expect(await vibrations()).toEqual(ticks.choice);
     // Within the card's animation the guard refuses the tap: no tick.
     await ele.tap();
-    await app.waitForTimeout(100);
+    await untilCardsRest(app);
     expect(await vibrations()).toEqual(ticks.refused);
     await expect(gameScreen(app).locator("h1")).toHaveText("2/10");
   });

@@ -1,4 +1,4 @@
-import { expect, type Page } from "./fixtures";
+import { expect, type Page, untilCardsRest } from "./fixtures";
 
 /**
  * Opens the game and loads it again once its service worker is in, so that the worker serves it, as in
@@ -26,6 +26,6 @@ export async function playCouple(page: Page, taps: number): Promise<void> {
 export async function tapEle(page: Page, taps: number): Promise<void> {
   for (let tap = 0; tap < taps; tap++) {
     await gameScreen(page).getByRole("button", { name: "Ele", exact: true }).tap();
-    await page.waitForTimeout(520);
+    await untilCardsRest(page);
   }
 }

@@ -1,4 +1,4 @@
-import { expect, type Page, test, untilUncoveredTakesTaps } from "./fixtures";
+import { expect, type Page, test, untilCardsRest, untilTopTakesTaps } from "./fixtures";
 
 const stored = (page: Page, key: string) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(`CapacitorStorage.${key}`) ?? "null"), key);
@@ -25,7 +25,7 @@ const shownPhrase = (page: Page) => game(page).locator(".phrase-card-text").nth(
 async function play(page: Page, choices: string[]) {
   for (const name of choices) {
     await game(page).getByRole("button", { name, exact: true }).tap();
-    await page.waitForTimeout(520);
+    await untilCardsRest(page);
   }
 }
 
@@ -46,7 +46,7 @@ test("a couple match from the first phrase to the details, and the next match go
   await ele.tap();
   await ele.tap();
   await expect(counter(app)).toHaveText("2/10");
-  await app.waitForTimeout(520);
+  await untilCardsRest(app);
   await expect(counter(app)).toHaveText("2/10");
 
   await play(app, ["Bia", "Bia", "Ele", "Bia", "Bia", "Ele", "Bia", "Bia"]);
@@ -77,7 +77,7 @@ test("a couple match from the first phrase to the details, and the next match go
   await expect(dialog).toHaveCount(0);
   await expect(app.getByRole("button", { name: "Ver detalhes da partida" })).toBeFocused();
 
-  await untilUncoveredTakesTaps(app);
+  await untilTopTakesTaps(app);
   await app.getByRole("button", { name: "Jogar Novamente" }).tap();
   await expect(app.getByRole("textbox", { name: "Nome do jogador 2" })).toHaveValue("Bia");
   await expect(app.getByRole("textbox", { name: "Nome do jogador 1" })).toHaveValue("Ele");
@@ -130,7 +130,7 @@ test("leaving mid-match returns to the same players and counts nothing; the draw
   await open(app);
   await app.getByRole("button", { name: "CASAL" }).tap();
   await app.getByRole("textbox", { name: "Nome do jogador 1" }).fill("Rui");
-  await untilUncoveredTakesTaps(app);
+  await untilTopTakesTaps(app);
   await app.getByRole("button", { name: "COMEÇAR" }).tap();
   await play(app, ["Rui", "Ela"]);
   await expect(counter(app)).toHaveText("3/10");
@@ -140,7 +140,7 @@ test("leaving mid-match returns to the same players and counts nothing; the draw
   await expect.poll(() => debugLines.filter((line) => line === "screen_view /couple").length).toBe(views + 1);
   expect(await stored(app, "contCouple")).toBe(3);
   expect(await stored(app, "partidasJogadas")).toBe(1);
-  await untilUncoveredTakesTaps(app);
+  await untilTopTakesTaps(app);
   await app.getByRole("button", { name: "COMEÇAR" }).tap();
   await expect(counter(app)).toHaveText("1/10");
   await app.goBack();
@@ -171,13 +171,13 @@ test("a touch on a player chooses at its lift and ends there; a mouse and a key 
 
   await ele.tap();
   await expect(counter(app)).toHaveText("2/10");
-  await app.waitForTimeout(520);
+  await untilCardsRest(app);
   expect(await afterLift()).toEqual([]);
   await expect(ele).not.toBeFocused();
 
   await ele.click();
   await expect(counter(app)).toHaveText("3/10");
-  await app.waitForTimeout(520);
+  await untilCardsRest(app);
   await ele.focus();
   await app.keyboard.press("Enter");
   await expect(counter(app)).toHaveText("4/10");
@@ -213,12 +213,11 @@ test("a tap storm over the player buttons, on into the result screen's entrance,
       const { resultAt } = window as unknown as { resultAt?: number };
       return resultAt === undefined ? -1 : performance.now() - resultAt;
     });
-  // About 50 taps a second, on until the result screen is well into its entrance.
+  // Taps as fast as they come, on until the result screen is well into its entrance.
   let taps = 0;
   for (; taps < 1000 && (await sinceResult()) < 250; taps++) {
     const { x, y } = centres[taps % centres.length];
     await app.touchscreen.tap(x, y);
-    await app.waitForTimeout(8);
   }
   expect(await sinceResult()).toBeGreaterThan(0);
   await expect(app.locator(".result-page")).toHaveCount(1);
@@ -240,10 +239,10 @@ test("the rate card due after the first match leaves the result screen's buttons
   // The card lies above the result screen until a tap beside it closes it.
   const card = app.getByRole("dialog", { name: "Avaliar o Tevanu" });
   await expect(card).toHaveCSS("opacity", "1");
-  await app.waitForTimeout(250);
+  await untilTopTakesTaps(app);
   await app.touchscreen.tap(4, 4);
   await expect(card).toHaveCount(0);
-  await untilUncoveredTakesTaps(app);
+  await untilTopTakesTaps(app);
   await app.getByRole("button", { name: "Jogar Novamente" }).tap();
   await expect(app.getByRole("button", { name: "COMEÇAR" })).toBeVisible();
 });

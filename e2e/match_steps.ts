@@ -1,4 +1,4 @@
-import { expect, type Page } from "./fixtures";
+import { expect, type Page, untilCardsRest } from "./fixtures";
 import { gameScreen } from "./installed_app";
 
 /** From the set-up, a whole match with the given player tapped each time: the ten phrases shown. */
@@ -10,7 +10,7 @@ export async function playMatch(page: Page, player: string): Promise<string[]> {
     await expect(counter).toHaveText(`${turn}/10`);
     shown.push((await gameScreen(page).locator(".phrase-card-text").nth(1).textContent()) ?? "");
     await gameScreen(page).getByRole("button", { name: player, exact: true }).tap();
-    await page.waitForTimeout(520);
+    await untilCardsRest(page);
   }
   await expect(page.getByRole("heading", { name: /Parabéns,/ })).toBeVisible();
   return shown;

@@ -1,4 +1,4 @@
-import { expect, PAGE_LAYER, type Page, test, untilUncoveredTakesTaps } from "./fixtures";
+import { expect, PAGE_LAYER, type Page, test, untilTopTakesTaps } from "./fixtures";
 
 test.beforeEach(async ({ app }) => {
   await app.goto("/");
@@ -87,7 +87,7 @@ test.describe("a set-up page left by Voltar", () => {
       await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible();
       await expect(app.getByRole("button", { name: "COMEÇAR" })).toHaveCount(0);
       await expect(app.locator(PAGE_LAYER)).toHaveCount(1);
-      await untilUncoveredTakesTaps(app);
+      await untilTopTakesTaps(app);
 
       await app.getByRole("button", { name: "CASAL" }).tap();
       await expect(app.getByRole("button", { name: "COMEÇAR" })).toBeVisible();

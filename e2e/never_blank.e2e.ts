@@ -1,4 +1,4 @@
-import { expect, test, untilUncoveredTakesTaps } from "./fixtures";
+import { expect, test, untilTopTakesTaps } from "./fixtures";
 
 // The first visit, before any offline copy exists.
 test.use({ serviceWorkers: "block" });
@@ -19,7 +19,7 @@ test("without Intl.Segmenter both set-up screens work, and names count code poin
   await app.keyboard.insertText("😀".repeat(11));
   await expect(upper).toHaveValue("😀".repeat(10));
   await app.getByRole("button", { name: "Voltar" }).tap();
-  await untilUncoveredTakesTaps(app);
+  await untilTopTakesTaps(app);
   await app.getByRole("button", { name: "AMIGOS" }).tap();
   await expect(app.getByRole("textbox")).toHaveCount(2);
   await app.getByRole("button", { name: "Voltar" }).tap();
@@ -45,11 +45,11 @@ test.describe("offline on the first visit", () => {
     await expect(app.getByRole("textbox")).toHaveCount(0);
     await app.getByRole("button", { name: "Voltar" }).tap();
     await expect(app.getByText("ESCOLHER JOGADORES")).toBeHidden();
-    await untilUncoveredTakesTaps(app);
+    await untilTopTakesTaps(app);
 
     await app.getByRole("button", { name: "AMIGOS" }).tap();
     await expect(app.getByText("ESCOLHER JOGADORES")).toBeVisible();
-    await app.waitForTimeout(300);
+    await untilTopTakesTaps(app);
     await context.unroute(setUpCode);
     await context.setOffline(false);
     await expect(app.getByRole("textbox")).toHaveCount(2);

@@ -1,6 +1,14 @@
 import AxeBuilder from "@axe-core/playwright";
 import { composer } from "./composing_keyboard";
-import { expect, type Page, setRootFontSize, test, untilUncoveredTakesTaps } from "./fixtures";
+import {
+  expect,
+  type Page,
+  setRootFontSize,
+  test,
+  untilCardsRest,
+  untilStill,
+  untilTopTakesTaps,
+} from "./fixtures";
 import { gameScreen } from "./installed_app";
 import { playMatch } from "./match_steps";
 import { home } from "./rate_us_steps";
@@ -46,7 +54,7 @@ async function add(page: Page, phrase: string) {
 async function backToSetUp(page: Page) {
   await screen(page).getByRole("button", { name: "Voltar" }).tap();
   await expect(screen(page)).toHaveCount(0);
-  await untilUncoveredTakesTaps(page);
+  await untilTopTakesTaps(page);
 }
 
 test("two phrases added on the couple set-up both show in the next match, and the deck moves by eight", async ({
@@ -157,12 +165,12 @@ test("the friends' phrases are theirs alone", async ({ app }) => {
   await expect(cards(app)).toHaveText(["Quem chega atrasado?"]);
   await backToSetUp(app);
   await app.getByRole("button", { name: "Voltar" }).tap();
-  await untilUncoveredTakesTaps(app);
+  await untilTopTakesTaps(app);
   await ownPhrasesOf(app, "CASAL");
   await expect(cards(app)).toHaveCount(0);
   await backToSetUp(app);
   await app.getByRole("button", { name: "Voltar" }).tap();
-  await untilUncoveredTakesTaps(app);
+  await untilTopTakesTaps(app);
   await app.getByRole("button", { name: "AMIGOS" }).tap();
   expect(await playMatch(app, "Ele")).toContain("Quem chega atrasado?");
 });
@@ -223,14 +231,15 @@ test("the longest own phrases fit their cards in the match and in its details at
       expect(await overflowing(shownCard, longest)).toEqual([]);
     }
     await gameScreen(app).getByRole("button", { name: "Ele", exact: true }).tap();
-    await app.waitForTimeout(520);
+    await untilCardsRest(app);
   }
   expect(seen.sort()).toEqual([...longest].sort());
 
   await app.getByRole("button", { name: "Ver detalhes da partida" }).tap();
   const details = app.getByRole("dialog", { name: "Detalhes da partida" }).locator(".phrase-card");
   await expect(details.first()).toBeVisible();
-  await app.waitForTimeout(500);
+  await untilTopTakesTaps(app);
+  await untilStill(app.getByRole("dialog", { name: "Detalhes da partida" }));
   // The tenth phrase is never given to a player, so at least one of the two is listed.
   const listed = details.filter({ hasText: longest[0] }).or(details.filter({ hasText: longest[1] }));
   expect(await listed.count()).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import { expect, test, untilUncoveredTakesTaps } from "./fixtures";
+import { expect, test, untilTopTakesTaps } from "./fixtures";
 
 const stored = (key: string) => `CapacitorStorage.${key}`;
 
@@ -31,7 +31,7 @@ test("coming back from a set-up screen does not run the home screen's start-up a
     await app.getByRole("button", { name: mode }).tap();
     await app.getByRole("button", { name: "Voltar" }).tap();
     await expect(app.getByRole("button", { name: mode })).toBeVisible();
-    await untilUncoveredTakesTaps(app);
+    await untilTopTakesTaps(app);
   }
   expect(await launches()).toBe("1");
 });

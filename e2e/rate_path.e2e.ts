@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test, untilStill, untilTopTakesTaps } from "./fixtures";
 import { card, feedbackStage, firstMatchCard } from "./rate_us_steps";
 
 const PLAY_LISTING = "https://play.google.com/store/apps/details?id=app.tevanu.game";
@@ -31,8 +31,13 @@ async function useUpGesture(app: Page) {
 /** A finger held on a point for `ms`, then lifted. */
 async function slowPress(app: Page, x: number, y: number, ms: number) {
   const cdp = await app.context().newCDPSession(app);
+  await app.evaluate(() => Object.assign(window, { touchedAt: performance.now() }));
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  await app.waitForTimeout(ms);
+  // Held for `ms` by the page's own clock.
+  await app.waitForFunction(
+    (held) => performance.now() - (window as unknown as { touchedAt: number }).touchedAt >= held,
+    ms,
+  );
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
@@ -46,7 +51,7 @@ test.describe("five stars, 'Avaliar', then 'Okaay'", () => {
       await app.getByRole("button", { name: "Avaliar" }).tap();
       const okaay = app.getByRole("button", { name: "Okaay" });
       await expect(okaay).toBeVisible();
-      await app.waitForTimeout(300);
+      await untilStill(card(app));
       const box = (await okaay.boundingBox())!;
       if (by === "the keyboard") await okaay.focus();
       await useUpGesture(app);
@@ -70,7 +75,7 @@ test("a slow press on 'Avaliar' with one star leaves the comment field unfocused
 
   const enviar = app.getByRole("button", { name: "Enviar" });
   await expect(enviar).toBeVisible();
-  await app.waitForTimeout(250);
+  await untilStill(card(app));
   expect(await enviar.evaluate((button) => getComputedStyle(button).transform)).toBe(
     "matrix(1, 0, 0, 1, 0, 0)",
   );
@@ -94,7 +99,7 @@ test("Escape closes the rate-us card and the match details, as the back does, an
   await expect(details).toBeVisible();
   await app.keyboard.press("Escape");
   await expect(details).toHaveCount(0);
-  await app.waitForTimeout(500);
+  await untilTopTakesTaps(app);
   await app.keyboard.press("Escape");
   await expect(app.getByRole("button", { name: "Jogar Novamente" })).toBeInViewport();
 });
@@ -112,7 +117,7 @@ for (const [width, height] of [
       await firstMatchCard(app);
       const comment = await feedbackStage(app, "3 estrelas");
       await expect(comment).toBeVisible();
-      await app.waitForTimeout(500);
+      await untilStill(card(app));
       const { lines, cornerClear } = await comment.evaluate((field) => {
         const box = field.parentElement!.getBoundingClientRect();
         const style = getComputedStyle(field);

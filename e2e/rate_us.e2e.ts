@@ -1,4 +1,4 @@
-import { expect, test, untilUncoveredTakesTaps } from "./fixtures";
+import { expect, test, untilTopTakesTaps } from "./fixtures";
 import { card, cardShown, feedbackStage, firstMatchCard, home, playMatch, stored } from "./rate_us_steps";
 
 test("the card opens above the result screen after the 1st match, not after the 2nd", async ({ app }) => {
@@ -7,10 +7,11 @@ test("the card opens above the result screen after the 1st match, not after the 
   // A tap in the card area beside the cards closes it.
   await app.touchscreen.tap(4, 4);
   await expect(card(app)).toHaveCount(0);
-  await untilUncoveredTakesTaps(app);
+  await untilTopTakesTaps(app);
   await app.getByRole("button", { name: "Jogar Novamente" }).tap();
   await playMatch(app);
-  await app.waitForTimeout(1000);
+  // The card is decided as the match ends; one that came would be on top before the result screen is in.
+  await untilTopTakesTaps(app);
   await expect(card(app)).toHaveCount(0);
 });
 
@@ -34,7 +35,8 @@ test("five stars, 'Avaliar', 'Okaay' closes the card, and it is never offered ag
   await app.reload();
   await home(app);
   await playMatch(app);
-  await app.waitForTimeout(1000);
+  // The card is decided as the match ends; one that came would be on top before the result screen is in.
+  await untilTopTakesTaps(app);
   expect(await stored(app, "partidasJogadas")).toBe("5");
   await expect(card(app)).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { expect, type Page } from "./fixtures";
+import { expect, type Page, untilCardsRest, untilTopTakesTaps } from "./fixtures";
 
 /** Steps to the rate-us card, shared by its browser tests. */
 
@@ -19,7 +19,7 @@ export async function playMatch(app: Page) {
   const him = app.locator('[data-route="/game"]').getByRole("button", { name: "Ele", exact: true });
   for (let tap = 0; tap < 10; tap++) {
     await him.tap();
-    await app.waitForTimeout(550);
+    await untilCardsRest(app);
   }
   await expect(app.getByRole("heading", { name: "Parabéns," })).toBeVisible();
 }
@@ -28,7 +28,7 @@ export async function playMatch(app: Page) {
 export async function cardShown(app: Page) {
   await expect(card(app)).toBeVisible({ timeout: 5000 });
   await expect(card(app)).toHaveCSS("opacity", "1");
-  await app.waitForTimeout(250);
+  await untilTopTakesTaps(app);
 }
 
 /** A fresh install's first match, which ends with the card. */

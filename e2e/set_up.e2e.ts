@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, test, untilPageStill } from "./fixtures";
 
 test.beforeEach(async ({ app }) => {
   await app.goto("/");
@@ -84,7 +84,7 @@ test("couple set-up: with the keyboard open, a redraw of the focused lower card 
   await upper.tap();
   await app.setViewportSize({ width: 360, height: 360 }); // the keyboard opens
   await app.getByRole("button", { name: /^Gênero: Ele/ }).tap();
-  await app.waitForTimeout(400);
+  await untilPageStill(app);
   expect(await page.evaluate((element) => element.scrollTop)).toBe(0);
   await expect(upper).toBeFocused();
   expect(await cardHeight()).toBeCloseTo(height, 1);

@@ -1,5 +1,5 @@
 import { readFile, writeFile } from "node:fs/promises";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test, untilCardsRest } from "./fixtures";
 import { home, playMatch } from "./rate_us_steps";
 
 // Whole matches take a while on a loaded machine.
@@ -28,7 +28,7 @@ async function playFriendsMatch(app: Page, names: string[]) {
   const winner = app.locator('[data-route="/game"]').getByRole("button", { name: names[0], exact: true });
   for (let tap = 0; tap < 10; tap++) {
     await winner.tap();
-    await app.waitForTimeout(550);
+    await untilCardsRest(app);
   }
   await expect(app.getByRole("heading", { name: `Parabéns, ${names[0]}!` })).toBeVisible();
 }
@@ -49,14 +49,13 @@ function pngSize(png: Buffer) {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
-/** About 30 taps a second on the control's centre, for `ms`. */
+/** Taps on the control's centre, as fast as they come, for `ms`. */
 async function tapStorm(app: Page, ms: number) {
   const box = (await share(app).boundingBox())!;
   const until = Date.now() + ms;
   let taps = 0;
   for (; Date.now() < until; taps++) {
     await app.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await app.waitForTimeout(30);
   }
   expect(taps).toBeGreaterThan(5);
 }
@@ -69,6 +68,7 @@ interface RecordedShare {
   width?: number;
   height?: number;
   png?: string;
+  closed?: boolean;
 }
 
 test.describe("with a share sheet that takes files", () => {
@@ -97,6 +97,7 @@ test.describe("with a share sheet that takes files", () => {
           png: btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join("")),
         });
         await new Promise((closed) => setTimeout(closed, 1500));
+        call.closed = true;
       });
     });
   });
@@ -112,13 +113,16 @@ test.describe("with a share sheet that takes files", () => {
       const box = (await share(app).boundingBox())!;
       expect(box).toEqual({ x: 310, y: 10, width: 40, height: 40 });
       await expect(share(app).locator(".asset-image")).toHaveCSS("background-color", match.color);
-      // The picture is drawn while the page is idle, well before this.
-      await app.waitForTimeout(1500);
+      // The picture is drawn while the page is idle: by the page's next idle moment it is under way.
+      await app.evaluate(() => new Promise((idle) => requestIdleCallback(idle, { timeout: 3000 })));
       await tapStorm(app, 800);
       await expect
         .poll(() => app.evaluate(() => (window as unknown as { shares: unknown[] }).shares.length))
         .toBe(1);
-      await app.waitForTimeout(1500);
+      // Until the sheet has closed: no second share comes after it.
+      await expect
+        .poll(() => app.evaluate(() => (window as unknown as { shares: RecordedShare[] }).shares[0].closed))
+        .toBe(true);
       const shares = await app.evaluate(() => (window as unknown as { shares: RecordedShare[] }).shares);
       expect(shares).toHaveLength(1);
       const [shared] = shares;
@@ -162,7 +166,15 @@ test.describe("without a share sheet", () => {
       await share(app).tap();
       const status = app.getByRole("status");
       await expect(status).toHaveText(SAVED);
-      const shownAt = Date.now();
+      const shownAt = await status.evaluate(() => performance.now());
+      const goneAt = status.evaluate(
+        (element) =>
+          new Promise<number>((gone) =>
+            new MutationObserver(() => {
+              if (element.textContent === "") gone(performance.now());
+            }).observe(element, { childList: true, subtree: true, characterData: true }),
+          ),
+      );
       const file = await download;
       expect(file.suggestedFilename()).toBe(FILE_NAME);
       expect(pngSize(await readFile((await file.path())!))).toEqual({ width: 1080, height: 1350 });
@@ -173,9 +185,9 @@ test.describe("without a share sheet", () => {
       // Taps while the notice shows save nothing more.
       await tapStorm(app, 600);
       await expect(status).toHaveText(SAVED);
-      await app.waitForTimeout(Math.max(0, shownAt + 1500 - Date.now()));
-      await expect(status).toHaveText(SAVED);
-      await expect(status).toHaveText("", { timeout: 1500 });
+      await expect(status).toHaveText("", { timeout: 3000 });
+      // Shown for its two seconds, by the page's clock.
+      expect((await goneAt) - shownAt).toBeGreaterThanOrEqual(1500);
       expect(downloads).toEqual([FILE_NAME]);
     });
   }

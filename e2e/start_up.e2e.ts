@@ -26,9 +26,15 @@ test("keeps the splash for 4 s whatever the taps, then fades the home screen in"
     }).observe(document, { childList: true, subtree: true });
   });
   await app.goto("/");
+  // Five taps, 300 ms apart by the page's clock from the splash's first drawing.
   for (let i = 0; i < 5; i++) {
     await app.locator(".splash").tap();
-    await app.waitForTimeout(300);
+    await app.waitForFunction(
+      (since) =>
+        performance.now() - (window as unknown as { appeared: Record<string, number> }).appeared.splash >=
+        since,
+      (i + 1) * 300,
+    );
   }
   await expect(app.locator(".home-page")).toHaveCount(0);
   await app.locator(".home-page").waitFor({ state: "attached", timeout: 6000 });

@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, test, untilCardsRest } from "./fixtures";
 
 const MAX = Number.MAX_SAFE_INTEGER;
 
@@ -50,7 +50,7 @@ for (const { kind, setUp } of rows) {
     await expect(game.locator("h1")).toHaveText("1/10");
     for (let turn = 0; turn < 10; turn++) {
       await game.getByRole("button", { name: turn % 2 ? "Ela" : "Ele", exact: true }).tap();
-      await app.waitForTimeout(520);
+      await untilCardsRest(app);
     }
     await expect(app.getByText("Parabéns,")).toBeVisible();
     await expect(game).toHaveCount(0);

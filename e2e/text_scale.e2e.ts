@@ -2,7 +2,15 @@ import { coupleCatalogue } from "../src/domain/entities/couple_catalogue";
 import { friendsCatalogue } from "../src/domain/entities/friends_catalogue";
 import { GameType } from "../src/domain/entities/kinds";
 import { THEMES } from "../src/domain/entities/themes/themes";
-import { expect, type Page, setRootFontSize, test } from "./fixtures";
+import {
+  expect,
+  type Page,
+  setRootFontSize,
+  test,
+  untilCardsRest,
+  untilStill,
+  untilTopTakesTaps,
+} from "./fixtures";
 
 // By default a 360 x 640 screen, where every reference length is its own size in px.
 async function openAtRootFontSize(app: Page, rootFontSize: number, window = { width: 360, height: 640 }) {
@@ -81,7 +89,8 @@ for (const { width, height, rootFontSize } of [
 async function phrasesUnderTheTag(app: Page, phrases: readonly string[]) {
   const card = app.getByRole("dialog", { name: "Detalhes da partida" }).locator(".phrase-card").first();
   await expect(card).toBeVisible();
-  await app.waitForTimeout(500);
+  await untilTopTakesTaps(app);
+  await untilStill(card);
   return card.evaluate((element, all) => {
     const text = element.querySelector(".phrase-card-text") as HTMLElement;
     const tag = element.querySelector(".details-name-tag") as HTMLElement;
@@ -128,7 +137,7 @@ for (const { mode, catalogue } of [
       const game = app.locator('[data-route="/game"]');
       for (let tap = 0; tap < 10; tap++) {
         await game.locator(".player-buttons button").first().tap();
-        await app.waitForTimeout(550);
+        await untilCardsRest(app);
       }
       await app.getByRole("button", { name: "Ver detalhes da partida" }).tap();
       expect(await phrasesUnderTheTag(app, catalogue)).toEqual([]);

@@ -1,6 +1,6 @@
 import { GameType } from "../src/domain/entities/kinds";
 import { THEMES } from "../src/domain/entities/themes/themes";
-import { expect, type Page, test, untilUncoveredTakesTaps } from "./fixtures";
+import { expect, type Page, test, untilTopTakesTaps } from "./fixtures";
 import { playMatch } from "./match_steps";
 import { home } from "./rate_us_steps";
 
@@ -49,7 +49,7 @@ test("a theme switched on shows in the next match and its details, and a reload 
 
   await screen(app).getByRole("button", { name: "Voltar" }).tap();
   await expect(screen(app)).toHaveCount(0);
-  await untilUncoveredTakesTaps(app);
+  await untilTopTakesTaps(app);
   const shown = await playMatch(app, "Ele");
   const fromTheme = shown.filter((phrase) => theme.phrases.includes(phrase));
   expect(fromTheme.length).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, test, untilCardsRest, untilTopTakesTaps } from "./fixtures";
 
 /** From home through a set-up with these names, and a match in which the `winner` gets every phrase. */
 async function playWith(app: Page, mode: "CASAL" | "AMIGOS", names: string[], winner = 0) {
@@ -18,10 +18,10 @@ async function playWith(app: Page, mode: "CASAL" | "AMIGOS", names: string[], wi
     finish: async () => {
       for (let tap = 0; tap < 10; tap++) {
         await game.getByRole("button", { name: names[winner], exact: true }).tap();
-        await app.waitForTimeout(550);
+        await untilCardsRest(app);
       }
       await expect(app.getByRole("button", { name: "Jogar Novamente" })).toBeVisible();
-      await app.waitForTimeout(600);
+      await untilTopTakesTaps(app);
     },
   };
 }
@@ -110,7 +110,7 @@ test("on a wide phone each face is drawn where the reference layout puts it, and
     if (page === app) await app.setViewportSize({ width: 412, height: 915 });
     const { game } = await playWith(page, "AMIGOS", ["Ana", "Bia", "Caio"]);
     await expect(game.getByRole("button", { name: "Caio", exact: true })).toBeVisible();
-    await page.waitForTimeout(600);
+    await untilTopTakesTaps(page);
     screens[page === app ? "wide" : "reference"] = await faceBoxes(page);
   }
   await reference.close();
@@ -160,7 +160,7 @@ test.describe("on a short window", () => {
     await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 8000 });
     expect(await shadowsAbove()).toEqual([]);
     await playWith(app, "AMIGOS", ["Ana", "Bia", "Caio"]);
-    await app.waitForTimeout(600);
+    await untilTopTakesTaps(app);
     expect(await shadowsAbove()).toEqual([]);
   });
 });

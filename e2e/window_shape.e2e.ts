@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, PAGE_LAYER, test, untilUncoveredTakesTaps } from "./fixtures";
+import { expect, PAGE_LAYER, test, untilTopTakesTaps } from "./fixtures";
 
 interface Box {
   name: string;
@@ -78,7 +78,7 @@ for (const [width, height] of [
     await app.getByRole("button", { name: "CASAL" }).tap();
     await expectNothingOverlapsOrClips(app, width, height);
     await app.getByRole("button", { name: "Voltar" }).tap();
-    await untilUncoveredTakesTaps(app);
+    await untilTopTakesTaps(app);
 
     await app.getByRole("button", { name: "AMIGOS" }).tap();
     await app.getByRole("button", { name: "Adicionar jogador" }).tap();

@@ -5,7 +5,7 @@ import { onPhone } from "./bench_phone.mjs";
 const GUARD_MS = 520;
 const TRANSITION_MS = 450;
 /** A page that a tap uncovers takes taps again this long after the transition. */
-const UNCOVERED_CALM_MS = 300;
+const UNCOVERED_CALM_MS = 50;
 /** Longer than any work the app leaves for an idle moment (at most 1.5 s after it was asked for). */
 const AT_REST_MS = 2000;
 

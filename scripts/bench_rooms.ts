@@ -17,7 +17,6 @@ import { ROOM_QUOTAS } from "../server/rooms/address_limits.ts";
 import { redisAddressLimits, redisRoomStore, roomsAdapter } from "../server/rooms/redis_rooms.ts";
 import { createServer } from "../server/server.ts";
 import { readSettings } from "../server/settings.ts";
-import { freePort } from "../server/testing.ts";
 import { redisServerPath, startRedisServer } from "../server/testing_redis.ts";
 
 const ROOMS = Number(process.env.BENCH_ROOMS ?? 200);
@@ -270,8 +269,8 @@ if (process.argv[2] === "--serve") {
   if (!redisServerPath) {
     console.log("\nRooms in Redis: skipped, no redis-server (apt-get install redis-server)");
   } else {
-    const redisPort = await freePort();
-    const redisServer = await startRedisServer(redisPort);
+    const redisServer = await startRedisServer();
+    const redisPort = redisServer.port;
     const servers = [await startServerProcess(redisPort), await startServerProcess(redisPort)];
     try {
       await bench("Rooms in Redis, two servers, each room's phones split between them", servers);

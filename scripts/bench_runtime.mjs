@@ -9,6 +9,7 @@ import {
   playerTapFigures,
   roomVoteFigures,
   tapFigures,
+  untilTopTakesTaps,
 } from "./bench_taps.mjs";
 
 const CPU_SLOWDOWN = 4;
@@ -28,8 +29,8 @@ async function pushAndPopFigures(page) {
     pops.push(await measuredTap(page, await centreOf(back)));
     // Gone from the screen: removed, or kept hidden for the next push.
     await page.locator('[data-route="/couple"]:not([data-kept])').waitFor({ state: "detached" });
-    // Home, uncovered by a tap, takes taps again 300 ms after the slide.
-    await page.waitForTimeout(400);
+    // Home, uncovered by a tap, takes taps again a moment after the slide.
+    await untilTopTakesTaps(page);
   }
   return { pushes: tapFigures(pushes), pops: tapFigures(pops) };
 }

@@ -56,6 +56,9 @@ export async function centreOf(locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Until the page on top takes taps: its entrance is over, and the calm after a tap that uncovered it. */
+export const untilTopTakesTaps = (page) => page.locator(".route-layer[data-takes-taps]").waitFor();
+
 /**
  * Taps at a point and reports its interaction's duration, the frames dropped after it, and the long
  * animation frames after it other than the tap's own frame, in which its handlers ran.
@@ -67,7 +70,8 @@ export async function measuredTap(page, { x, y }) {
     return performance.now();
   }, AFTER_TAP);
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(AFTER_TAP + 100);
+  // The span its frames are counted for, by the page's clock.
+  await page.waitForFunction((end) => performance.now() >= end, tappedAt + AFTER_TAP + 100);
   return page.evaluate(
     ({ tappedAt, after, frame, unreported }) => {
       const bench = window.__tapBench;
@@ -96,7 +100,7 @@ export async function playerTapFigures(page, matches = 5) {
     await page.getByRole("button", { name: "COMEÇAR" }).tap();
     const game = page.locator('[data-route="/game"]');
     await game.locator(".player-buttons button").first().waitFor();
-    await page.waitForTimeout(800);
+    await untilTopTakesTaps(page);
     const buttons = game.locator(".player-buttons button");
     const centres = [await centreOf(buttons.nth(0)), await centreOf(buttons.nth(1))];
     for (let choice = 0; choice < 9; choice++) taps.push(await measuredTap(page, centres[choice % 2]));
@@ -109,11 +113,11 @@ export async function playerTapFigures(page, matches = 5) {
     if (await rateCard.count()) {
       await page.touchscreen.tap(4, 4);
       await rateCard.waitFor({ state: "detached" });
-      // The screen a tap uncovers takes taps again 300 ms after the card has gone.
-      await page.waitForTimeout(400);
+      await untilTopTakesTaps(page);
     }
     await again.tap();
-    await page.waitForTimeout(1000);
+    await page.getByRole("button", { name: "COMEÇAR" }).waitFor();
+    await untilTopTakesTaps(page);
   }
   return tapFigures(taps);
 }
@@ -170,7 +174,7 @@ export async function roomVoteFigures(page, origin, { others = 2, matches = 2 } 
         await counter.filter({ hasText: `${round + 1}/10` }).waitFor({ timeout: 10_000 });
         await room.locator('.room-buttons[data-closed="false"]').waitFor({ timeout: 10_000 });
         // The card's move for the new phrase has ended, as before a player tap.
-        await page.waitForTimeout(800);
+        await room.locator(".card-stack:not([data-animating])").waitFor();
         const buttons = room.locator(".player-buttons button");
         taps.push(await measuredTap(page, await centreOf(buttons.nth(round % 2))));
         for (const phone of phones) {

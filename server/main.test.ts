@@ -38,10 +38,10 @@ afterEach(() => {
 
 /** `npm start`'s server as its own process; resolves once it listens, with everything it printed so far. */
 async function startServer(env: Record<string, string>) {
-  const port = await freePort();
+  // Port 0: the server binds a free port itself and says which, so no other process can take it first.
   const child = spawn("node", ["scripts/serve.mjs"], {
     cwd: root,
-    env: { PATH: process.env.PATH, PORT: String(port), WEB_BUILD: join(folder, "build"), ...env },
+    env: { PATH: process.env.PATH, PORT: "0", WEB_BUILD: join(folder, "build"), ...env },
   });
   processes.push(child);
   let output = "";
@@ -51,6 +51,7 @@ async function startServer(env: Record<string, string>) {
     child.stdout.on("data", () => output.includes("flood counters are kept") && resolve());
     child.on("exit", (code) => reject(new Error(`the server ended (${code}): ${output}`)));
   });
+  const port = Number(/Tevanu is served on http:\/\/[^\s]+:(\d+)/.exec(output)![1]);
   const post = (subject: string) =>
     fetch(`http://127.0.0.1:${port}/api/feedback`, {
       method: "POST",

@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { redisDeliveredIds } from "./delivered_ids.ts";
 import { closeRedis, connectRedis } from "./redis.ts";
 import { createServer } from "./server.ts";
-import { capturedLog, freePort, relaySettings } from "./testing.ts";
+import { capturedLog, relaySettings } from "./testing.ts";
 import { redisServerPath, startRedisServer } from "./testing_redis.ts";
 
 if (!redisServerPath)
@@ -25,8 +25,8 @@ async function until(done: () => boolean, what: string) {
 
 describe.skipIf(!redisServerPath)("a relay whose Redis goes away", () => {
   it("answers 503 at once while Redis is down, logs the outage and the return once each, and delivers again", async () => {
-    const port = await freePort();
-    let redisServer = await startRedisServer(port);
+    let redisServer = await startRedisServer();
+    const { port } = redisServer;
     cleanup.push(() => redisServer.kill());
     const redis = connectRedis(`redis://127.0.0.1:${port}`);
     const log = capturedLog();

@@ -7,7 +7,7 @@ import { redisDeliveredIds } from "./delivered_ids.ts";
 import type { MailSender, OutgoingMail } from "./mail_sender.ts";
 import { closeRedis, connectRedis } from "./redis.ts";
 import { createServer } from "./server.ts";
-import { capturedLog, deliveryHolds, freePort, postSameIdWhileSending, relaySettings } from "./testing.ts";
+import { capturedLog, deliveryHolds, postSameIdWhileSending, relaySettings } from "./testing.ts";
 import { redisServerPath, startRedisServer, type TestRedisServer } from "./testing_redis.ts";
 
 if (!redisServerPath)
@@ -22,8 +22,8 @@ describe.skipIf(!redisServerPath)("two relays sharing one Redis", () => {
   const holds = deliveryHolds();
 
   beforeAll(async () => {
-    const port = await freePort();
-    redisProcess = await startRedisServer(port);
+    redisProcess = await startRedisServer();
+    const { port } = redisProcess;
     for (let instance = 0; instance < 2; instance++) {
       const redis = connectRedis(`redis://127.0.0.1:${port}`);
       const sender: MailSender = {

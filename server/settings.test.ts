@@ -33,6 +33,8 @@ describe("server settings", () => {
     [{ SMTP_PASSWORD: "app-password" }, /missing: SMTP_HOST, SMTP_USER, FEEDBACK_RECIPIENT/],
     [{ ...smtp, FEEDBACK_RECIPIENT: "a@tevanu.test, b@elsewhere.test" }, /one e-mail address/],
     [{ ...smtp, SMTP_PORT: "58a7" }, /SMTP_PORT is not a port/],
+    // Only the port the server listens on may be left to the system.
+    [{ ...smtp, SMTP_PORT: "0" }, /SMTP_PORT is not a port/],
     [{ TRUST_PROXY: "true" }, /names the proxies/],
     [{ TRUST_PROXY: "2" }, /names the proxies/],
     [{ FEEDBACK_FLOOD_MAX: "0" }, /FEEDBACK_FLOOD_MAX is not a positive whole number/],

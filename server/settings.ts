@@ -40,9 +40,10 @@ const SMTP_VARIABLES = ["SMTP_HOST", "SMTP_USER", "SMTP_PASSWORD", "FEEDBACK_REC
 const DEFAULT_APP_ORIGINS = "capacitor://localhost,https://localhost";
 const SINGLE_ADDRESS = /^[^\s@,;<>"]+@[^\s@,;<>"]+$/;
 
-function portOf(name: string, value: string): number {
+/** A port number; where `anyFree`, 0 asks the system for a free one. */
+function portOf(name: string, value: string, { anyFree = false } = {}): number {
   const port = Number(value);
-  if (!/^\d+$/.test(value) || port < 1 || port > 65535)
+  if (!/^\d+$/.test(value) || port < (anyFree ? 0 : 1) || port > 65535)
     throw new SettingsError(`${name} is not a port: ${value}`);
   return port;
 }
@@ -88,7 +89,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   const smtp = smtpOf(env);
   return {
     host: env.HOST || "127.0.0.1",
-    port: portOf("PORT", env.PORT || "4173"),
+    port: portOf("PORT", env.PORT || "4173", { anyFree: true }),
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     webBuild: inProject(env.WEB_BUILD || "dist"),
     appOrigins: (env.FEEDBACK_APP_ORIGINS ?? DEFAULT_APP_ORIGINS)

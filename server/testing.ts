@@ -217,7 +217,7 @@ export function relaySettings(overrides: Partial<ServerSettings> = {}): ServerSe
   };
 }
 
-/** A loopback port that nothing listens on (just now). */
+/** A loopback port that nothing listens on just now: for a server that cannot be given port 0 and read back what it bound. */
 export async function freePort(): Promise<number> {
   const probe = createNetServer();
   await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));

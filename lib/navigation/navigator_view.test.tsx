@@ -211,32 +211,43 @@ describe("Navigator", () => {
     expect([layerOf("leave").style.contentVisibility, layerOf("leave").inert]).toEqual(["", true]);
   });
 
+  // The pages here take 400 ms to leave: a double tap's second touch comes within 300 ms, a deliberate
+  // tap may come before the transition has quite ended.
   it.each([
-    { pop: "a tap on the app", byGesture: false, takesTapsAt: { duration: false, calmOver: true } },
-    { pop: "a system back", byGesture: true, takesTapsAt: { duration: true, calmOver: true } },
-  ])("after a pop by $pop, the page uncovered takes taps: $takesTapsAt", ({ byGesture, takesTapsAt }) => {
-    const key = mount();
-    const pushes = () => key.navigator.stack.value.length;
-    act(() => {
-      key.navigator.pushNamed("/a");
-      vi.advanceTimersByTime(400);
-    });
-    act(() => void key.navigator.pop(undefined, { byGesture }));
-    const taken: Record<string, boolean> = {};
-    for (const [moment, wait] of [
-      ["duration", 400],
-      ["calmOver", UNCOVERED_CALM_MS],
-    ] as const) {
+    { pop: "a tap on the app", byGesture: false, takesTapsAt: { 200: false, 320: false, 400: true } },
+    { pop: "a system back", byGesture: true, takesTapsAt: { 200: true, 320: true, 400: true } },
+  ])(
+    "after a pop by $pop, the page uncovered takes taps, and says so: $takesTapsAt",
+    ({ byGesture, takesTapsAt }) => {
+      const key = mount();
       act(() => {
-        vi.advanceTimersByTime(wait);
+        key.navigator.pushNamed("/a");
+        vi.advanceTimersByTime(400);
       });
-      const before = pushes();
-      act(() => screen.getByText("/").click());
-      taken[moment] = pushes() > before;
-      if (taken[moment]) act(() => void key.navigator.pop(undefined, { byGesture: true }));
-    }
-    expect(taken).toEqual(takesTapsAt);
-  });
+      const home = layerOf("/");
+      const popped = performance.now();
+      act(() => void key.navigator.pop(undefined, { byGesture }));
+      const taken: Record<number, boolean> = {};
+      for (const moment of [200, 320, 400]) {
+        act(() => {
+          vi.advanceTimersByTime(popped + moment - performance.now());
+        });
+        const said = home.hasAttribute("data-takes-taps");
+        const before = key.navigator.stack.value.length;
+        act(() => screen.getByText("/").click());
+        taken[moment] = key.navigator.stack.value.length > before;
+        expect(said).toBe(taken[moment]);
+        if (taken[moment]) {
+          expect(home.hasAttribute("data-takes-taps")).toBe(false);
+          act(() => {
+            key.navigator.pop(undefined, { byGesture: true });
+            vi.advanceTimersByTime(0);
+          });
+        }
+      }
+      expect(taken).toEqual(takesTapsAt);
+    },
+  );
 
   it("draws a page built ahead unseen for its first two frames, and a page kept after a pop hidden at once", () => {
     vi.useRealTimers();

@@ -32,8 +32,13 @@ const MOVES: Record<Move, Partial<Record<RoutePhase, RoutePhase>>> = {
   },
 };
 
-/** How long past its transition a page that a tap uncovered stays deaf. */
-export const UNCOVERED_CALM_MS = 300;
+/**
+ * A double tap's second touch comes within this of its first (Android's double-tap timeout): past
+ * it, a touch on the page a tap uncovered is a tap of its own, even while the pop's transition ends.
+ */
+export const DOUBLE_TAP_MS = 300;
+/** How long past that (or past a shorter transition) the uncovered page stays deaf all the same. */
+export const UNCOVERED_CALM_MS = 50;
 
 /** A route the navigator holds, as everyone but `NavigatorState` sees it: to read, never to change. */
 export interface RouteEntry {
@@ -151,9 +156,12 @@ export class MutableRouteEntry implements RouteEntry {
     this.touched = true;
   }
 
-  /** Uncovered by a pop that a tap made: deaf until the leaving page's exit has run, and a moment more. */
+  /**
+   * Uncovered by a pop that a tap made: deaf until the leaving page's exit has run, or the time of a
+   * double tap has passed if that comes first, and a moment more.
+   */
   calmAfterTap(leaving: RouteEntry, now: number): void {
-    this.takesInputFrom = now + leaving.route.duration + UNCOVERED_CALM_MS;
+    this.takesInputFrom = now + Math.min(leaving.route.duration, DOUBLE_TAP_MS) + UNCOVERED_CALM_MS;
   }
 
   complete(result: unknown): void {

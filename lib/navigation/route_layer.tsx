@@ -1,4 +1,4 @@
-import { useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { RouteArriving } from "../route_context/route_arrival";
 import { RouteVisible } from "../route_context/route_visibility";
 import { ErrorBoundary } from "../widgets/error_boundary";
@@ -44,6 +44,21 @@ function takeInput(event: Event, state: NavigatorState, entry: RouteEntry): void
   dropUnlessTop(event, state, entry);
 }
 
+/**
+ * Whether the layer takes taps now: it is the settled top, and the calm after the tap that uncovered
+ * it has passed. Drawn as an attribute, so a test waits for it rather than for a time.
+ */
+function useTakesTaps(interactive: boolean, takesInputFrom: number): boolean {
+  const [wakes, wake] = useState(0);
+  const wait = takesInputFrom - performance.now();
+  useEffect(() => {
+    if (!interactive || wait <= 0) return undefined;
+    const timer = setTimeout(() => wake((count) => count + 1), wait);
+    return () => clearTimeout(timer);
+  }, [interactive, takesInputFrom, wakes]);
+  return interactive && wait <= 0;
+}
+
 /** One route: its layer, the wrapper that shifts it beneath another, its transition wrappers, its content. */
 export function RouteLayer({ state, entry, phase, arrival, role, pageBackground }: RouteLayerProps) {
   const definition = entry.route;
@@ -52,6 +67,7 @@ export function RouteLayer({ state, entry, phase, arrival, role, pageBackground 
   const shiftWrapper = useRef<HTMLDivElement>(null);
   useRouteTransition(entry, phase, arrival, wrappers);
   useShiftBeneath(role.shiftedBy, shiftWrapper);
+  const takesTaps = useTakesTaps(role.interactive, entry.takesInputFrom);
   const [arriving] = useState(() => () => entry.animateIn && entry.stillComingIn);
 
   let content = (
@@ -91,6 +107,7 @@ export function RouteLayer({ state, entry, phase, arrival, role, pageBackground 
       data-route={definition.name}
       data-entry={entry.id}
       data-kept={role.kept ? "" : undefined}
+      data-takes-taps={takesTaps ? "" : undefined}
       // Inert takes a kept page out of the accessibility tree already; said again for tools that read ARIA alone.
       aria-hidden={role.kept ? "true" : undefined}
       inert={role.inert}

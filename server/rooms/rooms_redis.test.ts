@@ -5,7 +5,6 @@ import type { Redis } from "ioredis";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RoomView } from "../../common/room_protocol.ts";
 import { closeRedis, connectRedis } from "../redis.ts";
-import { freePort } from "../testing.ts";
 import { redisServerPath, startRedisServer, type TestRedisServer } from "../testing_redis.ts";
 import { ROOM_QUOTAS } from "./address_limits.ts";
 import { redisAddressLimits, redisRoomStore, roomsAdapter } from "./redis_rooms.ts";
@@ -123,8 +122,8 @@ describe.skipIf(!redisServerPath)("rooms on two instances sharing one Redis", ()
   const cleanup: (() => unknown)[] = [];
 
   beforeAll(async () => {
-    redisPort = await freePort();
-    redisServer = await startRedisServer(redisPort);
+    redisServer = await startRedisServer();
+    redisPort = redisServer.port;
     instances.push(await startInstance(redisPort), await startInstance(redisPort));
   }, 30_000);
 

@@ -77,8 +77,10 @@ export function CardStack(props: {
   // At rest the incoming card waits off to the left, unseen; on a tap it flies in while the shown card sinks.
   const { shown, incoming } = useCardMoves(animating);
   const shownText = useComputed(() => (animating.value ? "" : phrase.value));
+  // Said on the stack, so a test waits for the cards to take the next tap rather than for a time.
+  const moving = useComputed(() => (animating.value ? "" : undefined));
   return (
-    <div class="card-stack" style={{ width: wsz(270), height: wsz(270) }}>
+    <div class="card-stack" data-animating={moving} style={{ width: wsz(270), height: wsz(270) }}>
       <CardBehind style={{ left: wsz(10), top: wsz(10) }} />
       <CardHigh cardRef={shown} text={shownText} />
       <CardHigh
