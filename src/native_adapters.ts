@@ -1,6 +1,6 @@
 import { installAdConsent } from "@lib/platform/ad_consent";
 import { nativeAdConsent } from "@lib/platform/ad_consent_native";
-import { installAds } from "@lib/platform/ads";
+import { type AdContentRating, installAds } from "@lib/platform/ads";
 import { nativeAds } from "@lib/platform/ads_native";
 import { installHaptics } from "@lib/platform/haptics";
 import { nativeHaptics } from "@lib/platform/haptics_native";
@@ -33,6 +33,9 @@ export function installNativeAdapters(): void {
       bannerId: import.meta.env.VITE_ADMOB_BANNER_ID_IOS ?? "",
       interstitialId: import.meta.env.VITE_ADMOB_INTERSTITIAL_ID_IOS ?? "",
     },
+    testing: import.meta.env.VITE_ADMOB_TESTING !== "false",
     testDeviceId: import.meta.env.VITE_ADMOB_TEST_DEVICE_ID ?? "",
+    maxAdContentRating: (import.meta.env.VITE_ADMOB_MAX_AD_CONTENT_RATING ||
+      "ParentalGuidance") as AdContentRating,
   });
 }
