@@ -2,7 +2,7 @@
 // and `npm run release` must leave both as they found them. Node built-ins only.
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { lstatSync, readFileSync, readlinkSync } from "node:fs";
 import { join } from "node:path";
 
 const git = (root, args) =>
@@ -12,7 +12,11 @@ const git = (root, args) =>
 
 const digest = (root, file) => {
   const path = join(root, file);
-  return existsSync(path) ? createHash("sha1").update(readFileSync(path)).digest("hex") : "missing";
+  const stat = lstatSync(path, { throwIfNoEntry: false });
+  if (!stat) return "missing";
+  // Git keeps a link as the path it points to.
+  const content = stat.isSymbolicLink() ? readlinkSync(path) : readFileSync(path);
+  return createHash("sha1").update(content).digest("hex");
 };
 
 /** Each tracked or unignored file with a digest of its content. */
