@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_FEEDBACK_URL?: string;
   readonly VITE_PUBLIC_URL?: string;
   readonly VITE_ROOMS_URL?: string;
+  readonly VITE_PRIVACY_OWNER?: string;
+  readonly VITE_PRIVACY_CONTACT?: string;
 }
