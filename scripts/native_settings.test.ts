@@ -40,6 +40,7 @@ describe("the shells' build settings", () => {
       versionName: "2.3.4",
       versionCode: "20304",
       appLinkHost: "jogo.example.com",
+      appLinkPath: "/tevanu/",
     });
     expect(entries(ios)).toEqual({
       ADMOB_APP_ID: env.VITE_ADMOB_APP_ID_IOS,
@@ -106,7 +107,7 @@ describe("the shells' build settings", () => {
     }
     expect(placeholders).toContain("admobAppId");
 
-    const plist = read("ios/App/App/Info.plist");
+    const plist = read("ios/App/App/Info.plist") + read("ios/App/App/App.entitlements");
     const xcodeOwn = [
       "CAPACITOR_DEBUG",
       "EXECUTABLE_NAME",
@@ -118,7 +119,12 @@ describe("the shells' build settings", () => {
     for (const name of variables.filter((name) => !xcodeOwn.includes(name)))
       expect(entries(ios), name).toHaveProperty(name);
     expect(variables).toEqual(
-      expect.arrayContaining(["ADMOB_APP_ID", "MARKETING_VERSION", "CURRENT_PROJECT_VERSION"]),
+      expect.arrayContaining([
+        "ADMOB_APP_ID",
+        "MARKETING_VERSION",
+        "CURRENT_PROJECT_VERSION",
+        "APP_LINK_HOST",
+      ]),
     );
     for (const xcconfig of ["ios/debug.xcconfig", "ios/release.xcconfig"])
       expect(read(xcconfig), xcconfig).toMatch(/^#include "build-settings\.xcconfig"$/m);

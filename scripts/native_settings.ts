@@ -35,11 +35,11 @@ export function versionCode(version: string): number {
   return major * 10_000 + minor * 100 + patch;
 }
 
-/** The host that room links open the app for: the public URL's, or none. */
-export function appLinkHost(publicUrl: string | undefined): string {
-  if (!publicUrl) return "";
-  const url = new URL(publicUrl);
-  return url.protocol === "https:" ? url.hostname : "";
+/** Where room links open the app: the public URL's host and path, or none. */
+export function appLink(publicUrl: string | undefined): { host: string; path: string } {
+  const url = publicUrl ? new URL(publicUrl) : undefined;
+  if (url?.protocol !== "https:") return { host: "", path: "/" };
+  return { host: url.hostname, path: url.pathname.endsWith("/") ? url.pathname : `${url.pathname}/` };
 }
 
 function appId(env: NativeEnv, setting: "VITE_ADMOB_APP_ID_ANDROID" | "VITE_ADMOB_APP_ID_IOS"): string {
@@ -55,7 +55,7 @@ export function buildSettingsFiles(
   version: string,
 ): Record<keyof typeof BUILD_SETTINGS_FILES, string> {
   const code = versionCode(version);
-  const host = appLinkHost(env.VITE_PUBLIC_URL);
+  const { host, path } = appLink(env.VITE_PUBLIC_URL);
   const team = env.IOS_DEVELOPMENT_TEAM ?? "";
   if (team && !TEAM_ID.test(team))
     throw new Error(`IOS_DEVELOPMENT_TEAM is not a team id (10 letters and digits): "${team}"`);
@@ -69,6 +69,7 @@ export function buildSettingsFiles(
       `versionCode=${code}`,
       // A host nobody can own where no public URL is set: the link filter then matches nothing.
       `appLinkHost=${host || "localhost.invalid"}`,
+      `appLinkPath=${path}`,
       "",
     ].join("\n"),
     ios: [

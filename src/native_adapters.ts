@@ -12,6 +12,8 @@ import { installStoreReview } from "@lib/platform/store_review";
 import { nativeStoreReview } from "@lib/platform/store_review_native";
 import { AdMobRepository } from "./data/repositories/ad_mob_repo";
 
+export { nativeOpenedLinks } from "@lib/platform/opened_links_native";
+
 /** The adapters of the Android and iOS shells, with the build's settings. Loaded only there. */
 export function installNativeAdapters(): void {
   installPreferenceBackend(nativePreferenceBackend);

@@ -7,6 +7,7 @@ import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
 import { loadSetUpFonts } from "@src/app/fonts";
 import { openRateUsCard, rateCardOwed } from "@src/app/modules/rateUs/open_rate_us";
+import { openLinkedRoom } from "@src/app/opened_links";
 import { applyUpdateAtSafeMoment } from "@src/app/safe_update";
 import { AdMobRepository } from "@src/data/repositories/ad_mob_repo";
 import { PhrasesRepository } from "@src/data/repositories/phrases_repo";
@@ -44,7 +45,7 @@ export function startUpHome(): void {
   attempt("phrase deck", () => PhrasesRepository.updateRandomPhrases());
   // A room's link opens the room screen with its code, over home, so a back comes home; so does a
   // seat this phone held in a room that may still keep it (a reload mid-match).
-  if (openedByRoomLink()) Modular.to("/room");
+  if (openedByRoomLink()) openLinkedRoom();
   else
     attempt("room seat", async () => {
       if (await RoomSeatRepository.resumable()) Modular.to("/room");
