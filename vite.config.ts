@@ -281,6 +281,8 @@ export default defineConfig(({ mode }) => {
         includeAssets: ["icon.svg"],
         includeManifestIcons: false,
         manifest: {
+          // The app's identity, whatever start_url becomes.
+          id: "./",
           name: "Tevanu",
           short_name: "Tevanu",
           lang: "pt-BR",
