@@ -18,5 +18,9 @@ export async function drawWeb(page) {
     svg: fullBleedScaled(k),
   });
   // iOS rounds the corners itself, and shows black where an apple-touch-icon is transparent.
-  await shoot(page, `${root}public/apple-touch-icon.png`, { width: 180, background: BACKGROUND, svg: fullBleed });
+  await shoot(page, `${root}public/apple-touch-icon.png`, {
+    width: 180,
+    background: BACKGROUND,
+    svg: fullBleed,
+  });
 }
