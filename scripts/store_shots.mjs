@@ -6,8 +6,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
-import { io } from "socket.io-client";
 import { findChromium, root } from "./setup.mjs";
+import { joinAsPhone } from "./simulated_phone.mjs";
 
 const PORT = Number(process.env.STORE_SHOTS_PORT ?? 4177);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -157,16 +157,7 @@ async function drawRoom(context, folder) {
       ["Bia", "female"],
       ["Caio", "male"],
     ]) {
-      const socket = io(ORIGIN, {
-        path: "/api/rooms/",
-        transports: ["websocket"],
-        extraHeaders: { origin: ORIGIN },
-      });
-      const reply = await socket
-        .timeout(10_000)
-        .emitWithAck("room", { v: 1, type: "join", code, name, gender });
-      if (!reply.ok) throw new Error(`A simulated phone could not join the room: ${reply.error}`);
-      phones.push(socket);
+      phones.push((await joinAsPhone(ORIGIN, code, name, gender)).socket);
     }
     await page.getByRole("list", { name: "Jogadores na sala" }).getByText("Caio").waitFor();
     await settle(page);
