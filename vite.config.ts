@@ -280,68 +280,73 @@ const pageAddresses = (env: Record<string, string>): PageAddresses => ({
   publicUrl: env.VITE_PUBLIC_URL,
 });
 
-export default defineConfig(({ mode }) => ({
-  base: "./",
-  resolve: { alias: aliases },
-  css: { lightningcss: { targets: browserslistToTargets(supportedBrowsers) } },
-  plugins: [
-    preact(),
-    lottieForgetsAnsweredSetUps(),
-    securityPolicy(pageAddresses(loadEnv(mode, projectRoot, "VITE_"))),
-    devSecurityPolicy(pageAddresses(loadEnv(mode, projectRoot, "VITE_"))),
-    firstPaintFromPage(),
-    privacyPage(),
-    nativeOnlyChunks(),
-    VitePWA({
-      // A new version waits for the app to apply it at a safe moment (src/app/safe_update.ts);
-      // main.tsx registers the worker, on the web only.
-      registerType: "prompt",
-      injectRegister: false,
-      // The install icons are fetched by the browser as it installs the app, online; nothing the app
-      // draws offline uses them, so they are served, not precached.
-      includeAssets: ["icon.svg"],
-      includeManifestIcons: false,
-      manifest: {
-        name: "Tevanu",
-        short_name: "Tevanu",
-        lang: "pt-BR",
-        description: "O jogo de festa para casais e amigos: quem é mais provável de…?",
-        start_url: "./",
-        scope: "./",
-        display: "standalone",
-        orientation: "portrait",
-        background_color: "#FFFFFF",
-        theme_color: "#FFFFFF",
-        icons: [
-          { src: "icon-192.png", sizes: "192x192", type: "image/png" },
-          { src: "icon-512.png", sizes: "512x512", type: "image/png" },
-          { src: "icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
-          { src: "icon.svg", sizes: "any", type: "image/svg+xml" },
-        ],
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, projectRoot, "VITE_");
+  return {
+    base: "./",
+    resolve: { alias: aliases },
+    css: { lightningcss: { targets: browserslistToTargets(supportedBrowsers) } },
+    plugins: [
+      preact(),
+      lottieForgetsAnsweredSetUps(),
+      securityPolicy(pageAddresses(env)),
+      devSecurityPolicy(pageAddresses(env)),
+      firstPaintFromPage(),
+      privacyPage(env),
+      nativeOnlyChunks(),
+      VitePWA({
+        // A new version waits for the app to apply it at a safe moment (src/app/safe_update.ts);
+        // main.tsx registers the worker, on the web only.
+        registerType: "prompt",
+        injectRegister: false,
+        // The install icons are fetched by the browser as it installs the app, online; nothing the app
+        // draws offline uses them, so they are served, not precached.
+        includeAssets: ["icon.svg"],
+        includeManifestIcons: false,
+        manifest: {
+          // The app's identity, whatever start_url becomes.
+          id: "./",
+          name: "Tevanu",
+          short_name: "Tevanu",
+          lang: "pt-BR",
+          description: "O jogo de festa para casais e amigos: quem é mais provável de…?",
+          start_url: "./",
+          scope: "./",
+          display: "standalone",
+          orientation: "portrait",
+          background_color: "#FFFFFF",
+          theme_color: "#FFFFFF",
+          icons: [
+            { src: "icon-192.png", sizes: "192x192", type: "image/png" },
+            { src: "icon-512.png", sizes: "512x512", type: "image/png" },
+            { src: "icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+            { src: "icon.svg", sizes: "any", type: "image/svg+xml" },
+          ],
+        },
+        workbox: {
+          globPatterns: ["**/*.{js,css,html,svg,json,woff2}"],
+          navigateFallback: "index.html",
+          // The shells load their adapters from their own files; the web never asks for them.
+          manifestTransforms: [
+            (entries) => ({
+              manifest: entries.filter((entry) => !nativeOnlyFiles.has(entry.url)),
+              warnings: [],
+            }),
+          ],
+          cleanupOutdatedCaches: true,
+        },
+      }),
+      precompress(),
+    ],
+    build: {
+      target: buildTargets(supportedBrowsers),
+      cssTarget: buildTargets(supportedBrowsers),
+      assetsInlineLimit: 0,
+      manifest: true,
+      modulePreload: { polyfill: false, resolveDependencies: firstChunkPreloadsNothing() },
+      rolldownOptions: {
+        output: { codeSplitting: { groups: [{ name: firstLoadChunk, debugName: "first-load" }] } },
       },
-      workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,json,woff2}"],
-        navigateFallback: "index.html",
-        // The shells load their adapters from their own files; the web never asks for them.
-        manifestTransforms: [
-          (entries) => ({
-            manifest: entries.filter((entry) => !nativeOnlyFiles.has(entry.url)),
-            warnings: [],
-          }),
-        ],
-        cleanupOutdatedCaches: true,
-      },
-    }),
-    precompress(),
-  ],
-  build: {
-    target: buildTargets(supportedBrowsers),
-    cssTarget: buildTargets(supportedBrowsers),
-    assetsInlineLimit: 0,
-    manifest: true,
-    modulePreload: { polyfill: false, resolveDependencies: firstChunkPreloadsNothing() },
-    rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: firstLoadChunk, debugName: "first-load" }] } },
     },
-  },
-}));
+  };
+});

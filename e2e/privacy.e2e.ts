@@ -6,6 +6,7 @@ const HEADINGS = [
   "Em poucas palavras",
   "O que fica no seu aparelho",
   "O que sai do seu aparelho",
+  "Crianças",
   "Seus direitos",
   "Contato",
 ];

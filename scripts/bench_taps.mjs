@@ -142,7 +142,7 @@ export function tapFigures(taps) {
  * the others vote, so the phrase reveals and the next comes. The host starts `matches` matches.
  */
 export async function roomVoteFigures(page, origin, { others = 2, matches = 2 } = {}) {
-  const { io } = await import("socket.io-client");
+  const { joinAsPhone } = await import("./simulated_phone.mjs");
   const serverOrigin = new URL(origin).origin;
   await page.getByRole("button", { name: "Jogar em vários celulares" }).tap();
   await page.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
@@ -153,16 +153,7 @@ export async function roomVoteFigures(page, origin, { others = 2, matches = 2 } 
   const phones = [];
   try {
     for (let index = 0; index < others; index++) {
-      const socket = io(serverOrigin, {
-        path: "/api/rooms/",
-        transports: ["websocket"],
-        extraHeaders: { origin: serverOrigin },
-      });
-      const reply = await socket
-        .timeout(10_000)
-        .emitWithAck("room", { v: 1, type: "join", code, name: `Bot${index + 1}`, gender: "female" });
-      if (!reply.ok) throw new Error(`A simulated player could not join the room: ${reply.error}`);
-      phones.push({ socket, id: reply.playerId });
+      phones.push(await joinAsPhone(serverOrigin, code, `Bot${index + 1}`, "female"));
     }
 
     const room = page.locator(".room-match");

@@ -1,6 +1,6 @@
 import type { Plugin } from "vite";
 import { AppColors, withOpacity } from "../src/app/models/app_colors.ts";
-import { PRIVACY_POLICY } from "../src/app/modules/home/modules/privacy/privacy_policy.ts";
+import { type PrivacyPolicy, privacyPolicy } from "../src/app/modules/home/modules/privacy/privacy_policy.ts";
 
 // The privacy policy as a page of its own, for the store listings: the in-app screen's text,
 // written at build time beside index.html, so the service worker precaches it.
@@ -11,7 +11,7 @@ const STYLESHEET = "privacidade.css";
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 
-export function privacyPageHtml(): string {
+export function privacyPageHtml(PRIVACY_POLICY: PrivacyPolicy): string {
   const sections = PRIVACY_POLICY.sections.map((section) => {
     const paragraphs = section.paragraphs.map((paragraph) => `<p>${escapeHtml(paragraph)}</p>`);
     const items = section.items
@@ -63,7 +63,12 @@ li{margin:.3em 0}
 `;
 }
 
-export function privacyPage(): Plugin {
+/** The page of the policy, with who is responsible and how to reach them from the build's settings. */
+export function privacyPage(env: Record<string, string>): Plugin {
+  const policy = privacyPolicy({
+    owner: env.VITE_PRIVACY_OWNER,
+    contact: env.VITE_PRIVACY_CONTACT,
+  });
   return {
     name: "privacy-page",
     apply: "build",
@@ -72,7 +77,7 @@ export function privacyPage(): Plugin {
         Object.keys(bundle).find((name) =>
           new RegExp(`quicksand-latin-${weight}-normal-[^/]*\\.woff2$`).test(name),
         );
-      this.emitFile({ type: "asset", fileName: PRIVACY_PAGE, source: privacyPageHtml() });
+      this.emitFile({ type: "asset", fileName: PRIVACY_PAGE, source: privacyPageHtml(policy) });
       this.emitFile({ type: "asset", fileName: STYLESHEET, source: stylesheet(fontFile) });
     },
   };

@@ -2,6 +2,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { ensureChromium, ensureDependencies, ensureRedisServer, root, run } from "./setup.mjs";
+import { changedSince, snapshot } from "./tracked_files.mjs";
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -32,16 +33,27 @@ const steps = [
       note: "Skipped, as they need the platform SDKs: the Gradle build of the Android app, the Xcode build of the iOS app.",
       // npm's engine warnings about the Node 22 packages of that one command.
       env: { npm_config_loglevel: "error" },
+      // The committed shells are what cap sync makes.
+      writesNothing: true,
     },
   ],
   ["browser tests", "npx", ["playwright", "test"]],
 ];
-for (const [name, command, args, { note, env } = {}] of steps) {
+for (const [name, command, args, { note, env, writesNothing } = {}] of steps) {
   console.log(`\n▶ ${name}`);
   if (note) console.log(note);
+  const before = writesNothing && snapshot(root);
   run(command, args, {
     env: { ...process.env, CHROMIUM: chromium, ...(redisServer && { REDIS_SERVER: redisServer }), ...env },
   });
+  const changed = before ? changedSince(root, before) : [];
+  if (changed.length > 0) {
+    console.error(
+      `\n${name} changed files that git keeps; commit what it writes, or have it write elsewhere:\n` +
+        changed.map((file) => `  ${file}`).join("\n"),
+    );
+    process.exit(1);
+  }
 }
 
 // One closing line for both runners.

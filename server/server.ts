@@ -2,6 +2,7 @@ import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
 import type { Redis } from "ioredis";
+import { appLinks } from "./app_links.ts";
 import { clientRules } from "./client_rules.ts";
 import type { DeliveredIds } from "./delivered_ids.ts";
 import { clientErrorAnswer, frameworkErrorAnswer } from "./error_answers.ts";
@@ -76,6 +77,7 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
     recipient: settings.recipient,
     flood: { max: settings.floodMax, timeWindow: "10 minutes" },
   });
+  await app.register(appLinks, settings.appLinks);
   if (settings.webBuild) await serveWebBuild(app, settings.webBuild);
   else app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: "Not found" }));
 

@@ -30,9 +30,53 @@ export interface ServerSettings {
   /** How many rooms one address may create in an hour, and join in a minute. */
   roomsPerHour: number;
   roomJoinsPerMinute: number;
+  /** What opens a room's link in the installed apps instead of the browser. */
+  appLinks: AppLinksSettings;
 }
 
 export class SettingsError extends Error {}
+
+export interface AppLinksSettings {
+  /** The Android app and the SHA-256 fingerprints of the certificates that sign it (Play's own, too). */
+  android?: { packageName: string; fingerprints: string[] };
+  /** The iOS app: team id and bundle id. */
+  ios?: { teamId: string; bundleId: string };
+}
+
+const APP_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+const DEFAULT_APP_ID = "app.tevanu.game";
+
+function appIdOf(name: string, value: string): string {
+  if (!APP_ID.test(value))
+    throw new SettingsError(`${name} is not an app id (like ${DEFAULT_APP_ID}): ${value}`);
+  return value;
+}
+
+/** The app links' settings of the environment; throws SettingsError naming what is wrong. */
+function appLinksOf(env: NodeJS.ProcessEnv): AppLinksSettings {
+  const settings: AppLinksSettings = {};
+  if (env.ANDROID_CERT_FINGERPRINTS) {
+    const fingerprints = env.ANDROID_CERT_FINGERPRINTS.split(",").map((value) => value.trim().toUpperCase());
+    const wrong = fingerprints.find((value) => !FINGERPRINT.test(value));
+    if (wrong !== undefined)
+      throw new SettingsError(
+        `ANDROID_CERT_FINGERPRINTS holds what is not a SHA-256 fingerprint (AB:CD:…, 32 pairs): ${wrong}`,
+      );
+    const packageName = appIdOf("ANDROID_PACKAGE_NAME", env.ANDROID_PACKAGE_NAME || DEFAULT_APP_ID);
+    settings.android = { packageName, fingerprints };
+  }
+  if (env.IOS_TEAM_ID) {
+    if (!TEAM_ID.test(env.IOS_TEAM_ID))
+      throw new SettingsError(`IOS_TEAM_ID is not a team id (10 letters and digits): ${env.IOS_TEAM_ID}`);
+    settings.ios = {
+      teamId: env.IOS_TEAM_ID,
+      bundleId: appIdOf("IOS_BUNDLE_ID", env.IOS_BUNDLE_ID || DEFAULT_APP_ID),
+    };
+  }
+  return settings;
+}
 
 const projectRoot = new URL("..", import.meta.url).pathname;
 const SMTP_VARIABLES = ["SMTP_HOST", "SMTP_USER", "SMTP_PASSWORD", "FEEDBACK_RECIPIENT"] as const;
@@ -104,5 +148,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     floodMax: countOf("FEEDBACK_FLOOD_MAX", env.FEEDBACK_FLOOD_MAX || "10"),
     roomsPerHour: countOf("ROOMS_PER_HOUR", env.ROOMS_PER_HOUR || "5"),
     roomJoinsPerMinute: countOf("ROOM_JOINS_PER_MINUTE", env.ROOM_JOINS_PER_MINUTE || "10"),
+    appLinks: appLinksOf(env),
   };
 }

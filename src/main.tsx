@@ -13,17 +13,28 @@ import { AppModule } from "./app/app_module";
 import { AppWidget } from "./app/app_widget";
 import { loadHomeFonts } from "./app/fonts";
 import { applyPalette } from "./app/models/app_colors";
+import { adoptLaunchLink, followOpenedLink } from "./app/opened_links";
 import "./app/app.css";
 
 // The composition root: which adapters, which settings. Build settings are read here and in the
 // adapters' files, each by name: the whole set would enter the first chunk.
 
-/** The shells' adapters, before anything is drawn; the web's come after the first frame. */
+/** A shared result or a room's link points here; the shells' own origin is no address to give anyone. */
+const publicAddress = (): string =>
+  import.meta.env.VITE_PUBLIC_URL || (device.isNative() ? "" : location.origin);
+
+/** The shells' adapters and the link that opened the app, before anything is drawn; the web's come after the first frame. */
 async function installShellAdapters(): Promise<void> {
   if (!device.isNative()) return;
   // Native plugins stay out of the web bundle; in the shells they load from local files.
-  const { installNativeAdapters } = await import("./native_adapters");
+  const { installNativeAdapters, nativeOpenedLinks } = await import("./native_adapters");
   installNativeAdapters();
+  let launchLink: string | undefined;
+  launchLink = await nativeOpenedLinks((url) => {
+    // On iOS the launching link may come as an event too.
+    if (url !== launchLink) followOpenedLink(url, publicAddress());
+  });
+  adoptLaunchLink(launchLink, publicAddress());
 }
 
 /** What the first frame does without: the web's adapters, the home's fonts and the kept mails. */
@@ -74,8 +85,7 @@ async function start(): Promise<void> {
     ),
   );
   installAnalytics(analytics);
-  // A shared result points here; the shells' own origin is no address to give anyone.
-  setAppAddress(import.meta.env.VITE_PUBLIC_URL || (device.isNative() ? "" : location.origin));
+  setAppAddress(publicAddress());
   render(
     <ErrorBoundary>
       <AppWidget analytics={analytics} />

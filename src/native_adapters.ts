@@ -1,6 +1,6 @@
 import { installAdConsent } from "@lib/platform/ad_consent";
 import { nativeAdConsent } from "@lib/platform/ad_consent_native";
-import { installAds } from "@lib/platform/ads";
+import { type AdContentRating, installAds } from "@lib/platform/ads";
 import { nativeAds } from "@lib/platform/ads_native";
 import { installHaptics } from "@lib/platform/haptics";
 import { nativeHaptics } from "@lib/platform/haptics_native";
@@ -11,6 +11,8 @@ import { nativeSharing } from "@lib/platform/share_native";
 import { installStoreReview } from "@lib/platform/store_review";
 import { nativeStoreReview } from "@lib/platform/store_review_native";
 import { AdMobRepository } from "./data/repositories/ad_mob_repo";
+
+export { nativeOpenedLinks } from "@lib/platform/opened_links_native";
 
 /** The adapters of the Android and iOS shells, with the build's settings. Loaded only there. */
 export function installNativeAdapters(): void {
@@ -33,6 +35,9 @@ export function installNativeAdapters(): void {
       bannerId: import.meta.env.VITE_ADMOB_BANNER_ID_IOS ?? "",
       interstitialId: import.meta.env.VITE_ADMOB_INTERSTITIAL_ID_IOS ?? "",
     },
+    testing: import.meta.env.VITE_ADMOB_TESTING !== "false",
     testDeviceId: import.meta.env.VITE_ADMOB_TEST_DEVICE_ID ?? "",
+    maxAdContentRating: (import.meta.env.VITE_ADMOB_MAX_AD_CONTENT_RATING ||
+      "ParentalGuidance") as AdContentRating,
   });
 }

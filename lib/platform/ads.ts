@@ -38,6 +38,8 @@ export interface InterstitialAdOptions {
 export interface BannerAd {
   load(): Promise<void>;
   show(placement: AdPlacement): Promise<void>;
+  /** Takes the banner off the screen; the next show puts it back. */
+  remove(): Promise<void>;
 }
 
 export interface InterstitialAd {
@@ -49,8 +51,26 @@ export interface InterstitialAd {
  * The advertising service. Creating an ad requests nothing; every operation
  * that does may fail, and overlapping requests must be accepted.
  */
+/** The highest content rating of the ads shown (the ad SDK's own names). */
+export type AdContentRating = "General" | "ParentalGuidance" | "Teen" | "MatureAudience";
+
+export const AD_CONTENT_RATINGS: readonly AdContentRating[] = [
+  "General",
+  "ParentalGuidance",
+  "Teen",
+  "MatureAudience",
+];
+
+export interface AdServiceStart {
+  readonly appId: string;
+  /** Test ads only, on the test devices: never in a release. */
+  readonly testing: boolean;
+  readonly testDevices: readonly string[];
+  readonly maxAdContentRating: AdContentRating;
+}
+
 export interface AdService {
-  initialize(options: { readonly appId: string; readonly testDevices: readonly string[] }): Promise<void>;
+  initialize(options: AdServiceStart): Promise<void>;
   createBanner(options: BannerAdOptions): BannerAd;
   createInterstitial(options: InterstitialAdOptions): InterstitialAd;
 }
@@ -58,7 +78,7 @@ export interface AdService {
 /** The web has no ad service: every operation completes without a request. */
 export const webAds: AdService = {
   initialize: async () => {},
-  createBanner: () => ({ load: async () => {}, show: async () => {} }),
+  createBanner: () => ({ load: async () => {}, show: async () => {}, remove: async () => {} }),
   createInterstitial: () => ({ load: async () => {}, show: async () => {} }),
 };
 

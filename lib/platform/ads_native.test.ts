@@ -38,16 +38,25 @@ beforeEach(() => {
 });
 
 describe("native ads", () => {
-  it("registers the test device when initialising", async () => {
-    await nativeAds().initialize({
-      appId: "ca-app-pub-2222222222222222~2222222221",
-      testDevices: TARGETING.testDevices,
-    });
-    expect(plugin.AdMob.initialize).toHaveBeenCalledWith({
-      testingDevices: TARGETING.testDevices,
-      initializeForTesting: true,
-    });
-  });
+  it.each([
+    { build: "a debug build", testing: true, testingDevices: TARGETING.testDevices },
+    { build: "a release", testing: false, testingDevices: [] },
+  ])(
+    "in $build starts the SDK with its testing mode, test devices and content rating",
+    async ({ testing, testingDevices }) => {
+      await nativeAds().initialize({
+        appId: "ca-app-pub-2222222222222222~2222222221",
+        testing,
+        testDevices: TARGETING.testDevices,
+        maxAdContentRating: "Teen",
+      });
+      expect(plugin.AdMob.initialize).toHaveBeenCalledWith({
+        initializeForTesting: testing,
+        testingDevices,
+        maxAdContentRating: "Teen",
+      });
+    },
+  );
 
   it("shows the standard banner at the bottom centre, loading nothing before", async () => {
     const banner = nativeAds().createBanner({

@@ -4,6 +4,7 @@ import {
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
+  type MaxAdContentRating,
 } from "@capacitor-community/admob";
 import type { AdEventListener, AdService } from "./ads";
 
@@ -34,8 +35,12 @@ export function nativeAds(): AdService {
 
   return {
     // Test devices only take effect when initialised for testing.
-    initialize: ({ testDevices }) =>
-      AdMob.initialize({ testingDevices: [...testDevices], initializeForTesting: true }),
+    initialize: ({ testing, testDevices, maxAdContentRating }) =>
+      AdMob.initialize({
+        initializeForTesting: testing,
+        testingDevices: testing ? [...testDevices] : [],
+        maxAdContentRating: maxAdContentRating as MaxAdContentRating,
+      }),
 
     createBanner({ unitId, listener }) {
       subscribe();
@@ -50,6 +55,7 @@ export function nativeAds(): AdService {
             position: anchor === "bottom" ? BannerAdPosition.BOTTOM_CENTER : BannerAdPosition.TOP_CENTER,
             margin: anchorOffset,
           }),
+        remove: () => AdMob.removeBanner(),
       };
     },
 

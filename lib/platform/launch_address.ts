@@ -8,6 +8,11 @@ export function captureLaunchAddress(): void {
   if (location.search) history.replaceState(history.state, "", location.pathname + location.hash);
 }
 
+/** An address that opened the app from outside (a shell's link): it stands for the launch address. */
+export function adoptLaunchAddress(url: URL): void {
+  parameters = new URLSearchParams(url.search);
+}
+
 /** A parameter of the launch address, while nobody has taken it. */
 export function launchParameter(name: string): string | undefined {
   return parameters?.get(name) || undefined;

@@ -23,6 +23,10 @@ export const bubblesAlone = square(bubbles);
 /** The icon without its rounded corners, for platforms that cut their own. */
 export const fullBleed = square(`<rect width="512" height="512" fill="${BACKGROUND}"/>${bubbles}`);
 
+/** The icon without its rounded corners, its bubbles at k times their size about the centre. */
+export const fullBleedScaled = (k) =>
+  square(`<rect width="512" height="512" fill="${BACKGROUND}"/>${scaled(bubbles, k)}`);
+
 /** The icon's art as it is, on a disc instead of the rounded square. */
 export const onDisc = square(`<circle cx="256" cy="256" r="256" fill="${BACKGROUND}"/>${bubbles}`);
 

@@ -1,6 +1,7 @@
 import { wsz } from "@lib/sizing";
+import { aboveBottomInset } from "./safe_area";
 
-/** Keeps the bottom free for the 320 x 50 banner. */
+/** Keeps the bottom free for the 320 x 50 banner, which the ads SDK places above the bottom's inset. */
 export const adSpacer = () => (
-  <div aria-hidden="true" style={{ width: wsz(360), height: 60, flex: "none" }} />
+  <div aria-hidden="true" style={{ width: wsz(360), height: aboveBottomInset(60), flex: "none" }} />
 );

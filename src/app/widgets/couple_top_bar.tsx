@@ -4,11 +4,12 @@ import { AppColors } from "../models/app_colors";
 import { AssetImage } from "./asset_image";
 import { AppLine } from "./line";
 import { AppRowTopBar, type RowTopBarProps } from "./row_top_bar";
+import { topSpace } from "./safe_area";
 import "./top_bar.css";
 
 export const AppCoupleTopBar = guarded(({ title, action }: RowTopBarProps) => (
   <header class="top-bar">
-    <div style={{ height: hsz(35) }} />
+    <div style={{ height: topSpace(hsz(35)), flex: "none" }} />
     <AssetImage src="assets/couple.svg" width={sz(185.66)} height={sz(16.85)} />
     <div style={{ height: hsz(13) }} />
     <AppRowTopBar title={title} action={action} />

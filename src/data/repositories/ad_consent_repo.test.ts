@@ -8,14 +8,21 @@ type Info = {
   privacyOptionsRequirementStatus: string;
 };
 
-// The AdMob plugin as the shells have it: every call is recorded in order.
+// The AdMob plugin as its source behaves: every call is recorded in order. On iOS the plugin hands
+// itself to its consent and banner code inside initialize(): before it, a form rejects ("No
+// ViewController") and a banner never settles. On Android neither waits for initialize().
 const plugin = vi.hoisted(() => {
   const calls: string[] = [];
   const answers: { info?: Info | Error; form?: Info } = {};
+  const state = { ios: false, initialized: false };
   const record =
-    <T>(name: string, answer: () => T) =>
+    <T>(name: string, answer: () => T, needsInitialize = false) =>
     async () => {
       calls.push(name);
+      if (needsInitialize && state.ios && !state.initialized) {
+        if (name === "showBanner") return new Promise<never>(() => {});
+        throw new Error("No ViewController");
+      }
       const value = answer();
       if (value instanceof Error) throw value;
       return value;
@@ -23,13 +30,19 @@ const plugin = vi.hoisted(() => {
   return {
     calls,
     answers,
+    state,
     AdMob: {
       requestConsentInfo: vi.fn(record("requestConsentInfo", () => answers.info)),
-      showConsentForm: vi.fn(record("showConsentForm", () => answers.form)),
-      showPrivacyOptionsForm: vi.fn(record("showPrivacyOptionsForm", () => undefined)),
+      showConsentForm: vi.fn(record("showConsentForm", () => answers.form, true)),
+      showPrivacyOptionsForm: vi.fn(record("showPrivacyOptionsForm", () => undefined, true)),
       requestTrackingAuthorization: vi.fn(record("requestTrackingAuthorization", () => undefined)),
-      initialize: vi.fn(record("initialize", () => undefined)),
-      showBanner: vi.fn(record("showBanner", () => undefined)),
+      initialize: vi.fn(
+        record("initialize", () => {
+          state.initialized = true;
+        }),
+      ),
+      showBanner: vi.fn(record("showBanner", () => undefined, true)),
+      removeBanner: vi.fn(record("removeBanner", () => undefined)),
       prepareInterstitial: vi.fn(record("prepareInterstitial", () => undefined)),
       showInterstitial: vi.fn(record("showInterstitial", () => undefined)),
       addListener: vi.fn(async () => ({ remove: async () => {} })),
@@ -54,7 +67,7 @@ const NOT_REQUIRED = info(AdmobConsentStatus.NOT_REQUIRED, true);
 const OFFLINE = new Error("The Internet connection appears to be offline.");
 const STORED_KEY = "CapacitorStorage.adConsentCanRequestAds";
 
-const ADS = ["initialize", "prepareInterstitial", "showBanner"];
+const ADS = ["prepareInterstitial", "showBanner"];
 // A shown interstitial is followed by the next one's load.
 const MATCH_END = ["showInterstitial", "prepareInterstitial"];
 
@@ -62,6 +75,8 @@ const MATCH_END = ["showInterstitial", "prepareInterstitial"];
 async function newRun({ ios = false, stored }: { ios?: boolean; stored?: boolean } = {}) {
   vi.resetModules();
   localStorage.clear();
+  plugin.state.ios = ios;
+  plugin.state.initialized = false;
   if (stored !== undefined) localStorage.setItem(STORED_KEY, String(stored));
   const { device } = await import("@lib/platform/device");
   device.isIOS = () => ios;
@@ -84,14 +99,16 @@ async function newRun({ ios = false, stored }: { ios?: boolean; stored?: boolean
       bannerId: "ca-app-pub-1111111111111111/1111111112",
       interstitialId: "ca-app-pub-1111111111111111/1111111113",
     },
-    testDeviceId: "0123456789ABCDEF0123456789ABCDEF",
+    testing: false,
+    testDeviceId: "",
+    maxAdContentRating: "ParentalGuidance",
   });
   return { AdConsentRepository, AdMobRepository };
 }
 
 /** Home shows (the consent is asked), then a mode is chosen (the ads start) and a match ends. */
 async function playARun(run: Awaited<ReturnType<typeof newRun>>) {
-  await run.AdConsentRepository.gather();
+  await run.AdMobRepository.askConsent();
   await run.AdMobRepository.startAdMob();
   await run.AdMobRepository.showInterstitial();
 }
@@ -108,49 +125,54 @@ describe("ad consent before any ad", () => {
       answer: "required and given",
       info: REQUIRED,
       form: GIVEN,
-      calls: ["requestConsentInfo", "showConsentForm", ...ADS, ...MATCH_END],
+      calls: ["initialize", "requestConsentInfo", "showConsentForm", ...ADS, ...MATCH_END],
       kept: "true",
     },
     {
       answer: "required and refused",
       info: REQUIRED,
       form: REFUSED,
-      calls: ["requestConsentInfo", "showConsentForm"],
+      calls: ["initialize", "requestConsentInfo", "showConsentForm"],
       kept: "false",
     },
     {
       answer: "required with no form to show",
       info: { ...REQUIRED, isConsentFormAvailable: false },
-      calls: ["requestConsentInfo"],
+      calls: ["initialize", "requestConsentInfo"],
       kept: "false",
     },
     {
       answer: "given in an earlier run",
       info: GIVEN,
-      calls: ["requestConsentInfo", ...ADS, ...MATCH_END],
+      calls: ["initialize", "requestConsentInfo", ...ADS, ...MATCH_END],
       kept: "true",
     },
     {
       answer: "not required",
       info: NOT_REQUIRED,
-      calls: ["requestConsentInfo", ...ADS, ...MATCH_END],
+      calls: ["initialize", "requestConsentInfo", ...ADS, ...MATCH_END],
       kept: "true",
     },
     {
       answer: "failed, with ads allowed in an earlier run",
       info: OFFLINE,
       stored: true,
-      calls: ["requestConsentInfo", ...ADS, ...MATCH_END],
+      calls: ["initialize", "requestConsentInfo", ...ADS, ...MATCH_END],
       kept: "true",
     },
     {
       answer: "failed, with ads refused in an earlier run",
       info: OFFLINE,
       stored: false,
-      calls: ["requestConsentInfo"],
+      calls: ["initialize", "requestConsentInfo"],
       kept: "false",
     },
-    { answer: "failed, with no earlier answer", info: OFFLINE, calls: ["requestConsentInfo"], kept: null },
+    {
+      answer: "failed, with no earlier answer",
+      info: OFFLINE,
+      calls: ["initialize", "requestConsentInfo"],
+      kept: null,
+    },
   ])("$answer: the plugin is called in order $calls", async ({ info, form, stored, calls, kept }) => {
     plugin.answers.info = info;
     plugin.answers.form = form;
@@ -162,16 +184,22 @@ describe("ad consent before any ad", () => {
     expect(localStorage.getItem(STORED_KEY)).toBe(kept);
   });
 
-  it("a mode chosen before the answer waits for it, and the consent is asked once per run", async () => {
+  it("a mode chosen before the answer waits for it, and the SDK and the consent are asked once per run", async () => {
     plugin.answers.info = REQUIRED;
     plugin.answers.form = GIVEN;
     const run = await newRun();
 
-    await Promise.all([run.AdMobRepository.startAdMob(), run.AdConsentRepository.gather()]);
+    await Promise.all([run.AdMobRepository.startAdMob(), run.AdMobRepository.askConsent()]);
     await run.AdMobRepository.startAdMob();
 
     expect(plugin.calls.filter((call) => call === "requestConsentInfo")).toHaveLength(1);
-    expect(plugin.calls.slice(0, 3)).toEqual(["requestConsentInfo", "showConsentForm", "initialize"]);
+    expect(plugin.calls.filter((call) => call === "initialize")).toHaveLength(1);
+    expect(plugin.calls.slice(0, 4)).toEqual([
+      "initialize",
+      "requestConsentInfo",
+      "showConsentForm",
+      "prepareInterstitial",
+    ]);
   });
 
   it("a match that ends before the answer shows no interstitial", async () => {
@@ -187,37 +215,124 @@ describe("on iOS", () => {
     {
       answer: "given",
       form: GIVEN,
-      calls: ["requestConsentInfo", "showConsentForm", "requestTrackingAuthorization", ...ADS],
+      calls: ["initialize", "requestConsentInfo", "showConsentForm", "requestTrackingAuthorization", ...ADS],
     },
-    { answer: "refused", form: REFUSED, calls: ["requestConsentInfo", "showConsentForm"] },
+    {
+      answer: "refused",
+      form: REFUSED,
+      calls: ["initialize", "requestConsentInfo", "showConsentForm"],
+    },
   ])(
-    "with consent $answer the tracking prompt comes after the form, before any ad",
+    "with consent $answer the SDK starts, then the form, then the tracking prompt, before any ad",
     async ({ form, calls }) => {
       plugin.answers.info = REQUIRED;
       plugin.answers.form = form;
       const run = await newRun({ ios: true });
 
-      await run.AdConsentRepository.gather();
+      await run.AdMobRepository.askConsent();
       await run.AdMobRepository.startAdMob();
 
       expect(plugin.calls).toEqual(calls);
     },
   );
+
+  it("the form shows even when the privacy screen asks first", async () => {
+    plugin.answers.info = REQUIRED;
+    plugin.answers.form = GIVEN;
+    const run = await newRun({ ios: true });
+
+    expect(await run.AdMobRepository.askConsent()).toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: true,
+    });
+    expect(plugin.calls).toEqual([
+      "initialize",
+      "requestConsentInfo",
+      "showConsentForm",
+      "requestTrackingAuthorization",
+    ]);
+  });
+});
+
+describe("a change of answer in the same run", () => {
+  it("withdrawn: the banner goes at once, and no banner or interstitial is requested or shown after", async () => {
+    plugin.answers.info = GIVEN;
+    const run = await newRun();
+    await run.AdMobRepository.askConsent();
+    await run.AdMobRepository.startAdMob();
+    plugin.calls.length = 0;
+
+    plugin.answers.info = REFUSED;
+    await run.AdMobRepository.changeConsent();
+    expect(plugin.calls).toEqual(["showPrivacyOptionsForm", "requestConsentInfo", "removeBanner"]);
+    expect(localStorage.getItem(STORED_KEY)).toBe("false");
+
+    plugin.calls.length = 0;
+    await run.AdMobRepository.startAdMob();
+    await run.AdMobRepository.showInterstitial();
+    expect(plugin.calls).toEqual([]);
+  });
+
+  it("given later on iOS: the next ad follows the same order, the tracking prompt before it", async () => {
+    plugin.answers.info = REQUIRED;
+    plugin.answers.form = REFUSED;
+    const run = await newRun({ ios: true });
+    await run.AdMobRepository.askConsent();
+    await run.AdMobRepository.startAdMob();
+    plugin.calls.length = 0;
+
+    plugin.answers.info = GIVEN;
+    await run.AdMobRepository.changeConsent();
+    await run.AdMobRepository.startAdMob();
+    await run.AdMobRepository.showInterstitial();
+
+    expect(plugin.calls).toEqual([
+      "showPrivacyOptionsForm",
+      "requestConsentInfo",
+      "requestTrackingAuthorization",
+      ...ADS,
+      ...MATCH_END,
+    ]);
+  });
+
+  it("withdrawn while the ads load: the banner is not shown", async () => {
+    plugin.answers.info = GIVEN;
+    const run = await newRun();
+    await run.AdMobRepository.askConsent();
+    let loaded = () => {};
+    plugin.AdMob.prepareInterstitial.mockImplementationOnce(
+      () => new Promise((resolve) => (loaded = () => resolve(undefined))),
+    );
+    const starting = run.AdMobRepository.startAdMob();
+    await vi.waitFor(() => expect(plugin.AdMob.prepareInterstitial).toHaveBeenCalled());
+
+    plugin.answers.info = REFUSED;
+    await run.AdMobRepository.changeConsent();
+    loaded();
+    await starting;
+
+    expect(plugin.calls).not.toContain("showBanner");
+  });
 });
 
 describe("privacy options", () => {
   it("says whether the answer may be changed, and a change is taken as the new answer", async () => {
     plugin.answers.info = GIVEN;
     const run = await newRun();
-    expect(await run.AdConsentRepository.gather()).toEqual({
+    expect(await run.AdMobRepository.askConsent()).toEqual({
       canRequestAds: true,
       privacyOptionsRequired: true,
     });
 
     plugin.answers.info = REFUSED;
-    await run.AdConsentRepository.changeConsent();
+    await run.AdMobRepository.changeConsent();
 
-    expect(plugin.calls).toEqual(["requestConsentInfo", "showPrivacyOptionsForm", "requestConsentInfo"]);
+    expect(plugin.calls).toEqual([
+      "initialize",
+      "requestConsentInfo",
+      "showPrivacyOptionsForm",
+      "requestConsentInfo",
+    ]);
     expect(localStorage.getItem(STORED_KEY)).toBe("false");
     await run.AdMobRepository.showInterstitial();
     expect(plugin.calls).not.toContain("showInterstitial");
@@ -225,12 +340,12 @@ describe("privacy options", () => {
 
   it("where no consent service exists (the web), nothing is asked and no ad may be requested", async () => {
     vi.resetModules();
-    const { AdConsentRepository } = await import("./ad_consent_repo");
-    expect(await AdConsentRepository.gather()).toEqual({
+    const { AdMobRepository } = await import("./ad_mob_repo");
+    expect(await AdMobRepository.askConsent()).toEqual({
       canRequestAds: false,
       privacyOptionsRequired: false,
     });
-    await AdConsentRepository.changeConsent();
+    await AdMobRepository.changeConsent();
     expect(plugin.calls).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ export interface ConsentAnswer {
 const NO_ADS: ConsentAnswer = { canRequestAds: false, privacyOptionsRequired: false };
 
 // The last answer the consent service gave, for a run in which it cannot be asked.
-const KEYS = {
+export const AD_CONSENT_KEYS = {
   canRequestAds: "adConsentCanRequestAds",
   privacyOptionsRequired: "adConsentPrivacyOptionsRequired",
 } as const;
@@ -24,24 +24,38 @@ const answerOf = (info: ConsentInfo): ConsentAnswer => ({
 });
 
 /**
- * The user's consent to ads, asked once per run before any ad is requested:
- * the consent form where the law asks for it, then, on iOS, the tracking prompt.
+ * The user's consent to ads: the consent form where the law asks for it, once per run, then, on iOS,
+ * the tracking prompt once ads are allowed. The answer may change in the run (the privacy screen):
+ * whoever requests an ad reads `current` at that moment. AdMobRepository calls this after the ad SDK
+ * has started, which the plugin needs on iOS before any form.
  */
 export class AdConsentRepository {
-  private static _answer: Promise<ConsentAnswer> | undefined;
+  private static _asked: Promise<void> | undefined;
+  private static _trackingAsked = false;
   /** Known once gathered; until then no ad may be requested. */
   static current: ConsentAnswer | undefined;
 
-  /** The run's answer; the first call asks, the later ones wait for that. Never fails. */
-  static gather(): Promise<ConsentAnswer> {
-    AdConsentRepository._answer ??= AdConsentRepository._gather().then((answer) => {
-      AdConsentRepository.current = answer;
-      return answer;
-    });
-    return AdConsentRepository._answer;
+  /** The current answer; the first call asks, the later ones wait for that. Never fails. */
+  static async gather(): Promise<ConsentAnswer> {
+    AdConsentRepository._asked ??= AdConsentRepository._ask();
+    await AdConsentRepository._asked;
+    const consent = adConsent();
+    // Apple asks for the tracking prompt after the consent form, and only where ads follow.
+    if (consent && AdConsentRepository.allowsAds() && device.isIOS() && !AdConsentRepository._trackingAsked) {
+      AdConsentRepository._trackingAsked = true;
+      await consent.requestTrackingAuthorization().catch((error: unknown) => {
+        debugLog(`tracking prompt failed: ${String(error)}`);
+      });
+    }
+    return AdConsentRepository.current ?? NO_ADS;
   }
 
-  /** Opens the form that changes an earlier answer, then takes the new answer. */
+  /** Whether an ad may be requested or shown now. */
+  static allowsAds(): boolean {
+    return AdConsentRepository.current?.canRequestAds === true;
+  }
+
+  /** Opens the form that changes an earlier answer, then takes the new answer at once. */
   static async changeConsent(): Promise<void> {
     const consent = adConsent();
     if (!consent) return;
@@ -53,40 +67,32 @@ export class AdConsentRepository {
     }
   }
 
-  private static async _gather(): Promise<ConsentAnswer> {
+  private static async _ask(): Promise<void> {
     const consent = adConsent();
-    if (!consent) return NO_ADS;
-    let answer: ConsentAnswer;
+    if (!consent) return;
     try {
       let info = await consent.requestInfo();
       if (info.required && info.formAvailable) info = await consent.showForm();
-      answer = await AdConsentRepository._keep(answerOf(info));
+      await AdConsentRepository._keep(answerOf(info));
     } catch (error) {
       debugLog(`ad consent failed: ${String(error)}`);
-      answer = await AdConsentRepository._stored();
+      // An answer given meanwhile on the privacy screen is newer than the stored one.
+      AdConsentRepository.current ??= await AdConsentRepository._stored();
     }
-    // Apple asks for the tracking prompt after the consent form, and only where ads follow.
-    if (answer.canRequestAds && device.isIOS()) {
-      await consent.requestTrackingAuthorization().catch((error: unknown) => {
-        debugLog(`tracking prompt failed: ${String(error)}`);
-      });
-    }
-    return answer;
   }
 
-  private static async _keep(answer: ConsentAnswer): Promise<ConsentAnswer> {
+  private static async _keep(answer: ConsentAnswer): Promise<void> {
     AdConsentRepository.current = answer;
     const store = await getPreferences();
-    void store.setBool(KEYS.canRequestAds, answer.canRequestAds);
-    void store.setBool(KEYS.privacyOptionsRequired, answer.privacyOptionsRequired);
-    return answer;
+    void store.setBool(AD_CONSENT_KEYS.canRequestAds, answer.canRequestAds);
+    void store.setBool(AD_CONSENT_KEYS.privacyOptionsRequired, answer.privacyOptionsRequired);
   }
 
   private static async _stored(): Promise<ConsentAnswer> {
     const store = await getPreferences();
     return {
-      canRequestAds: store.getBool(KEYS.canRequestAds) === true,
-      privacyOptionsRequired: store.getBool(KEYS.privacyOptionsRequired) === true,
+      canRequestAds: store.getBool(AD_CONSENT_KEYS.canRequestAds) === true,
+      privacyOptionsRequired: store.getBool(AD_CONSENT_KEYS.privacyOptionsRequired) === true,
     };
   }
 }

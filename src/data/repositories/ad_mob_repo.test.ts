@@ -13,7 +13,9 @@ const SETTINGS: AdMobSettings = {
     bannerId: "ca-app-pub-2222222222222222/2222222222",
     interstitialId: "ca-app-pub-2222222222222222/2222222223",
   },
+  testing: true,
   testDeviceId: "0123456789ABCDEF0123456789ABCDEF",
+  maxAdContentRating: "ParentalGuidance",
 };
 
 /** Records every creation and request in order; a request whose record is in `failing` fails. */
@@ -27,13 +29,15 @@ function recordingAds() {
     if (failing.has(call)) throw new Error(`${call} failed`);
   };
   const service: AdService = {
-    initialize: ({ appId, testDevices }) => request(`initialize ${appId} [${testDevices}]`),
+    initialize: ({ appId, testing, testDevices, maxAdContentRating }) =>
+      request(`initialize ${appId} ${testing ? "testing" : "live"} [${testDevices}] ${maxAdContentRating}`),
     createBanner: ({ unitId, size, targeting, listener }) => {
       calls.push(`create banner ${unitId} ${size.width}x${size.height} [${targeting.testDevices}]`);
       listeners.banner = listener;
       return {
         load: () => request("banner load"),
         show: (p) => request(`banner show ${p.anchor} ${p.anchorOffset} ${p.horizontalCenterOffset}`),
+        remove: () => request("banner remove"),
       };
     },
     createInterstitial: ({ unitId, targeting, listener }) => {
@@ -66,7 +70,7 @@ const DEVICE = SETTINGS.testDeviceId;
 const createInterstitial = (n: number, ids = SETTINGS.android) =>
   `create interstitial ${n} ${ids.interstitialId} [${DEVICE}]`;
 const firstStart = (ids = SETTINGS.android) => [
-  `initialize ${ids.appId} [${DEVICE}]`,
+  `initialize ${ids.appId} testing [${DEVICE}] ParentalGuidance`,
   `create banner ${ids.bannerId} 320x50 [${DEVICE}]`,
   "banner load",
   createInterstitial(1, ids),
@@ -83,16 +87,16 @@ describe("startAdMob", () => {
     expect(calls).toEqual(FIRST_START);
   });
 
-  it("runs every step again on the same ads when a mode is chosen again", async () => {
+  it("runs every step after the SDK's start again on the same ads when a mode is chosen again", async () => {
     const { AdMobRepository, calls } = await newRun();
     await AdMobRepository.startAdMob();
     calls.length = 0;
     await AdMobRepository.startAdMob();
-    expect(calls).toEqual(requestsOnly(FIRST_START));
+    expect(calls).toEqual(requestsOnly(FIRST_START).slice(1));
   });
 
   it.each(["initialize", "banner load", "interstitial 1 load", "banner show"])(
-    "stops at a failing %s, and the next start tries every step again",
+    "stops at a failing %s, and the next start tries every step not yet done again",
     async (step) => {
       const { AdMobRepository, calls, failing } = await newRun();
       const failingCall = FIRST_START.find((call) => call.startsWith(step)) as string;
@@ -104,7 +108,9 @@ describe("startAdMob", () => {
       failing.clear();
       calls.length = 0;
       await AdMobRepository.startAdMob();
-      expect(requestsOnly(calls)).toEqual(requestsOnly(FIRST_START));
+      // A started SDK stays started.
+      const again = requestsOnly(FIRST_START).slice(step === "initialize" ? 0 : 1);
+      expect(requestsOnly(calls)).toEqual(again);
     },
   );
 });

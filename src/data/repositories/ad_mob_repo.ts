@@ -1,4 +1,6 @@
 import {
+  AD_CONTENT_RATINGS,
+  type AdContentRating,
   type AdTargeting,
   ads,
   type BannerAd,
@@ -7,7 +9,7 @@ import {
 } from "@lib/platform/ads";
 import { debugLog } from "@lib/platform/debug_log";
 import { device } from "@lib/platform/device";
-import { AdConsentRepository } from "./ad_consent_repo";
+import { AdConsentRepository, type ConsentAnswer } from "./ad_consent_repo";
 
 export interface AdMobPlatformIds {
   /** "ca-app-pub-" + 16 digits + "~" + 10 digits */
@@ -20,13 +22,16 @@ export interface AdMobPlatformIds {
 export interface AdMobSettings {
   ios: AdMobPlatformIds;
   android: AdMobPlatformIds;
-  /** 32 upper-case hexadecimal digits */
+  /** Test ads only, on the test device: debug builds. */
+  testing: boolean;
+  /** 32 upper-case hexadecimal digits, or empty */
   testDeviceId: string;
+  maxAdContentRating: AdContentRating;
 }
 
 const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
-const DEVICE_ID = /^[0-9A-F]{32}$/;
+const DEVICE_ID = /^([0-9A-F]{32})?$/;
 
 function checkSettings(settings: AdMobSettings): void {
   const checks: [string, string, RegExp][] = [
@@ -41,11 +46,19 @@ function checkSettings(settings: AdMobSettings): void {
   for (const [name, value, form] of checks) {
     if (!form.test(value)) throw new RangeError(`AdMob setting ${name} is malformed: "${value}"`);
   }
+  if (!AD_CONTENT_RATINGS.includes(settings.maxAdContentRating))
+    throw new RangeError(`AdMob setting maxAdContentRating is not one of ${AD_CONTENT_RATINGS.join(", ")}`);
 }
 
-/** The banner at the bottom of every screen and one interstitial per finished match. */
+/**
+ * The banner at the bottom of every screen and one interstitial per finished match. The order is the
+ * plugin's: the SDK starts, then the consent is asked (on iOS the plugin sets up its forms when the
+ * SDK starts), then the tracking prompt; no ad is requested or shown before the answer allows it, and
+ * each request reads the answer of that moment.
+ */
 export class AdMobRepository {
   private static _settings: AdMobSettings | undefined;
+  private static _started: Promise<void> | undefined;
   static _targetingInfo: AdTargeting | undefined;
   static _myBanner: BannerAd | undefined;
   static _interstitialAd: InterstitialAd | undefined;
@@ -54,7 +67,7 @@ export class AdMobRepository {
   static configure(settings: AdMobSettings): void {
     checkSettings(settings);
     AdMobRepository._settings = settings;
-    AdMobRepository._targetingInfo = { testDevices: [settings.testDeviceId] };
+    AdMobRepository._targetingInfo = { testDevices: [settings.testDeviceId].filter(Boolean) };
   }
 
   private static get _ids(): AdMobPlatformIds {
@@ -69,19 +82,59 @@ export class AdMobRepository {
     return targeting;
   }
 
+  /** The SDK's start, once per run; a failed start is tried again by the next call. */
+  private static _start(settings: AdMobSettings): Promise<void> {
+    AdMobRepository._started ??= ads()
+      .initialize({
+        appId: AdMobRepository._ids.appId,
+        testing: settings.testing,
+        testDevices: AdMobRepository._targeting.testDevices,
+        maxAdContentRating: settings.maxAdContentRating,
+      })
+      .catch((error: unknown) => {
+        AdMobRepository._started = undefined;
+        throw error;
+      });
+    return AdMobRepository._started;
+  }
+
+  /** The SDK, then the consent: the answer of now. Never fails. */
+  static async askConsent(): Promise<ConsentAnswer> {
+    const settings = AdMobRepository._settings;
+    if (settings) {
+      await AdMobRepository._start(settings).catch((error: unknown) => {
+        debugLog(`ads start failed: ${String(error)}`);
+      });
+    }
+    return AdConsentRepository.gather();
+  }
+
+  /** The privacy screen's change of answer, in force at once: withdrawn, the banner goes. */
+  static async changeConsent(): Promise<void> {
+    await AdMobRepository.askConsent();
+    await AdConsentRepository.changeConsent();
+    if (AdConsentRepository.allowsAds()) return;
+    AdMobRepository._interstitialAd = undefined;
+    await AdMobRepository._myBanner?.remove().catch((error: unknown) => {
+      debugLog(`banner removal failed: ${String(error)}`);
+    });
+  }
+
   /**
-   * Waits for the user's consent and requests nothing without it. Every call runs all steps again;
-   * a failed step ends the call, and the next call retries.
+   * Requests nothing without the user's consent. Every call runs all steps again; a failed step ends
+   * the call, and the next call retries.
    */
   static async startAdMob(): Promise<void> {
-    if (!AdMobRepository._settings) return;
-    const { canRequestAds } = await AdConsentRepository.gather();
-    if (!canRequestAds) return;
+    const settings = AdMobRepository._settings;
+    if (!settings) return;
     try {
-      await ads().initialize({
-        appId: AdMobRepository._ids.appId,
-        testDevices: AdMobRepository._targeting.testDevices,
-      });
+      await AdMobRepository._start(settings);
+    } catch {
+      return;
+    }
+    await AdConsentRepository.gather();
+    try {
+      if (!AdConsentRepository.allowsAds()) return;
       AdMobRepository._myBanner ??= ads().createBanner({
         unitId: AdMobRepository._ids.bannerId,
         size: STANDARD_BANNER,
@@ -92,7 +145,9 @@ export class AdMobRepository {
       await banner.load();
       AdMobRepository._interstitialAd ??= AdMobRepository._newInterstitialAd();
       await AdMobRepository._interstitialAd.load();
-      await banner.show({ anchor: "bottom", anchorOffset: 0, horizontalCenterOffset: 0 });
+      // The answer may have changed while the ads loaded.
+      if (AdConsentRepository.allowsAds())
+        await banner.show({ anchor: "bottom", anchorOffset: 0, horizontalCenterOffset: 0 });
     } catch {
       // Ads never get in the way of the game.
     }
@@ -100,7 +155,7 @@ export class AdMobRepository {
 
   /** Shows the current interstitial, then loads a fresh one for the next match end. */
   static async showInterstitial(): Promise<void> {
-    if (!AdMobRepository._settings || !AdConsentRepository.current?.canRequestAds) return;
+    if (!AdMobRepository._settings || !AdConsentRepository.allowsAds()) return;
     try {
       AdMobRepository._interstitialAd ??= AdMobRepository._newInterstitialAd();
       await AdMobRepository._interstitialAd.show();

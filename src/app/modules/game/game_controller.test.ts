@@ -18,7 +18,7 @@ async function bootRun() {
   const adCalls: string[] = [];
   installAds({
     initialize: async () => void adCalls.push("initialize"),
-    createBanner: () => ({ load: async () => {}, show: async () => {} }),
+    createBanner: () => ({ load: async () => {}, show: async () => {}, remove: async () => {} }),
     createInterstitial: () => ({
       load: async () => void adCalls.push("interstitial load"),
       show: async () => void adCalls.push("interstitial show"),
@@ -29,7 +29,13 @@ async function bootRun() {
     bannerId: "ca-app-pub-0000000000000000/0000000001",
     interstitialId: "ca-app-pub-0000000000000000/0000000002",
   };
-  AdMobRepository.configure({ android: ids, ios: ids, testDeviceId: "0123456789ABCDEF0123456789ABCDEF" });
+  AdMobRepository.configure({
+    android: ids,
+    ios: ids,
+    testing: true,
+    testDeviceId: "0123456789ABCDEF0123456789ABCDEF",
+    maxAdContentRating: "ParentalGuidance",
+  });
   const { consentGiven } = await import("@src/data/repositories/ad_consent_testing");
   await consentGiven();
 
@@ -139,7 +145,7 @@ describe("a match without screens", () => {
     const { installAds } = await import("@lib/platform/ads");
     installAds({
       initialize: async () => {},
-      createBanner: () => ({ load: async () => {}, show: async () => {} }),
+      createBanner: () => ({ load: async () => {}, show: async () => {}, remove: async () => {} }),
       createInterstitial: () => ({
         load: () => Promise.reject(new Error("no fill")),
         show: () => Promise.reject(new Error("not loaded")),

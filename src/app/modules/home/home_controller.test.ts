@@ -7,11 +7,10 @@ async function newRun() {
   const { HomeController } = await import("./home_controller");
   const { SimpleRateMyApp } = await import("@lib/simple_rate_my_app/simple_rate_my_app");
   const { AdMobRepository } = await import("@src/data/repositories/ad_mob_repo");
-  const { AdConsentRepository } = await import("@src/data/repositories/ad_consent_repo");
   const { isRateCardDue } = await import("@src/played_matches");
   const init = vi.spyOn(SimpleRateMyApp, "init");
   const startAdMob = vi.spyOn(AdMobRepository, "startAdMob");
-  const gatherConsent = vi.spyOn(AdConsentRepository, "gather");
+  const gatherConsent = vi.spyOn(AdMobRepository, "askConsent");
   return { ...app, home: app.Modular.get(HomeController), isRateCardDue, init, startAdMob, gatherConsent };
 }
 

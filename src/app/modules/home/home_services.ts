@@ -8,14 +8,15 @@ import { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
 import { loadSetUpFonts } from "@src/app/fonts";
 import { openRateUsCard, rateCardOwed } from "@src/app/modules/rateUs/open_rate_us";
 import { openedByRoomLink } from "@src/app/modules/room/room_link";
+import { openLinkedRoom } from "@src/app/opened_links";
 import { applyUpdateAtSafeMoment } from "@src/app/safe_update";
-import { AdConsentRepository } from "@src/data/repositories/ad_consent_repo";
+import { AdMobRepository } from "@src/data/repositories/ad_mob_repo";
 import { PhrasesRepository } from "@src/data/repositories/phrases_repo";
 import { RoomSeatRepository } from "@src/data/repositories/room_seat_repo";
 import { getPartidasJogadas, isRateCardDue } from "@src/played_matches";
 
 // The controller starts the ads from here, once a mode is chosen.
-export { AdMobRepository } from "@src/data/repositories/ad_mob_repo";
+export { AdMobRepository };
 
 const SET_UPS = ["/couple", "/friends"];
 
@@ -31,12 +32,13 @@ export function startUpHome(): void {
       ruleToShow: () => isRateCardDue() || rateCardOwed(),
     }),
   );
-  // Asked here, once per run, so the answer is there by the time a mode starts the ads.
-  attempt("ad consent", () => AdConsentRepository.gather());
+  // The ad SDK starts and the consent is asked here, once per run, so the answer is there by the
+  // time a mode starts the ads.
+  attempt("ad consent", () => AdMobRepository.askConsent());
   attempt("phrase deck", () => PhrasesRepository.updateRandomPhrases());
   // A room's link opens the room screen with its code, over home, so a back comes home; so does a
   // seat this phone held in a room that may still keep it (a reload mid-match).
-  if (openedByRoomLink()) Modular.to("/room");
+  if (openedByRoomLink()) openLinkedRoom();
   else
     attempt("room seat", async () => {
       if (await RoomSeatRepository.resumable()) Modular.to("/room");

@@ -6,6 +6,7 @@ import { MatchEndActions } from "@src/app/modules/game/pages/result_parts";
 import { adSpacer } from "@src/app/widgets/ad_spacer";
 import { closeKeyboardOnBackgroundTap } from "@src/app/widgets/name_field";
 import { NoGlowBehavior } from "@src/app/widgets/no_glow_scroll";
+import { belowTopInset } from "@src/app/widgets/safe_area";
 import { useState } from "preact/hooks";
 import type { RoomController } from "./room_controller";
 import { RoomControllerKey } from "./room_key";
@@ -45,7 +46,7 @@ function RoomBanner({ controller }: { controller: RoomController }) {
       role="status"
       key={text}
       style={{
-        top: `calc(env(safe-area-inset-top, 0px) + ${hsz(12)}px)`,
+        top: belowTopInset(hsz(12)),
         fontSize: readableFontSize(sz(14), 1.6),
         padding: `${sz(6)}px ${sz(14)}px`,
         borderRadius: sz(16),

@@ -2,6 +2,7 @@ import { Modular } from "@lib/modular/modular";
 import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { AssetImage } from "@src/app/widgets/asset_image";
+import { belowTopInset } from "@src/app/widgets/safe_area";
 import type { GameType, User } from "@src/domain/entities/user";
 import { useEffect, useState } from "preact/hooks";
 import { ResultShareKey } from "../result_share_key";
@@ -26,7 +27,7 @@ export const ResultShare = guarded(({ game, users, color }: ResultShareProps) =>
   // Taken in the first drawing, while the game screen still holds the module.
   const [controller] = useState(() => Modular.get(ResultShareKey));
   useEffect(() => controller.prepare(game, users), []);
-  const top = `calc(env(safe-area-inset-top, 0px) + ${hsz(EDGE)}px)`;
+  const top = belowTopInset(hsz(EDGE));
   const notice = controller.notice;
   return (
     <>

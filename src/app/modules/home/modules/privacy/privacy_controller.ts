@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { AdConsentRepository } from "@src/data/repositories/ad_consent_repo";
+import { AdMobRepository } from "@src/data/repositories/ad_mob_repo";
 
 /** The privacy screen: the policy, and where the law asks for it, a way to change the ad consent. */
 export class PrivacyController {
@@ -9,7 +10,7 @@ export class PrivacyController {
 
   constructor() {
     // The answer may still be on its way when the screen opens.
-    void AdConsentRepository.gather().then((answer) => {
+    void AdMobRepository.askConsent().then((answer) => {
       this.canChangeConsent.value = answer.privacyOptionsRequired;
     });
   }
@@ -19,7 +20,7 @@ export class PrivacyController {
     if (this.changing) return;
     this.changing = true;
     try {
-      await AdConsentRepository.changeConsent();
+      await AdMobRepository.changeConsent();
     } finally {
       this.changing = false;
     }

@@ -6,7 +6,7 @@ import { adSpacer } from "@src/app/widgets/ad_spacer";
 import { AppTextButton } from "@src/app/widgets/text_button";
 import { useState } from "preact/hooks";
 import { PrivacyControllerKey } from "./privacy_key";
-import { type PolicySection, PRIVACY_POLICY } from "./privacy_policy";
+import { type PolicySection, privacyPolicy } from "./privacy_policy";
 import { PrivacyTopBar } from "./privacy_top_bar";
 import "./privacy.css";
 
@@ -37,6 +37,11 @@ const ChangeConsent = guarded(({ onTap }: { onTap: () => void }) => (
     <AppTextButton text="Alterar consentimento" color={AppColors.red} width={275} height={36} onTap={onTap} />
   </div>
 ));
+
+const PRIVACY_POLICY = privacyPolicy({
+  owner: import.meta.env.VITE_PRIVACY_OWNER,
+  contact: import.meta.env.VITE_PRIVACY_CONTACT,
+});
 
 /** The privacy policy, scrolling under its top bar. */
 export function PrivacyPage() {

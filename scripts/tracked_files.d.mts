@@ -1,0 +1,3 @@
+export type Snapshot = Map<string, string>;
+export function snapshot(root: string): Snapshot;
+export function changedSince(root: string, before: Snapshot): string[];
