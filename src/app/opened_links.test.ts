@@ -16,6 +16,9 @@ const APP = "https://jogo.example.com/";
 /** A run of the shell opened by `launch`, with home started; then `opened` while it runs, if any. */
 async function openedBy({ launch, opened }: { launch?: string; opened?: string }) {
   const app = await bootApp();
+  // The room screen's line never comes: these tests look at where a link leads, not at the room.
+  const { installRoomChannels } = await import("@lib/platform/room_channel");
+  installRoomChannels(() => new Promise(() => {}));
   const { adoptLaunchLink, followOpenedLink } = await import("./opened_links");
   const { HomeController } = await import("./modules/home/home_controller");
   const { RoomControllerKey } = await import("./modules/room/room_key");

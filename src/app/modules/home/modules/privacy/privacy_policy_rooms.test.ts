@@ -2,12 +2,17 @@
 // The rooms' server keeps no more than the privacy policy says: every field of a room, through a
 // whole match, is one the policy's paragraph on rooms names, and for no longer than it says.
 import { describe, expect, it } from "vitest";
-import { ROOMS_PARAGRAPH } from "../../src/app/modules/home/modules/privacy/privacy_policy.ts";
-import { ROOM_QUOTAS } from "./address_limits.ts";
-import { advance, nextDeadline } from "./room_deadlines.ts";
-import { castVote, startMatch } from "./room_match.ts";
-import { createRoom, joinRoom } from "./room_seats.ts";
-import { isRefusal, ROOM_IDLE_MS, type RoomRefusal, type RoomState } from "./room_state.ts";
+import { ROOM_QUOTAS } from "../../../../../../server/rooms/address_limits.ts";
+import { advance, nextDeadline } from "../../../../../../server/rooms/room_deadlines.ts";
+import { castVote, startMatch } from "../../../../../../server/rooms/room_match.ts";
+import { createRoom, joinRoom } from "../../../../../../server/rooms/room_seats.ts";
+import {
+  isRefusal,
+  ROOM_IDLE_MS,
+  type RoomRefusal,
+  type RoomState,
+} from "../../../../../../server/rooms/room_state.ts";
+import { ROOMS_PARAGRAPH } from "./privacy_policy";
 
 /** The words of the policy that cover each field a room keeps (a path, arrays as [], records as *). */
 const POLICY_WORDS: Record<string, string> = {
