@@ -1,10 +1,11 @@
+import { STATUS_CODES } from "node:http";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
 import type { Redis } from "ioredis";
 import { clientRules } from "./client_rules.ts";
 import type { DeliveredIds } from "./delivered_ids.ts";
-import { clientErrorAnswer, frameworkErrorAnswer } from "./error_answers.ts";
+import { clientErrorAnswer, frameworkErrorAnswer, refusedUpgradeAnswer } from "./error_answers.ts";
 import { feedbackRoute } from "./feedback_route.ts";
 import type { MailSender } from "./mail_sender.ts";
 import { watchRedis } from "./redis.ts";
@@ -45,7 +46,12 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
     requestTimeout,
     // Fastify sets requestTimeout on the server Node made, and Node then cuts off a slow body only
     // if headersTimeout is no longer. Node looks for overdue requests ten times per bound.
-    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.ceil(requestTimeout / 10) },
+    // Node answers a request without Host itself, before any hook: the hook below does it instead.
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.ceil(requestTimeout / 10),
+      requireHostHeader: false,
+    },
     frameworkErrors: frameworkErrorAnswer(headers),
     clientErrorHandler: clientErrorAnswer(headers),
     logger: parts.logStream ? { stream: parts.logStream } : true,
@@ -57,6 +63,12 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
   if (redis) watchRedis(redis, app.log);
   app.addHook("onSend", async (_request, reply) => {
     reply.headers(headers);
+  });
+  // HTTP/1.1 requires Host (RFC 9112, 3.2); it names our own origin for the rooms' Origin check.
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.raw.httpVersion === "1.1" && request.headers.host === undefined) {
+      return reply.code(400).header("connection", "close").send({ error: STATUS_CODES[400] });
+    }
   });
 
   await app.register(cors, {
@@ -79,7 +91,8 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
   if (settings.webBuild) await serveWebBuild(app, settings.webBuild);
   else app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: "Not found" }));
 
-  attachRooms(app, { clients, ...parts.rooms });
+  const rooms = attachRooms(app, { clients, ...parts.rooms });
+  rooms.engine.on("connection_error", refusedUpgradeAnswer(headers));
 
   app.addHook("onClose", async () => mailSender.close());
   return app;

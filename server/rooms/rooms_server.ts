@@ -38,6 +38,8 @@ export interface RoomsOptions {
 const MAX_MESSAGE_BYTES = 4096;
 // Requests of one socket wait in line; beyond this many, more are refused at once, unread.
 const MAX_WAITING_REQUESTS = 20;
+// The engine's protocol that Socket.IO 4's clients speak.
+const ENGINE_VERSION = "4";
 
 /** The rooms' Socket.IO server on the app's HTTP server, for WebSocket upgrades at ROOMS_PATH only. */
 export function attachRooms(app: FastifyInstance, options: RoomsOptions): RoomsIo {
@@ -64,6 +66,12 @@ export function attachRooms(app: FastifyInstance, options: RoomsOptions): RoomsI
     // A phone whose line blinked gets what it missed and keeps its seat, as long as the seat waits.
     connectionStateRecovery: { maxDisconnectionDuration: timing.seatGraceMs, skipMiddlewares: true },
   });
+  // Checked before the upgrade, so that the refusal is an HTTP answer: the engine itself checks the
+  // version only once the socket is a WebSocket.
+  io.engine.use(
+    (request: { _query?: Record<string, string> }, _response: unknown, next: (error?: Error) => void) =>
+      next(request._query?.EIO === ENGINE_VERSION ? undefined : new Error("unsupported protocol version")),
+  );
   // Socket.IO takes over plain HTTP requests at its path, for polling, which is off. Fastify answers them
   // again, so every HTTP answer carries the security headers.
   app.server.removeAllListeners("request");
