@@ -153,6 +153,22 @@ test("a removed phrase never shows, and a reload keeps the list", async ({ app }
   expect(shown.filter((phrase) => six.includes(phrase)).sort()).toEqual([...five].sort());
 });
 
+test("a double tap on a phrase's remove control removes one phrase; Enter twice adds one", async ({ app }) => {
+  const three = ["Quem c?", "Quem b?", "Quem a?"];
+  await open(app, { ownCouplePhrases: JSON.stringify(three) });
+  await ownPhrasesOf(app, "CASAL");
+  await expect(cards(app)).toHaveText(three);
+  // The second touch lands on the card that moved up under the finger.
+  await screen(app).getByRole("button", { name: "Remover frase 1" }).dblclick();
+  await expect(cards(app)).toHaveText(three.slice(1));
+  await field(app).fill("Quem d?");
+  await field(app).press("Enter");
+  await field(app).press("Enter");
+  await expect(cards(app)).toHaveText(["Quem d?", ...three.slice(1)]);
+  await expect(screen(app).locator(".own-phrases-refusal")).toHaveText("");
+  expect(await stored(app, "ownCouplePhrases")).toEqual(["Quem d?", ...three.slice(1)]);
+});
+
 test("a corrupt stored list reads as none, and the match plays", async ({ app }) => {
   await open(app, { ownCouplePhrases: "{oops", ownCouplePhrasesShown: "[1,2]" });
   await ownPhrasesOf(app, "CASAL");
@@ -269,6 +285,9 @@ test("the own phrases screen, empty and with phrases: nothing serious or critica
   };
   expect(await findings()).toEqual([]);
   await add(app, "Quem chega atrasado?");
+  await expect(cards(app)).toHaveCount(1);
+  // Typed and wiped: a deliberate press, not the second touch of the add's.
+  await field(app).fill("x");
   await add(app, "");
   await expect(screen(app).locator(".own-phrases-refusal")).toHaveText("Escreva uma frase.");
   expect(await findings()).toEqual([]);
