@@ -153,7 +153,9 @@ test("a removed phrase never shows, and a reload keeps the list", async ({ app }
   expect(shown.filter((phrase) => six.includes(phrase)).sort()).toEqual([...five].sort());
 });
 
-test("a double tap on a phrase's remove control removes one phrase; Enter twice adds one", async ({ app }) => {
+test("a double tap on a phrase's remove control removes one phrase; Enter twice adds one", async ({
+  app,
+}) => {
   const three = ["Quem c?", "Quem b?", "Quem a?"];
   await open(app, { ownCouplePhrases: JSON.stringify(three) });
   await ownPhrasesOf(app, "CASAL");
