@@ -53,9 +53,7 @@ export class SimpleRateMyApp {
     SimpleRateMyApp._remindDays = remindDays;
     SimpleRateMyApp._remindLaunches = remindLaunches;
     SimpleRateMyApp.daysElapsed = await RateMyAppSharedPrefs.getDays();
-    const launches = countedUp(await RateMyAppSharedPrefs.getLaunchers());
-    SimpleRateMyApp.launchesElapsed = launches;
-    void RateMyAppSharedPrefs.setLaunchers(launches);
+    SimpleRateMyApp.launchesElapsed = await RateMyAppSharedPrefs.countLaunch();
   }
 
   static get isToShow(): boolean {
