@@ -1,5 +1,4 @@
 import { device } from "../platform/device";
-import { countedUp } from "../platform/preference_store";
 import { storeReview } from "../platform/store_review";
 import { RateMyAppSharedPrefs } from "./rate_my_app_shared_prefs";
 
