@@ -66,6 +66,23 @@ describe("a client that takes too long", () => {
   });
 });
 
+describe("a body that stalls after its headers", () => {
+  it("is answered 408 even where Node's own sweep does not report it", async () => {
+    // The sweep off: what is left is the server's own deadline.
+    const sweep = { headers: app.server.headersTimeout, request: app.server.requestTimeout };
+    app.server.headersTimeout = 0;
+    app.server.requestTimeout = 0;
+    try {
+      const answer = await rawExchange(port, `${FEEDBACK}Content-Length: 100\r\n\r\n{"id":`);
+      expect(answer.status).toBe(408);
+      for (const [name, value] of Object.entries(buildHeaders)) expect(answer.headers[name]).toBe(value);
+    } finally {
+      app.server.headersTimeout = sweep.headers;
+      app.server.requestTimeout = sweep.request;
+    }
+  });
+});
+
 const request = (head: string, headers = "", body?: string) =>
   `${head} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n${headers}` +
   (body === undefined ? "\r\n" : `Content-Length: ${body.length}\r\n\r\n${body}`);

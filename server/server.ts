@@ -9,6 +9,7 @@ import { clientErrorAnswer, frameworkErrorAnswer, refusedUpgradeAnswer } from ".
 import { feedbackRoute } from "./feedback_route.ts";
 import type { MailSender } from "./mail_sender.ts";
 import { watchRedis } from "./redis.ts";
+import { holdRequestDeadline } from "./request_deadline.ts";
 import { attachRooms, type RoomsOptions } from "./rooms/rooms_server.ts";
 import { securityHeaders } from "./security_headers.ts";
 import type { ServerSettings } from "./settings.ts";
@@ -38,6 +39,7 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
   const { settings, mailSender, deliveredIds, redis } = parts;
   const requestTimeout = parts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const clients = clientRules(settings);
+  const checkInterval = Math.ceil(requestTimeout / 10);
   const headers = settings.webBuild ? buildSecurityHeaders(settings.webBuild) : securityHeaders({});
   const app = Fastify({
     // The rooms' sockets count clients by the very same rule.
@@ -49,7 +51,7 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
     // Node answers a request without Host itself, before any hook: the hook below does it instead.
     http: {
       headersTimeout: requestTimeout,
-      connectionsCheckingInterval: Math.ceil(requestTimeout / 10),
+      connectionsCheckingInterval: checkInterval,
       requireHostHeader: false,
     },
     frameworkErrors: frameworkErrorAnswer(headers),
@@ -61,6 +63,7 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
   });
 
   if (redis) watchRedis(redis, app.log);
+  holdRequestDeadline(app, { requestTimeout, checkInterval }, clientErrorAnswer(headers));
   app.addHook("onSend", async (_request, reply) => {
     reply.headers(headers);
   });
