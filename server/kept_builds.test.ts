@@ -67,21 +67,11 @@ describe("the files of earlier builds", () => {
     const old = build(folder, "Aaaa1111");
     await served(folder, []);
     build(folder, "Bbbb2222");
-    const app = await createServer({
-      settings: relaySettings({ webBuild: folder }),
-      mailSender: folderMailSender(join(folder, "..", "mail")),
-      deliveredIds: memoryDeliveredIds(),
-      logStream: capturedLog().stream,
-    });
-    try {
-      const answer = await app.inject({ url: old, headers: { "accept-encoding": "br" } });
-      expect([answer.statusCode, answer.headers["content-encoding"], answer.body]).toEqual([
-        200,
-        "br",
-        "brotli",
-      ]);
-    } finally {
-      await app.close();
-    }
+    const [answer] = await answers(folder, [old], { "accept-encoding": "br" });
+    expect([answer.statusCode, answer.headers["content-encoding"], answer.body]).toEqual([
+      200,
+      "br",
+      "brotli",
+    ]);
   });
 });
