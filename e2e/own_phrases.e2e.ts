@@ -171,6 +171,28 @@ test("a double tap on a phrase's remove control removes one phrase; Enter twice 
   expect(await stored(app, "ownCouplePhrases")).toEqual(["Quem d?", ...three.slice(1)]);
 });
 
+test("two tabs adding at once keep every phrase", async ({ app }) => {
+  await open(app);
+  const other = await app.context().newPage();
+  await other.goto("/");
+  await home(other);
+  for (const page of [app, other]) await ownPhrasesOf(page, "CASAL");
+  const phrases = (tab: string) => Array.from({ length: 10 }, (_, i) => `Quem ${tab} ${i}?`);
+  const addAll = async (page: Page, tab: string) => {
+    for (const phrase of phrases(tab)) {
+      await field(page).fill(phrase);
+      await field(page).press("Enter");
+      await expect(field(page)).toHaveValue("");
+    }
+  };
+  await Promise.all([addAll(app, "A"), addAll(other, "B")]);
+  const everyOne = [...phrases("A"), ...phrases("B")].sort();
+  await expect
+    .poll(async () => ((await stored(app, "ownCouplePhrases")) as string[]).sort())
+    .toEqual(everyOne);
+  for (const page of [app, other]) await expect(cards(page)).toHaveCount(20);
+});
+
 test("a corrupt stored list reads as none, and the match plays", async ({ app }) => {
   await open(app, { ownCouplePhrases: "{oops", ownCouplePhrasesShown: "[1,2]" });
   await ownPhrasesOf(app, "CASAL");
