@@ -178,14 +178,24 @@ test("two tabs adding at once keep every phrase", async ({ app }) => {
   await home(other);
   for (const page of [app, other]) await ownPhrasesOf(page, "CASAL");
   const phrases = (tab: string) => Array.from({ length: 10 }, (_, i) => `Quem ${tab} ${i}?`);
-  const addAll = async (page: Page, tab: string) => {
-    for (const phrase of phrases(tab)) {
-      await field(page).fill(phrase);
-      await field(page).press("Enter");
-      await expect(field(page)).toHaveValue("");
-    }
-  };
-  await Promise.all([addAll(app, "A"), addAll(other, "B")]);
+  const tabs = [
+    { page: app, phrases: phrases("A") },
+    { page: other, phrases: phrases("B") },
+  ];
+  // Each round, both tabs add at the same moment, before either can hear of the other's phrase.
+  for (let round = 0; round < 10; round++) {
+    for (const tab of tabs) await field(tab.page).fill(tab.phrases[round]);
+    await Promise.all(
+      tabs.map((tab) =>
+        tab.page.evaluate(() => {
+          document
+            .querySelector<HTMLTextAreaElement>("#own-phrase-new")!
+            .dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+        }),
+      ),
+    );
+    for (const tab of tabs) await expect(field(tab.page)).toHaveValue("");
+  }
   const everyOne = [...phrases("A"), ...phrases("B")].sort();
   await expect
     .poll(async () => ((await stored(app, "ownCouplePhrases")) as string[]).sort())

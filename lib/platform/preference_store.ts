@@ -1,4 +1,5 @@
 import { nativePlatform } from "./native_runtime";
+import { mirrored, mirroredValue, mirrorValue } from "./preference_mirror";
 
 /** Where the encoded values live; the store keeps its own copy in memory. */
 export interface PreferenceBackend {
@@ -6,6 +7,8 @@ export interface PreferenceBackend {
   write(key: string, encoded: string): Promise<void>;
   /** One key's encoding as stored now, or null; what `loadAll` read may be older where others write. */
   read?(key: string): Promise<string | null>;
+  /** Completes once what was written can be read by every other writer. */
+  settled?(): Promise<void>;
   /**
    * Tells of values that another writer (another tab) changed: a key and its new encoding, or null
    * when it was removed; no key when everything may have changed.
@@ -32,8 +35,10 @@ export const webPreferenceBackend: PreferenceBackend = {
   },
   async write(key, value) {
     localStorage.setItem(WEB_PREFIX + key, value);
+    mirrorValue(key, value);
   },
-  read: async (key) => localStorage.getItem(WEB_PREFIX + key),
+  settled: mirrored,
+  read: async (key) => (await mirroredValue(key)) ?? localStorage.getItem(WEB_PREFIX + key),
   // Another tab's writes arrive as storage events; a tab never hears its own.
   watch(changed) {
     if (typeof window === "undefined") return;
@@ -162,6 +167,8 @@ export class PreferenceStore {
       const refusedBefore = this.refused;
       change();
       await this.flushed();
+      // The lock goes to the next tab only once that tab can read what was written here.
+      await this.backend.settled?.();
       if (this.refused === refusedBefore) return true;
       await this.reread(keys);
       return false;
