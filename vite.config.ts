@@ -334,6 +334,8 @@ export default defineConfig(({ mode }) => {
             }),
           ],
           cleanupOutdatedCaches: true,
+          // A first visit is controlled as soon as the precache is in, so it plays offline without a reload.
+          clientsClaim: true,
         },
       }),
       precompress(),

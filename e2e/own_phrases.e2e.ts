@@ -147,6 +147,56 @@ test("a removed phrase never shows, and a reload keeps the list", async ({ app }
   expect(shown.filter((phrase) => six.includes(phrase)).sort()).toEqual([...five].sort());
 });
 
+test("a double tap on a phrase's remove control removes one phrase; Enter twice adds one", async ({
+  app,
+}) => {
+  const three = ["Quem c?", "Quem b?", "Quem a?"];
+  await open(app, { ownCouplePhrases: JSON.stringify(three) });
+  await ownPhrasesOf(app, "CASAL");
+  await expect(cards(app)).toHaveText(three);
+  // The second touch lands on the card that moved up under the finger.
+  await screen(app).getByRole("button", { name: "Remover frase 1" }).dblclick();
+  await expect(cards(app)).toHaveText(three.slice(1));
+  await field(app).fill("Quem d?");
+  await field(app).press("Enter");
+  await field(app).press("Enter");
+  await expect(cards(app)).toHaveText(["Quem d?", ...three.slice(1)]);
+  await expect(screen(app).locator(".own-phrases-refusal")).toHaveText("");
+  expect(await stored(app, "ownCouplePhrases")).toEqual(["Quem d?", ...three.slice(1)]);
+});
+
+test("two tabs adding at once keep every phrase", async ({ app }) => {
+  await open(app);
+  const other = await app.context().newPage();
+  await other.goto("/");
+  await home(other);
+  for (const page of [app, other]) await ownPhrasesOf(page, "CASAL");
+  const phrases = (tab: string) => Array.from({ length: 10 }, (_, i) => `Quem ${tab} ${i}?`);
+  const tabs = [
+    { page: app, phrases: phrases("A") },
+    { page: other, phrases: phrases("B") },
+  ];
+  // Each round, both tabs add at the same moment, before either can hear of the other's phrase.
+  for (let round = 0; round < 10; round++) {
+    for (const tab of tabs) await field(tab.page).fill(tab.phrases[round]);
+    await Promise.all(
+      tabs.map((tab) =>
+        tab.page.evaluate(() => {
+          document
+            .querySelector<HTMLTextAreaElement>("#own-phrase-new")!
+            .dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+        }),
+      ),
+    );
+    for (const tab of tabs) await expect(field(tab.page)).toHaveValue("");
+  }
+  const everyOne = [...phrases("A"), ...phrases("B")].sort();
+  await expect
+    .poll(async () => ((await stored(app, "ownCouplePhrases")) as string[]).sort())
+    .toEqual(everyOne);
+  for (const page of [app, other]) await expect(cards(page)).toHaveCount(20);
+});
+
 test("a corrupt stored list reads as none, and the match plays", async ({ app }) => {
   await open(app, { ownCouplePhrases: "{oops", ownCouplePhrasesShown: "[1,2]" });
   await ownPhrasesOf(app, "CASAL");
@@ -264,6 +314,9 @@ test("the own phrases screen, empty and with phrases: nothing serious or critica
   };
   expect(await findings()).toEqual([]);
   await add(app, "Quem chega atrasado?");
+  await expect(cards(app)).toHaveCount(1);
+  // Typed and wiped: a deliberate press, not the second touch of the add's.
+  await field(app).fill("x");
   await add(app, "");
   await expect(screen(app).locator(".own-phrases-refusal")).toHaveText("Escreva uma frase.");
   expect(await findings()).toEqual([]);

@@ -67,9 +67,31 @@ describe("a client that takes too long", () => {
   });
 });
 
+describe("a body that stalls after its headers", () => {
+  it("is answered 408 even where Node's own sweep does not report it", async () => {
+    // The sweep off: what is left is the server's own deadline.
+    const sweep = { headers: app.server.headersTimeout, request: app.server.requestTimeout };
+    app.server.headersTimeout = 0;
+    app.server.requestTimeout = 0;
+    try {
+      const answer = await rawExchange(port, `${FEEDBACK}Content-Length: 100\r\n\r\n{"id":`);
+      expect(answer.status).toBe(408);
+      for (const [name, value] of Object.entries(buildHeaders)) expect(answer.headers[name]).toBe(value);
+    } finally {
+      app.server.headersTimeout = sweep.headers;
+      app.server.requestTimeout = sweep.request;
+    }
+  });
+});
+
 const request = (head: string, headers = "", body?: string) =>
   `${head} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n${headers}` +
   (body === undefined ? "\r\n" : `Content-Length: ${body.length}\r\n\r\n${body}`);
+
+const upgrade = (origin: string, engineVersion = 4) =>
+  `GET /api/rooms/?EIO=${engineVersion}&transport=websocket HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+  `Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\n` +
+  `Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nOrigin: ${origin}\r\n\r\n`;
 
 describe("error answers", () => {
   it.each([
@@ -91,6 +113,9 @@ describe("error answers", () => {
     ["a request line that is not HTTP", "HELLO\r\n\r\n", 400],
     ["headers over the size limit", request("GET /", `X-Big: ${"a".repeat(20_000)}\r\n`), 431],
     ["a request that never ends", "GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n", 408],
+    ["a request without Host", "GET / HTTP/1.1\r\nConnection: close\r\n\r\n", 400],
+    ["a rooms' upgrade from another origin", upgrade("https://elsewhere.test"), 403],
+    ["a rooms' upgrade of another engine version", upgrade("http://127.0.0.1", 3), 400],
   ])("to %s carry every security header", async (_case, raw, status) => {
     const answer = await rawExchange(port, raw);
     expect(answer.status).toBe(status);

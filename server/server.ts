@@ -1,3 +1,4 @@
+import { STATUS_CODES } from "node:http";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
@@ -5,10 +6,11 @@ import type { Redis } from "ioredis";
 import { appLinks } from "./app_links.ts";
 import { clientRules } from "./client_rules.ts";
 import type { DeliveredIds } from "./delivered_ids.ts";
-import { clientErrorAnswer, frameworkErrorAnswer } from "./error_answers.ts";
+import { clientErrorAnswer, frameworkErrorAnswer, refusedUpgradeAnswer } from "./error_answers.ts";
 import { feedbackRoute } from "./feedback_route.ts";
 import type { MailSender } from "./mail_sender.ts";
 import { watchRedis } from "./redis.ts";
+import { holdRequestDeadline } from "./request_deadline.ts";
 import { type RoomsOptions, roomsPlugin } from "./rooms/rooms_server.ts";
 import { securityHeaders } from "./security_headers.ts";
 import type { ServerSettings } from "./settings.ts";
@@ -38,6 +40,7 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
   const { settings, mailSender, deliveredIds, redis } = parts;
   const requestTimeout = parts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const clients = clientRules(settings);
+  const checkInterval = Math.ceil(requestTimeout / 10);
   const headers = settings.webBuild ? buildSecurityHeaders(settings.webBuild) : securityHeaders({});
   const app = Fastify({
     // The rooms' sockets count clients by the very same rule.
@@ -46,7 +49,12 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
     requestTimeout,
     // Fastify sets requestTimeout on the server Node made, and Node then cuts off a slow body only
     // if headersTimeout is no longer. Node looks for overdue requests ten times per bound.
-    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.ceil(requestTimeout / 10) },
+    // Node answers a request without Host itself, before any hook: the hook below does it instead.
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: checkInterval,
+      requireHostHeader: false,
+    },
     frameworkErrors: frameworkErrorAnswer(headers),
     clientErrorHandler: clientErrorAnswer(headers),
     logger: parts.logStream ? { stream: parts.logStream } : true,
@@ -56,8 +64,15 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
   });
 
   if (redis) watchRedis(redis, app.log);
+  holdRequestDeadline(app, { requestTimeout, checkInterval }, clientErrorAnswer(headers));
   app.addHook("onSend", async (_request, reply) => {
     reply.headers(headers);
+  });
+  // HTTP/1.1 requires Host (RFC 9112, 3.2); it names our own origin for the rooms' Origin check.
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.raw.httpVersion === "1.1" && request.headers.host === undefined) {
+      return reply.code(400).header("connection", "close").send({ error: STATUS_CODES[400] });
+    }
   });
 
   await app.register(cors, {
@@ -81,7 +96,7 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
   if (settings.webBuild) await serveWebBuild(app, settings.webBuild);
   else app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: "Not found" }));
 
-  await app.register(roomsPlugin, { clients, ...parts.rooms });
+  await app.register(roomsPlugin, { clients, refusedUpgrade: refusedUpgradeAnswer(headers), ...parts.rooms });
 
   app.addHook("onClose", async () => mailSender.close());
   return app;

@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from "node:fs";
-import { extname, join, relative } from "node:path";
+import { extname, join, relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { type KeptFiles, keepBuild, keptBuildsFolder } from "./kept_builds.ts";
 import { SECURITY_HEADERS_FILE } from "./security_headers.ts";
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
@@ -44,6 +45,14 @@ export function assertWebBuild(folder: string): void {
  */
 export async function serveWebBuild(app: FastifyInstance, folder: string): Promise<void> {
   const hashed = hashedFiles(folder);
+  let kept: KeptFiles = new Map();
+  try {
+    kept = keepBuild(folder, hashed, join(folder, MANIFEST_FILE));
+  } catch (error) {
+    // A read-only disk: the build is served, and pages of earlier builds reload into it.
+    app.log.warn({ err: error }, `earlier builds cannot be kept in ${keptBuildsFolder(folder)}`);
+  }
+  const keptRoot = `${keptBuildsFolder(folder)}${sep}`;
   await app.register(fastifyStatic, {
     root: folder,
     preCompressed: true,
@@ -51,7 +60,7 @@ export async function serveWebBuild(app: FastifyInstance, folder: string): Promi
     dotfiles: "ignore",
     setHeaders(reply, path) {
       const file = relative(folder, path).replace(/\.(br|gz)$/, "");
-      reply.header("cache-control", hashed.has(file) ? IMMUTABLE : "no-cache");
+      reply.header("cache-control", hashed.has(file) || path.startsWith(keptRoot) ? IMMUTABLE : "no-cache");
     },
   });
 
@@ -60,6 +69,10 @@ export async function serveWebBuild(app: FastifyInstance, folder: string): Promi
     if (path === "/api" || path.startsWith("/api/")) {
       return reply.code(404).send({ error: "Not found" });
     }
+    // A file of an earlier build, for a page of it still open.
+    const earlier = kept.get(path.slice(1));
+    if (earlier && (request.method === "GET" || request.method === "HEAD"))
+      return reply.sendFile(path.slice(1), earlier);
     // A missing file stays missing: only a page address gets the shell.
     if ((request.method !== "GET" && request.method !== "HEAD") || extname(path)) {
       return reply.code(404).type("text/plain; charset=utf-8").send("Not found");

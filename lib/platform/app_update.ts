@@ -19,3 +19,18 @@ export function updateWaits(apply: () => void): void {
   takeOver = apply;
   waiting.value = true;
 }
+
+let newerBuildCheck = (): void => {};
+
+/** For the platform's adapter: how to look for a version newer than the one running. */
+export function installNewerBuildCheck(check: () => void): void {
+  newerBuildCheck = check;
+}
+
+/**
+ * Some code of the running version could not be fetched: a newer version may have replaced it. One
+ * that is found waits, as any update does, for the app's next safe moment.
+ */
+export function lookForNewerBuild(): void {
+  newerBuildCheck();
+}

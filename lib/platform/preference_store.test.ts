@@ -105,15 +105,21 @@ describe("the store of the run", () => {
 
 describe("two tabs over one storage", () => {
   /** Two tabs' stores over one localStorage, where each write reaches the other as a storage event. */
-  function twoTabs() {
+  function twoTabs({ lateEvents = false } = {}) {
     const shared = new Map<string, string>();
     const watchers: ((key?: string, encoded?: string | null) => void)[] = [];
     const tab = (index: number) => {
       const backend: PreferenceBackend = {
         loadAll: async () => new Map(shared),
+        read: async (key) => shared.get(key) ?? null,
         write: async (key, value) => {
           shared.set(key, value);
-          for (const [other, changed] of watchers.entries()) if (other !== index) changed(key, value);
+          for (const [other, changed] of watchers.entries()) {
+            if (other === index) continue;
+            // A browser tells the other tab a little later, as a task of its own.
+            if (lateEvents) setTimeout(() => changed(key, value), 5);
+            else changed(key, value);
+          }
         },
         watch: (changed) => {
           watchers[index] = changed;
@@ -147,5 +153,47 @@ describe("two tabs over one storage", () => {
     watchers[0]();
     expect(await cleared).toBeUndefined();
     expect(a.getInt("contFriends")).toBe(9);
+  });
+
+  it("add to one list at once without losing an entry, one at a time under a lock", async () => {
+    // One queue for both tabs, as the browser's lock manager keeps one per origin.
+    let queue: Promise<unknown> = Promise.resolve();
+    const request = vi.fn((_name: string, work: () => Promise<unknown>) => {
+      const turn = queue.then(work);
+      queue = turn.catch(() => {});
+      return turn;
+    });
+    vi.stubGlobal("navigator", { locks: { request } });
+    try {
+      const { a, b, shared } = twoTabs({ lateEvents: true });
+      const add = (store: PreferenceStore, entry: string) =>
+        store.change(["phrases"], () => {
+          void store.setStringList("phrases", [entry, ...(store.getStringList("phrases") ?? [])]);
+        });
+      const entries = Array.from({ length: 20 }, (_, i) => `frase ${i}`);
+      const results = await Promise.all(entries.map((entry, i) => add(i % 2 ? b : a, entry)));
+      expect(results.every(Boolean)).toBe(true);
+      expect(JSON.parse(shared.get("phrases")!).sort()).toEqual([...entries].sort());
+      expect(new Set(request.mock.calls.map(([name]) => name)).size).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("tell a change the backend refused (storage full), and read the key as stored", async () => {
+    const { store } = storeWith(
+      { phrases: '["a"]' },
+      {
+        read: async () => '["a"]',
+        write: async () => {
+          throw new DOMException("full", "QuotaExceededError");
+        },
+      },
+    );
+    const stored = await store.change(["phrases"], () => {
+      void store.setStringList("phrases", ["b", "a"]);
+    });
+    expect(stored).toBe(false);
+    expect(store.getStringList("phrases")).toEqual(["a"]);
   });
 });

@@ -1,9 +1,14 @@
 import { nativePlatform } from "./native_runtime";
+import { mirrored, mirroredValue, mirrorValue } from "./preference_mirror";
 
 /** Where the encoded values live; the store keeps its own copy in memory. */
 export interface PreferenceBackend {
   loadAll(): Promise<Map<string, string>>;
   write(key: string, encoded: string): Promise<void>;
+  /** One key's encoding as stored now, or null; what `loadAll` read may be older where others write. */
+  read?(key: string): Promise<string | null>;
+  /** Completes once what was written can be read by every other writer. */
+  settled?(): Promise<void>;
   /**
    * Tells of values that another writer (another tab) changed: a key and its new encoding, or null
    * when it was removed; no key when everything may have changed.
@@ -30,7 +35,10 @@ export const webPreferenceBackend: PreferenceBackend = {
   },
   async write(key, value) {
     localStorage.setItem(WEB_PREFIX + key, value);
+    mirrorValue(key, value);
   },
+  settled: mirrored,
+  read: async (key) => (await mirroredValue(key)) ?? localStorage.getItem(WEB_PREFIX + key),
   // Another tab's writes arrive as storage events; a tab never hears its own.
   watch(changed) {
     if (typeof window === "undefined") return;
@@ -53,6 +61,15 @@ function decode(encoded: string): unknown {
 const decodeAll = (loaded: Map<string, string>) =>
   new Map([...loaded].map(([key, encoded]) => [key, decode(encoded)]));
 
+// One name for every tab of the app: a change of stored values is made by one tab at a time.
+const LOCK_NAME = "tevanu-preferences";
+
+/** Runs `work` holding the store's lock across tabs, where the browser has Web Locks; else at once. */
+function withStoreLock<T>(work: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
+  return typeof locks?.request === "function" ? (locks.request(LOCK_NAME, work) as Promise<T>) : work();
+}
+
 /**
  * Typed key-value store. Values are JSON; a missing key or a value of another
  * kind reads as absent, so foreign or corrupt data never reaches a caller.
@@ -62,6 +79,8 @@ const decodeAll = (loaded: Map<string, string>) =>
 export class PreferenceStore {
   private values: Map<string, unknown>;
   private pending: Promise<void> = Promise.resolve();
+  /** Writes the backend refused so far. */
+  private refused = 0;
   private readonly listeners = new Set<(key: string | undefined) => void>();
 
   constructor(
@@ -137,6 +156,35 @@ export class PreferenceStore {
     return this.set(key, [...value]);
   }
 
+  /**
+   * A read-modify-write of `keys` that no other tab's interleaves: under the store's lock, the keys
+   * are read as stored now, `change` reads and sets them, and its writes are awaited. Resolves false
+   * where the backend refused one of them (storage full); the keys then read as stored, as before.
+   */
+  async change(keys: readonly string[], change: () => void): Promise<boolean> {
+    return withStoreLock(async () => {
+      await this.reread(keys);
+      const refusedBefore = this.refused;
+      change();
+      await this.flushed();
+      // The lock goes to the next tab only once that tab can read what was written here.
+      await this.backend.settled?.();
+      if (this.refused === refusedBefore) return true;
+      await this.reread(keys);
+      return false;
+    });
+  }
+
+  private async reread(keys: readonly string[]): Promise<void> {
+    if (!this.backend.read) return;
+    await this.flushed();
+    for (const key of keys) {
+      const encoded = await this.backend.read(key).catch(() => undefined);
+      if (encoded === null) this.values.delete(key);
+      else if (encoded !== undefined) this.values.set(key, decode(encoded));
+    }
+  }
+
   /** Completes when every write issued so far has been applied. */
   flushed(): Promise<void> {
     return this.pending;
@@ -145,9 +193,13 @@ export class PreferenceStore {
   private set(key: string, value: Stored): Promise<void> {
     this.values.set(key, value);
     const encoded = JSON.stringify(value);
-    // A failing backend (storage full, disabled, private mode) leaves the
-    // value in memory; callers never see the error.
-    this.pending = this.pending.then(() => this.backend.write(key, encoded)).catch(() => {});
+    // A failing backend (storage full, disabled, private mode) leaves the value in memory, for the run;
+    // only `change` tells its caller.
+    this.pending = this.pending
+      .then(() => this.backend.write(key, encoded))
+      .catch(() => {
+        this.refused += 1;
+      });
     return this.pending;
   }
 }

@@ -11,4 +11,5 @@ export const nativePreferenceBackend: PreferenceBackend = {
     return new Map(entries.filter((entry): entry is readonly [string, string] => entry[1] !== null));
   },
   write: (key, value) => Preferences.set({ key, value }),
+  read: async (key) => (await Preferences.get({ key })).value,
 };

@@ -1,11 +1,13 @@
 /** How a share sheet closed: with the file sent somewhere, or dismissed by the user. */
 export type ShareOutcome = "shared" | "cancelled";
 
-/** Where no share sheet takes files: the file downloaded, the text on the clipboard. */
+/** Where no share sheet takes files: the file downloaded (the text goes to the clipboard). */
 export interface FileSaving {
   download(file: File): void;
-  copyText(text: string): Promise<void>;
 }
+
+/** The web view's clipboard, which the shells' web views have as well. */
+export const copyToClipboard = (text: string): Promise<void> => navigator.clipboard.writeText(text);
 
 /** The system's share sheet for a file and its text, or for a link. */
 export interface Sharing {
@@ -14,6 +16,8 @@ export interface Sharing {
   share(file: File, text: string): Promise<ShareOutcome>;
   /** A link with its text; where no sheet exists the link goes to the clipboard ("copied"). */
   shareLink(url: string, text: string): Promise<ShareOutcome | "copied">;
+  /** Puts a text on the clipboard; rejects where it is refused. */
+  copyText(text: string): Promise<void>;
   /** Absent where the platform keeps no downloads (the shells, whose sheet always takes files). */
   readonly saving?: FileSaving;
 }
@@ -37,7 +41,7 @@ export const webSharing: Sharing = {
   },
   async shareLink(url, text) {
     if (typeof navigator.share !== "function") {
-      await navigator.clipboard.writeText(url);
+      await copyToClipboard(url);
       return "copied";
     }
     try {
@@ -62,8 +66,8 @@ export const webSharing: Sharing = {
       // Revoked later: a download still reading the address would fail.
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
     },
-    copyText: (text) => navigator.clipboard.writeText(text),
   },
+  copyText: copyToClipboard,
 };
 
 let current: Sharing = webSharing;

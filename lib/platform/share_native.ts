@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
-import type { ShareOutcome, Sharing } from "./share";
+import { copyToClipboard, type ShareOutcome, type Sharing } from "./share";
 
 // What both shells' plugin rejects with when the user closes the sheet without sharing.
 const CANCELLED = "Share canceled";
@@ -27,6 +27,7 @@ export const nativeSharing: Sharing = {
     return sheetOutcome(Share.share({ text, files: [uri] }));
   },
   shareLink: (url, text) => sheetOutcome(Share.share({ text, url })),
+  copyText: copyToClipboard,
 };
 
 async function sheetOutcome(sheet: Promise<unknown>): Promise<ShareOutcome> {

@@ -93,18 +93,23 @@ export class RateMyAppSharedPrefs {
    */
   static async getDays(): Promise<number> {
     const store = await RateMyAppSharedPrefs.getInstance();
-    const now = localNow();
-    const storedDate = store.getString(RateMyAppSharedPrefs.key("date"));
-    const since = (storedDate === undefined ? undefined : parseDateText(storedDate)) ?? {
-      date: new Date(now.date.getTime() - TWO_DAYS_IN_MILLIS),
-      microsecond: 0,
-    };
-    let days = store.getInt(RateMyAppSharedPrefs.key("days")) ?? 0;
-    if (Math.trunc(microsBetween(since, now) / MICROS_PER_DAY) > 0) {
-      days = countedUp(days);
-      void RateMyAppSharedPrefs.setDays(days);
-      void RateMyAppSharedPrefs.updateDateTime();
-    }
+    const [dateKey, daysKey] = [RateMyAppSharedPrefs.key("date"), RateMyAppSharedPrefs.key("days")];
+    let days = 0;
+    // Read and counted with no other tab counting meanwhile.
+    await store.change([dateKey, daysKey], () => {
+      const now = localNow();
+      const storedDate = store.getString(dateKey);
+      const since = (storedDate === undefined ? undefined : parseDateText(storedDate)) ?? {
+        date: new Date(now.date.getTime() - TWO_DAYS_IN_MILLIS),
+        microsecond: 0,
+      };
+      days = store.getInt(daysKey) ?? 0;
+      if (Math.trunc(microsBetween(since, now) / MICROS_PER_DAY) > 0) {
+        days = countedUp(days);
+        void store.setInt(daysKey, days);
+        void store.setString(dateKey, formatDateText(now));
+      }
+    });
     return days;
   }
 
@@ -121,6 +126,18 @@ export class RateMyAppSharedPrefs {
   static async getLaunchers(): Promise<number> {
     const store = await RateMyAppSharedPrefs.getInstance();
     return store.getInt(RateMyAppSharedPrefs.key("launchers")) ?? 0;
+  }
+
+  /** The launches with this one, counted with no other tab counting meanwhile. */
+  static async countLaunch(): Promise<number> {
+    const store = await RateMyAppSharedPrefs.getInstance();
+    const key = RateMyAppSharedPrefs.key("launchers");
+    let launches = 0;
+    await store.change([key], () => {
+      launches = countedUp(store.getInt(key) ?? 0);
+      void store.setInt(key, launches);
+    });
+    return launches;
   }
 
   static async setLaunchers(value: number): Promise<void> {

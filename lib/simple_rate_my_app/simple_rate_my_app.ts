@@ -1,5 +1,4 @@
 import { device } from "../platform/device";
-import { countedUp } from "../platform/preference_store";
 import { storeReview } from "../platform/store_review";
 import { RateMyAppSharedPrefs } from "./rate_my_app_shared_prefs";
 
@@ -53,9 +52,7 @@ export class SimpleRateMyApp {
     SimpleRateMyApp._remindDays = remindDays;
     SimpleRateMyApp._remindLaunches = remindLaunches;
     SimpleRateMyApp.daysElapsed = await RateMyAppSharedPrefs.getDays();
-    const launches = countedUp(await RateMyAppSharedPrefs.getLaunchers());
-    SimpleRateMyApp.launchesElapsed = launches;
-    void RateMyAppSharedPrefs.setLaunchers(launches);
+    SimpleRateMyApp.launchesElapsed = await RateMyAppSharedPrefs.countLaunch();
   }
 
   static get isToShow(): boolean {

@@ -447,8 +447,7 @@ const badInput: [string, "lobby" | "phrase", (room: TestRoom) => Promise<Outcome
       ws.terminate();
       return { refused };
     },
-    // The engine refuses every upgrade with 400, and names the reason.
-    { refused: "400 Forbidden" },
+    { refused: '403 {"error":"Forbidden"}' },
   ],
   [
     "a client that stops reading",

@@ -9,6 +9,7 @@ import {
   SEAT_GRACE_MS,
 } from "../../common/room_protocol.ts";
 import type { ClientRules } from "../client_rules.ts";
+import type { RefusedConnection } from "../error_answers.ts";
 import { type AddressLimits, memoryAddressLimits } from "./address_limits.ts";
 import { refused, roomAnswers } from "./room_answers.ts";
 import { dropIfNotReading, type OutageLog, type RoomsIo, roomHub, VERSION } from "./room_hub.ts";
@@ -19,6 +20,8 @@ import { type RoomClock, systemClock } from "./room_timers.ts";
 export interface RoomsOptions {
   /** Which pages may open a socket, and the address each client is counted by. */
   clients: Pick<ClientRules, "address" | "originAllowed">;
+  /** Answers an upgrade the engine refused (another origin, another version), with the app's headers. */
+  refusedUpgrade?: (refusal: RefusedConnection) => void;
   store?: RoomStore;
   limits?: AddressLimits;
   /** The vote window and the reveal; the protocol's durations without it. */
@@ -41,6 +44,8 @@ export interface RoomsOptions {
 const MAX_MESSAGE_BYTES = 4096;
 // Requests of one socket wait in line; beyond this many, more are refused at once, unread.
 const MAX_WAITING_REQUESTS = 20;
+// The engine's protocol that Socket.IO 4's clients speak.
+const ENGINE_VERSION = "4";
 
 /** The rooms' Socket.IO server on the app's HTTP server, for WebSocket upgrades at ROOMS_PATH only. */
 async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void> {
@@ -68,8 +73,15 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
     // A phone whose line blinked gets what it missed and keeps its seat, as long as the seat waits.
     connectionStateRecovery: { maxDisconnectionDuration: timing.seatGraceMs, skipMiddlewares: true },
   });
+  // Checked before the upgrade, so that the refusal is an HTTP answer: the engine itself checks the
+  // version only once the socket is a WebSocket.
+  io.engine.use(
+    (request: { _query?: Record<string, string> }, _response: unknown, next: (error?: Error) => void) =>
+      next(request._query?.EIO === ENGINE_VERSION ? undefined : new Error("unsupported protocol version")),
+  );
   // Socket.IO takes over plain HTTP requests at its path, for polling, which is off. Fastify answers them
   // again, so every HTTP answer carries the security headers.
+  if (options.refusedUpgrade) io.engine.on("connection_error", options.refusedUpgrade);
   app.server.removeAllListeners("request");
   for (const listener of httpListeners) app.server.on("request", listener as () => void);
 

@@ -42,7 +42,26 @@ describe("checkNewPhrase", () => {
   it.each([
     { kind: "empty", text: "", kept: [], result: { refusal: "empty" } },
     { kind: "only spaces and line breaks", text: "  \n\t ", kept: [], result: { refusal: "empty" } },
+    ...[
+      ["zero-width spaces", "\u200b\u200b\ufeff"],
+      ["combining marks", "\u0301\u0302\u0303"],
+      ["Hangul fillers", "\u3164 \u3164"],
+      ["Braille blanks", "\u2800\u2800"],
+    ].map(([kind, text]) => ({ kind: `only ${kind}`, text, kept: [], result: { refusal: "empty" } })),
     { kind: "spaces around", text: "  Quem ronca?  ", kept: [], result: { phrase: "Quem ronca?" } },
+    {
+      kind: "zero-width characters inside a kept phrase",
+      text: "Quem\u200b ron\u200dca?",
+      kept: ["Quem ronca?"],
+      result: { refusal: "duplicate" },
+    },
+    {
+      kind: "150 letters under 50 stacked marks each: three marks a letter stay",
+      text: `a${"\u0301".repeat(50)}`.repeat(150),
+      kept: [],
+      result: { phrase: "a\u0301\u0301\u0301".repeat(150) },
+    },
+    { kind: "Thai with its vowel and tone marks", text: "ที่นี่", kept: [], result: { phrase: "ที่นี่" } },
     { kind: "a line break inside", text: "Quem\n  ronca?", kept: [], result: { phrase: "Quem ronca?" } },
     { kind: "150 letters", text: "a".repeat(150), kept: [], result: { phrase: "a".repeat(150) } },
     { kind: "151 letters", text: "a".repeat(151), kept: [], result: { refusal: "tooLong" } },

@@ -12,16 +12,29 @@ export const OWN_PHRASES_PER_MATCH = 5;
 
 export type PhraseRefusal = "empty" | "tooLong" | "duplicate" | "full";
 
-/** A phrase as it is kept: one line, without spaces at either end or doubled inside. */
-export const tidyPhrase = (text: string): string => text.replace(/\s+/g, " ").trim();
+/** Marks one character may carry: enough for any language (Vietnamese and Thai stack two or three). */
+const MARKS_PER_CHARACTER = 3;
+// Beyond that they only stack out of the card, over whatever is above it.
+const STACKED_MARKS = new RegExp(`(\\p{M}{${MARKS_PER_CHARACTER}})\\p{M}+`, "gu");
+// What draws nothing: zero-width and other ignorable characters (U+200B, U+FEFF, U+3164 among them),
+// and the Braille blank.
+const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\u2800]/gu;
 
-/** What two phrases are compared by: neither case nor accents tell them apart. */
+/**
+ * A phrase as it is kept: one line, without spaces at either end or doubled inside, and no character
+ * carrying more than MARKS_PER_CHARACTER marks.
+ */
+export const tidyPhrase = (text: string): string =>
+  text.replace(/\s+/g, " ").replace(STACKED_MARKS, "$1").trim();
+
+/** What two phrases are compared by: neither case, accents nor what draws nothing tells them apart. */
 export const comparable = (phrase: string): string =>
-  tidyPhrase(phrase).normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+  tidyPhrase(phrase).normalize("NFD").replace(/\p{M}/gu, "").replace(INVISIBLE, "").toLowerCase();
 
 /** Why `phrase` (tidy) cannot join a mode's `count` phrases, whose comparable forms are `keys`. */
 function refusalOf(phrase: string, keys: ReadonlySet<string>, count: number): PhraseRefusal | undefined {
-  if (phrase === "") return "empty";
+  // A phrase of marks or invisible characters alone shows as blank.
+  if (comparable(phrase).trim() === "") return "empty";
   // No text has more characters than UTF-16 units, so most need no counting.
   if (phrase.length > OWN_PHRASE_MAX_LENGTH && characterCount(phrase) > OWN_PHRASE_MAX_LENGTH)
     return "tooLong";

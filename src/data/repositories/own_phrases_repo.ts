@@ -25,18 +25,29 @@ export class OwnPhrasesRepository {
     return keptPhrases(openedPreferences()?.getStringList(KEYS[mode].phrases));
   }
 
-  /** Stores the mode's phrases, newest first; the order of showing forgets the ones left out. */
-  static save(mode: GameType, phrases: readonly string[]): void {
+  /**
+   * Stores what `change` makes of the mode's phrases as stored now (newest first; undefined: no
+   * change), no other tab writing them meanwhile; the order of showing forgets the ones left out.
+   * Resolves false where storage refused the write, the phrases then being as they were.
+   */
+  static async change(
+    mode: GameType,
+    change: (phrases: string[]) => readonly string[] | undefined,
+  ): Promise<boolean> {
     const store = openedPreferences();
-    if (!store) return;
-    void store.setStringList(KEYS[mode].phrases, phrases);
-    const shown = OwnPhrasesRepository.shown(mode);
-    const kept = new Set(phrases);
-    if (shown.some((phrase) => !kept.has(phrase)))
-      void store.setStringList(
-        KEYS[mode].shown,
-        shown.filter((phrase) => kept.has(phrase)),
-      );
+    if (!store) return false;
+    return store.change([KEYS[mode].phrases, KEYS[mode].shown], () => {
+      const phrases = change(OwnPhrasesRepository.phrases(mode));
+      if (!phrases) return;
+      void store.setStringList(KEYS[mode].phrases, phrases);
+      const shown = OwnPhrasesRepository.shown(mode);
+      const kept = new Set(phrases);
+      if (shown.some((phrase) => !kept.has(phrase)))
+        void store.setStringList(
+          KEYS[mode].shown,
+          shown.filter((phrase) => kept.has(phrase)),
+        );
+    });
   }
 
   /** Which of a match's ten phrases are the mode's own, least recently shown first, at random positions. */

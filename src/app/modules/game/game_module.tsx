@@ -1,6 +1,8 @@
 import { lazyScreen } from "@lib/modular/lazy_screen";
 import { Modular } from "@lib/modular/modular";
 import { lazyBind, type Module, screenRoute } from "@lib/modular/module";
+import { lookForNewerBuild } from "@lib/platform/app_update";
+import { ScreenFailure } from "@src/app/widgets/set_up_placeholder";
 import { GameControllerKey } from "./game_key";
 import type { GameArguments } from "./game_route";
 import { MatchEndPagesKey } from "./match_end_pages_key";
@@ -26,6 +28,12 @@ const GamePage = lazyScreen<GameArguments>(
         <GameTopBar gameType={gameType} title="" />
       </div>
     ),
+    failed: ({ gameType }, retry) => (
+      <ScreenFailure retry={retry}>
+        <GameTopBar gameType={gameType} title="" />
+      </ScreenFailure>
+    ),
+    onGaveUp: lookForNewerBuild,
   },
 );
 

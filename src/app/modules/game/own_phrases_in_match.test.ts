@@ -71,7 +71,7 @@ describe("own phrases in a match", () => {
     expect(stored("contCouple")).toBe(8);
 
     const { OwnPhrasesRepository } = await import("@src/data/repositories/own_phrases_repo");
-    OwnPhrasesRepository.save(GameType.couple, ["g", "e", "d", "c", "b", "a"]);
+    await OwnPhrasesRepository.change(GameType.couple, () => ["g", "e", "d", "c", "b", "a"]);
     const second = await playMatch(GameType.couple);
     expect(own(second)).toEqual(["g", "a", "b", "c", "d"]);
     expect(own(second)).not.toContain("f");

@@ -12,6 +12,8 @@ import {
   readableAddress,
   SAVED_NOTICE,
   SAVED_PICTURE_ONLY_NOTICE,
+  SHARE_FAILED_NOTICE,
+  SHEET_WAIT_MS,
   shareText,
 } from "./result_share_controller";
 
@@ -43,7 +45,7 @@ function openSheet() {
 }
 
 interface Fakes {
-  takesFiles?: boolean;
+  takesFiles?: boolean | (() => boolean);
   share?: Sharing["share"];
   saving?: boolean;
   copyText?: () => Promise<void>;
@@ -56,10 +58,14 @@ function setUp(fakes: Fakes = {}) {
   const copyText = vi.fn(fakes.copyText ?? (async (_text: string) => {}));
   const share = vi.fn(fakes.share ?? (async () => "shared" as const));
   const sharing: Sharing = {
-    canShareFile: () => fakes.takesFiles ?? true,
+    canShareFile: () => {
+      const takes = fakes.takesFiles ?? true;
+      return typeof takes === "function" ? takes() : takes;
+    },
     share,
     shareLink: async () => "shared",
-    saving: fakes.saving === false ? undefined : { download, copyText },
+    copyText,
+    saving: fakes.saving === false ? undefined : { download },
   };
   const idle: (() => void)[] = [];
   const services = {
@@ -151,12 +157,21 @@ describe("the picture", () => {
 describe("a share", () => {
   // How the sheet ends, and what the players see and analytics hear of it.
   it.each([
-    { route: "the sheet takes the file", fakes: {}, shared: 1, saved: 0, notice: undefined, event: true },
+    {
+      route: "the sheet takes the file",
+      fakes: {},
+      shared: 1,
+      saved: 0,
+      copied: false,
+      notice: undefined,
+      event: true,
+    },
     {
       route: "no sheet takes files",
       fakes: { takesFiles: false },
       shared: 0,
       saved: 1,
+      copied: true,
       notice: SAVED_NOTICE,
       event: true,
     },
@@ -165,6 +180,7 @@ describe("a share", () => {
       fakes: { takesFiles: false, copyText: () => Promise.reject(new Error("denied")) },
       shared: 0,
       saved: 1,
+      copied: true,
       notice: SAVED_PICTURE_ONLY_NOTICE,
       event: true,
     },
@@ -173,6 +189,7 @@ describe("a share", () => {
       fakes: { share: async () => "cancelled" as const },
       shared: 1,
       saved: 0,
+      copied: false,
       notice: undefined,
       event: false,
     },
@@ -181,6 +198,7 @@ describe("a share", () => {
       fakes: { share: () => Promise.reject(new DOMException("no gesture", "NotAllowedError")) },
       shared: 1,
       saved: 1,
+      copied: true,
       notice: SAVED_NOTICE,
       event: true,
     },
@@ -189,10 +207,45 @@ describe("a share", () => {
       fakes: { saving: false, share: () => Promise.reject(new Error("no activity")) },
       shared: 1,
       saved: 0,
-      notice: undefined,
+      copied: true,
+      notice: SHARE_FAILED_NOTICE,
       event: false,
     },
-  ])("where $route", async ({ fakes, shared, saved, notice, event }) => {
+    {
+      route: "the picture cannot be drawn (its code or the canvas)",
+      fakes: { drawPicture: () => Promise.reject(new Error("no canvas")) },
+      shared: 0,
+      saved: 0,
+      copied: true,
+      notice: SHARE_FAILED_NOTICE,
+      event: false,
+    },
+    {
+      route: "the browser's canShare throws",
+      fakes: {
+        takesFiles: () => {
+          throw new TypeError("canShare");
+        },
+      },
+      shared: 0,
+      saved: 0,
+      copied: true,
+      notice: SHARE_FAILED_NOTICE,
+      event: false,
+    },
+    {
+      route: "nothing works, not even the clipboard",
+      fakes: {
+        drawPicture: () => Promise.reject(new Error("no canvas")),
+        copyText: () => Promise.reject(new Error("denied")),
+      },
+      shared: 0,
+      saved: 0,
+      copied: true,
+      notice: SHARE_FAILED_NOTICE,
+      event: false,
+    },
+  ])("where $route", async ({ fakes, shared, saved, copied, notice, event }) => {
     const { controller, services, share, download, copyText } = setUp(fakes);
     controller.prepare(GameType.couple, ranked());
     // A saved picture's share lasts as long as its notice.
@@ -200,7 +253,7 @@ describe("a share", () => {
     await flush();
     expect(share).toHaveBeenCalledTimes(shared);
     expect(download).toHaveBeenCalledTimes(saved);
-    expect(copyText.mock.calls).toEqual(saved ? [["Ana ganhou no Tevanu! https://tevanu.app/"]] : []);
+    expect(copyText.mock.calls).toEqual(copied ? [["Ana ganhou no Tevanu! https://tevanu.app/"]] : []);
     expect(controller.notice).toBe(notice);
     expect(services.logEvent.mock.calls).toEqual(event ? [["share", { mode: "couple" }]] : []);
   });
@@ -228,10 +281,12 @@ describe("a share", () => {
   ])("logs %s, and the next tap shares again", async (_what, fakes: Fakes) => {
     const { controller, share } = setUp(fakes);
     controller.prepare(GameType.couple, ranked());
-    await controller.share();
-    await flush();
+    // A failed share lasts as long as its notice.
+    void controller.share();
+    await vi.advanceTimersByTimeAsync(NOTICE_MS);
     expect(newLogLines()).toEqual([expect.stringMatching(/failed: Error: (no activity|offline)$/)]);
-    await controller.share();
+    void controller.share();
+    await flush();
     expect(share).toHaveBeenCalledTimes(2);
   });
 
@@ -265,6 +320,20 @@ describe("a storm of taps", () => {
     expect(share).toHaveBeenCalledTimes(1);
     sheet.close("shared");
     await Promise.all(taps);
+    void controller.share();
+    await flush();
+    expect(share).toHaveBeenCalledTimes(2);
+  });
+
+  it("gives up on a sheet that never closes after ten seconds; the next tap opens another", async () => {
+    const { controller, share } = setUp({ share: () => new Promise(() => {}) });
+    controller.prepare(GameType.couple, ranked());
+    void controller.share();
+    await vi.advanceTimersByTimeAsync(SHEET_WAIT_MS - 1);
+    void controller.share();
+    await flush();
+    expect(share).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
     void controller.share();
     await flush();
     expect(share).toHaveBeenCalledTimes(2);

@@ -10,7 +10,11 @@ export const PICTURE_FILE_NAME = "tevanu-resultado.png";
 export const SAVED_NOTICE = "Imagem salva e texto copiado.";
 /** Where the clipboard refused the text. */
 export const SAVED_PICTURE_ONLY_NOTICE = "Imagem salva.";
+/** Where the picture could not be drawn or shared: the text is on the clipboard, if it would take it. */
+export const SHARE_FAILED_NOTICE = "Não foi possível compartilhar.";
 export const NOTICE_MS = 2000;
+/** A sheet that has not closed by then no longer holds the button. */
+export const SHEET_WAIT_MS = 10_000;
 const APP_NAME = "Tevanu";
 
 /** What sharing a result reaches; tests give fakes. */
@@ -49,8 +53,19 @@ interface Result {
   ranked: User[];
 }
 
+type SheetOutcome = ShareOutcome | "unshared" | "unsettled";
+
+/** Resolves "unsettled" where the sheet has not closed within SHEET_WAIT_MS. */
+function withinSheetWait(sheet: Promise<SheetOutcome>): Promise<SheetOutcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const wait = new Promise<"unsettled">((resolve) => {
+    timer = setTimeout(() => resolve("unsettled"), SHEET_WAIT_MS);
+  });
+  return Promise.race([sheet, wait]).finally(() => clearTimeout(timer));
+}
+
 /** The share sheet's outcome; "unshared" where it failed and the picture can be saved instead. */
-async function openSheet(sharing: Sharing, file: File, text: string): Promise<ShareOutcome | "unshared"> {
+async function openSheet(sharing: Sharing, file: File, text: string): Promise<SheetOutcome> {
   try {
     return await sharing.share(file, text);
   } catch (error) {
@@ -65,7 +80,7 @@ async function openSheet(sharing: Sharing, file: File, text: string): Promise<Sh
 async function save(sharing: Sharing, file: File, text: string): Promise<string> {
   if (!sharing.saving) throw new Error("nowhere to share the picture");
   sharing.saving.download(file);
-  const copied = await sharing.saving.copyText(text).then(
+  const copied = await sharing.copyText(text).then(
     () => true,
     () => false,
   );
@@ -85,7 +100,7 @@ export class ResultShareController {
 
   constructor(private readonly services: ResultShareServices = appServices) {}
 
-  /** Shown for two seconds after the picture was saved instead of shared. */
+  /** Shown for two seconds after the picture was saved instead of shared, or could not be shared. */
   get notice(): string | undefined {
     return this._notice.value;
   }
@@ -103,22 +118,34 @@ export class ResultShareController {
     const result = this.result;
     if (!result || this.busy) return;
     this.busy = true;
+    const text = shareText(result.ranked[0].name.text, this.services.address());
+    const sharing = this.services.sharing();
     try {
-      const file = await this.pictureFile();
-      const text = shareText(result.ranked[0].name.text, this.services.address());
-      const sharing = this.services.sharing();
-      const outcome = sharing.canShareFile(file) ? await openSheet(sharing, file, text) : "unshared";
-      if (outcome === "cancelled") return;
-      const notice = outcome === "unshared" ? await save(sharing, file, text) : undefined;
-      this.services.logEvent("share", { mode: result.game }).catch((error) => {
-        debugLog(`analytics failed: ${String(error)}`);
+      const notice = await this.sharePicture(result, sharing, text).catch(async (error) => {
+        // No picture, no sheet and nowhere to save it: the text at least.
+        debugLog(`share failed: ${String(error)}`);
+        await sharing.copyText(text).catch(() => {});
+        return SHARE_FAILED_NOTICE;
       });
       if (notice) await this.showNotice(notice);
-    } catch (error) {
-      debugLog(`share failed: ${String(error)}`);
     } finally {
       this.busy = false;
     }
+  }
+
+  /** Shares or saves the picture; returns the notice it calls for. */
+  private async sharePicture(result: Result, sharing: Sharing, text: string): Promise<string | undefined> {
+    const file = await this.pictureFile();
+    const outcome = sharing.canShareFile(file)
+      ? await withinSheetWait(openSheet(sharing, file, text))
+      : "unshared";
+    if (outcome === "unsettled") debugLog("share sheet did not close");
+    if (outcome === "cancelled" || outcome === "unsettled") return undefined;
+    const notice = outcome === "unshared" ? await save(sharing, file, text) : undefined;
+    this.services.logEvent("share", { mode: result.game }).catch((error) => {
+      debugLog(`analytics failed: ${String(error)}`);
+    });
+    return notice;
   }
 
   private showNotice(text: string): Promise<void> {

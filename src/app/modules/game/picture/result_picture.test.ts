@@ -3,6 +3,7 @@ import { GameType } from "@src/domain/entities/user";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import {
   drawResultPicture,
+  FONT_WAIT_MS,
   PICTURE_HEIGHT,
   PICTURE_WIDTH,
   type PicturePlayer,
@@ -204,5 +205,38 @@ describe("the result picture", () => {
     for (const resolve of pending) resolve();
     await drawn;
     expect(texts.length).toBeGreaterThan(0);
+  });
+
+  it("is drawn in other faces where its own never load", async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+      Reflect.deleteProperty(document, "fonts");
+    });
+    Object.defineProperty(document, "fonts", {
+      configurable: true,
+      value: { load: () => new Promise(() => {}) },
+    });
+    const { canvas, texts } = recordingCanvas();
+    let drawn = false;
+    void drawResultPicture(content(GameType.friends, players("Ana")[0], players("Bia")), canvas).then(
+      () => (drawn = true),
+    );
+    await vi.advanceTimersByTimeAsync(FONT_WAIT_MS - 1);
+    expect(drawn).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(drawn).toBe(true);
+    expect(texts.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["a canvas without a 2D context", { getContext: () => null }],
+    ["a canvas that gives no PNG", { toBlob: (done: (blob: Blob | null) => void) => done(null) }],
+  ])("fails on %s", async (_case, broken) => {
+    const { canvas } = recordingCanvas();
+    Object.assign(canvas, broken);
+    await expect(
+      drawResultPicture(content(GameType.friends, players("Ana")[0], []), canvas),
+    ).rejects.toThrow();
   });
 });

@@ -196,6 +196,9 @@ async function drawBlocks(context: Context, blocks: Block[], top: number): Promi
 
 const total = (blocks: Block[]) => blocks.reduce((sum, block) => sum + block.height, 0);
 
+/** How long the picture waits for its faces: a face that never comes leaves the text in another. */
+export const FONT_WAIT_MS = 2000;
+
 /** Waits for the faces the picture is set in; a face that cannot load leaves the text in another. */
 async function loadFonts(content: ResultPictureContent): Promise<void> {
   if (typeof document.fonts?.load !== "function") return;
@@ -205,7 +208,12 @@ async function loadFonts(content: ResultPictureContent): Promise<void> {
     [quicksand(500, 16), `${content.address}${names}`],
     [winnerFont(content.winner, 16), content.winner.name],
   ];
-  await Promise.all(faces.map(([font, text]) => document.fonts.load(font, text).catch(() => [])));
+  const loaded = Promise.all(faces.map(([font, text]) => document.fonts.load(font, text).catch(() => [])));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const given = new Promise((resolve) => {
+    timer = setTimeout(resolve, FONT_WAIT_MS);
+  });
+  await Promise.race([loaded, given]).finally(() => clearTimeout(timer));
 }
 
 function toPng(canvas: HTMLCanvasElement): Promise<Blob> {

@@ -1,8 +1,9 @@
 import { lazyScreen } from "@lib/modular/lazy_screen";
 import { Modular } from "@lib/modular/modular";
 import { type BindKey, lazyBind, type Module, screenRoute } from "@lib/modular/module";
+import { lookForNewerBuild } from "@lib/platform/app_update";
 import { prefetchImages } from "@src/app/widgets/asset_image";
-import { setUpPlaceholder } from "@src/app/widgets/set_up_placeholder";
+import { setUpFailure, setUpPlaceholder } from "@src/app/widgets/set_up_placeholder";
 import type { ComponentType } from "preact";
 
 interface ScreenModuleParts<C> {
@@ -30,6 +31,8 @@ export function screenModule<C>({
 }: ScreenModuleParts<C>): Module {
   const Page = lazyScreen(() => Promise.all([page(), Modular.load(key)]).then(([Screen]) => Screen), {
     placeholder: setUpPlaceholder(topBar),
+    failed: setUpFailure(topBar),
+    onGaveUp: lookForNewerBuild,
   });
   return {
     name,

@@ -1,6 +1,6 @@
 import { bootApp, settleWrites, storedPreferences } from "@src/app/testing";
 import { GameType } from "@src/domain/entities/user";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 const hundred = Array.from({ length: 100 }, (_, i) => `Quem perdeu a aposta ${i}?`);
 
@@ -16,15 +16,38 @@ async function open(
   for (const [key, text] of Object.entries(raw)) storage.storeRaw(key, text);
   const { OwnPhrasesRepository } = await import("@src/data/repositories/own_phrases_repo");
   await OwnPhrasesRepository.loaded();
-  const { OwnPhrasesController } = await import("./own_phrases_controller");
+  const { OwnPhrasesController, LIST_CALM_MS } = await import("./own_phrases_controller");
+  // A clock that moves only when told: each tap below comes after the list has settled.
+  const { device } = await import("@lib/platform/device");
+  let now = 0;
+  device.now = () => new Date(now);
+  const later = (ms = LIST_CALM_MS) => {
+    now += ms;
+  };
   const controller = new OwnPhrasesController();
   controller.open(mode);
   const add = async (text: string) => {
+    later();
     controller.onDraftChanged(text);
-    controller.onTapAdd();
+    await controller.onTapAdd();
     await settleWrites();
   };
-  return { controller, add, ...storage };
+  const remove = async (phrase: string) => {
+    later();
+    await controller.onTapRemove(phrase);
+    await settleWrites();
+  };
+  return { controller, add, remove, later, ...storage };
+}
+
+/** Storage that takes no more of the phrases of either mode, as a full one would. */
+function fullStorage() {
+  const setItem = localStorage.setItem.bind(localStorage);
+  const spy = vi.spyOn(localStorage, "setItem").mockImplementation((key, value) => {
+    if (key.includes("Phrases")) throw new DOMException("full", "QuotaExceededError");
+    setItem(key, value);
+  });
+  return () => spy.mockRestore();
 }
 
 /** What another tab writes: the value, and the storage event that tells this tab of it. */
@@ -77,12 +100,11 @@ describe("OwnPhrasesController", () => {
   );
 
   it("removes the phrase named, and forgets that it was shown", async () => {
-    const { controller, stored } = await open({
+    const { controller, remove, stored } = await open({
       ownCouplePhrases: ["c", "b", "a"],
       ownCouplePhrasesShown: ["a", "b"],
     });
-    controller.onTapRemove("b");
-    await settleWrites();
+    await remove("b");
     expect(controller.phrases.value).toEqual(["c", "a"]);
     expect(stored("ownCouplePhrases")).toEqual(["c", "a"]);
     expect(stored("ownCouplePhrasesShown")).toEqual(["a"]);
@@ -100,18 +122,72 @@ describe("OwnPhrasesController", () => {
   });
 
   it("follows another tab's phrases, and its next write keeps them", async () => {
-    const { controller, add, stored } = await open({ ownCouplePhrases: ["a"] });
+    const { controller, add, remove, stored } = await open({ ownCouplePhrases: ["a"] });
     writtenByAnotherTab("ownCouplePhrases", ["x", "a"]);
     expect(controller.phrases.value).toEqual(["x", "a"]);
     await add("y");
     expect(stored("ownCouplePhrases")).toEqual(["y", "x", "a"]);
     // A removal there is not undone here either.
     writtenByAnotherTab("ownCouplePhrases", ["y", "a"]);
-    controller.onTapRemove("a");
-    await settleWrites();
+    await remove("a");
     expect(stored("ownCouplePhrases")).toEqual(["y"]);
     controller.dispose();
     writtenByAnotherTab("ownCouplePhrases", ["z"]);
     expect(controller.phrases.value).toEqual(["y"]);
+  });
+
+  it("adds over what another tab stored, even before this tab has heard of it", async () => {
+    const { add, stored } = await open({ ownCouplePhrases: ["a"] });
+    localStorage.setItem("CapacitorStorage.ownCouplePhrases", JSON.stringify(["x", "a"]));
+    await add("y");
+    expect(stored("ownCouplePhrases")).toEqual(["y", "x", "a"]);
+  });
+
+  it("takes the second touch of a double tap, or a second Enter, as nothing", async () => {
+    const { controller, add, later, stored } = await open({ ownCouplePhrases: ["c", "b", "a"] });
+    // The next card moves under the finger: only the phrase tapped first goes.
+    later();
+    void controller.onTapRemove("b");
+    await controller.onTapRemove("a");
+    await settleWrites();
+    expect(stored("ownCouplePhrases")).toEqual(["c", "a"]);
+    await add("d");
+    await controller.onTapAdd();
+    expect(controller.refusal.value).toBeUndefined();
+    // Text typed at once is added at once.
+    controller.onDraftChanged("e");
+    await controller.onTapAdd();
+    await settleWrites();
+    expect(stored("ownCouplePhrases")).toEqual(["e", "d", "c", "a"]);
+    await controller.onTapRemove("e");
+    await settleWrites();
+    expect(stored("ownCouplePhrases")).toEqual(["e", "d", "c", "a"]);
+    // Once the list has settled, a tap is a tap again.
+    later();
+    await controller.onTapAdd();
+    expect(controller.refusal.value).toBe("Escreva uma frase.");
+    later();
+    await controller.onTapRemove("e");
+    await settleWrites();
+    expect(stored("ownCouplePhrases")).toEqual(["d", "c", "a"]);
+  });
+
+  it("refuses a phrase storage has no room for, leaving the list and the text as they were", async () => {
+    const { controller, add, remove, stored } = await open({ ownCouplePhrases: ["a"] });
+    const restore = fullStorage();
+    try {
+      await add("Quem ronca?");
+      expect(controller.refusal.value).toBe("Sem espaço no aparelho para guardar a frase.");
+      expect(controller.draft.text).toBe("Quem ronca?");
+      expect(controller.phrases.value).toEqual(["a"]);
+      await remove("a");
+      expect(controller.phrases.value).toEqual(["a"]);
+    } finally {
+      restore();
+    }
+    expect(stored("ownCouplePhrases")).toEqual(["a"]);
+    await add("Quem ronca?");
+    expect(controller.phrases.value).toEqual(["Quem ronca?", "a"]);
+    expect(controller.refusal.value).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { EditableText } from "@lib/input/editable_text";
+import { device } from "@lib/platform/device";
 import { batch, signal } from "@preact/signals";
 import { OwnPhrasesRepository } from "@src/data/repositories/own_phrases_repo";
 import { GameType } from "@src/domain/entities/user";
@@ -15,6 +16,14 @@ const REFUSALS: Record<PhraseRefusal, string> = {
   duplicate: "Essa frase já está na lista.",
   full: `Limite de ${OWN_PHRASES_PER_MODE} frases.`,
 };
+/** Where storage refused the list: it stays as it was, and the draft too. */
+export const NO_ROOM = "Sem espaço no aparelho para guardar a frase.";
+
+/**
+ * After an add or a removal the list settles (a card comes in, the cards below move up): a second
+ * touch of a double tap, or a second Enter, within it does nothing, unless the text changed between.
+ */
+export const LIST_CALM_MS = 400;
 
 /** One mode's own phrases: the new phrase being written, why it was refused, and the kept ones. */
 export class OwnPhrasesController {
@@ -24,6 +33,8 @@ export class OwnPhrasesController {
   /** Newest first. */
   readonly phrases = signal<readonly string[]>([]);
   private mode = GameType.couple;
+  private calmUntil = Number.NEGATIVE_INFINITY;
+  private busy = false;
   private stopFollowing = () => {};
 
   /** The screen tells its mode once, as it is made. */
@@ -41,39 +52,66 @@ export class OwnPhrasesController {
       this.draft.text = text;
       this.refusal.value = undefined;
     });
+    // A press after typing is meant, however soon.
+    this.calmUntil = Number.NEGATIVE_INFINITY;
   }
 
-  onTapAdd(): void {
-    const phrases = OwnPhrasesRepository.phrases(this.mode);
-    const checked = checkNewPhrase(this.draft.text, phrases);
-    if ("refusal" in checked) {
-      this.refusal.value = REFUSALS[checked.refusal];
-      return;
-    }
-    OwnPhrasesRepository.save(this.mode, [checked.phrase, ...phrases]);
+  async onTapAdd(): Promise<void> {
+    if (this.calming()) return;
+    const draft = this.draft.text;
+    let refusal: PhraseRefusal | undefined;
+    const stored = await this.change((phrases) => {
+      const checked = checkNewPhrase(draft, phrases);
+      if ("refusal" in checked) {
+        refusal = checked.refusal;
+        return undefined;
+      }
+      return [checked.phrase, ...phrases];
+    });
     batch(() => {
-      this.draft.text = "";
-      this.refusal.value = undefined;
+      if (refusal) this.refusal.value = REFUSALS[refusal];
+      else if (!stored) this.refusal.value = NO_ROOM;
+      else {
+        // Text typed while the list was being stored stays.
+        if (this.draft.text === draft) this.draft.text = "";
+        this.refusal.value = undefined;
+      }
       this.reload();
     });
   }
 
-  onTapRemove(phrase: string): void {
-    const phrases = OwnPhrasesRepository.phrases(this.mode);
-    if (phrases.includes(phrase))
-      OwnPhrasesRepository.save(
-        this.mode,
-        phrases.filter((kept) => kept !== phrase),
-      );
+  async onTapRemove(phrase: string): Promise<void> {
+    if (this.calming()) return;
+    const stored = await this.change((phrases) =>
+      phrases.includes(phrase) ? phrases.filter((kept) => kept !== phrase) : undefined,
+    );
     batch(() => {
       // A refusal of a full list no longer holds.
-      this.refusal.value = undefined;
+      this.refusal.value = stored ? undefined : NO_ROOM;
       this.reload();
     });
   }
 
   dispose(): void {
     this.stopFollowing();
+  }
+
+  /** True, and the calm starts, unless the last change is longer ago than the calm. */
+  private calming(): boolean {
+    const now = device.now().getTime();
+    if (this.busy || now < this.calmUntil) return true;
+    this.calmUntil = now + LIST_CALM_MS;
+    return false;
+  }
+
+  /** One change at a time; storage is read as it stands when the change's turn comes. */
+  private async change(change: (phrases: string[]) => readonly string[] | undefined): Promise<boolean> {
+    this.busy = true;
+    try {
+      return await OwnPhrasesRepository.change(this.mode, change);
+    } finally {
+      this.busy = false;
+    }
   }
 
   private reload(): void {

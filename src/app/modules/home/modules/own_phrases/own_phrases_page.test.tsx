@@ -16,12 +16,22 @@ async function openFrom(setUp: "/couple" | "/friends") {
     { name: "Nova frase" },
     { timeout: 5000 },
   )) as HTMLTextAreaElement;
-  const add = () =>
-    act(() => {
-      fireEvent.click(app.screen.getByRole("button", { name: "Adicionar frase" }));
+  // A clock that moves only when told: each tap comes after the list has settled from the one before.
+  const { device } = await import("@lib/platform/device");
+  const { LIST_CALM_MS } = await import("./own_phrases_controller");
+  let now = 0;
+  device.now = () => new Date(now);
+  /** A tap once the list has settled, and what it stores. */
+  const tap = async (target: () => void) => {
+    now += LIST_CALM_MS;
+    await act(async () => {
+      target();
+      await settleWrites();
     });
+  };
+  const add = () => tap(() => fireEvent.click(app.screen.getByRole("button", { name: "Adicionar frase" })));
   const type = (text: string) => fireEvent.input(field, { target: { value: text } });
-  return { ...app, field, add, type };
+  return { ...app, field, add, type, tap };
 }
 
 const cards = (screen: Screen) =>
@@ -35,9 +45,9 @@ describe("OwnPhrasesPage", () => {
     expect(screen.getByRole("heading", { name: "SUAS FRASES" })).toBeTruthy();
     expect(screen.getByText(EMPTY)).toBeTruthy();
     type("Quem ronca?");
-    add();
+    await add();
     type("<b>Quem</b> dança?");
-    add();
+    await add();
     expect(cards(screen)).toEqual(["<b>Quem</b> dança?", "Quem ronca?"]);
     expect(document.querySelector(".own-phrase-text b")).toBeNull();
     expect(screen.queryByText(EMPTY)).toBeNull();
@@ -47,10 +57,10 @@ describe("OwnPhrasesPage", () => {
   });
 
   it("names each remove control by its card's place, and removes that card", async () => {
-    const { screen, add, type } = await openFrom("/friends");
+    const { screen, add, type, tap } = await openFrom("/friends");
     for (const phrase of ["a", "b", "c"]) {
       type(phrase);
-      add();
+      await add();
     }
     const removes = screen.getAllByRole("button", { name: /^Remover frase/ });
     expect(removes.map((button) => button.getAttribute("aria-label"))).toEqual([
@@ -58,9 +68,7 @@ describe("OwnPhrasesPage", () => {
       "Remover frase 2",
       "Remover frase 3",
     ]);
-    act(() => {
-      fireEvent.click(screen.getByRole("button", { name: "Remover frase 2" }));
-    });
+    await tap(() => fireEvent.click(screen.getByRole("button", { name: "Remover frase 2" })));
     expect(cards(screen)).toEqual(["c", "a"]);
     expect(screen.getAllByRole("button", { name: /^Remover frase/ })).toHaveLength(2);
     await settleWrites();
@@ -70,7 +78,7 @@ describe("OwnPhrasesPage", () => {
 
   it("shows a refusal under the field until the text changes", async () => {
     const { screen, add, type } = await openFrom("/couple");
-    add();
+    await add();
     expect(screen.getByText("Escreva uma frase.")).toBeTruthy();
     type("Q");
     expect(screen.queryByText("Escreva uma frase.")).toBeNull();
@@ -78,22 +86,16 @@ describe("OwnPhrasesPage", () => {
   });
 
   it("adds on Enter, but leaves an Enter that ends a composition to the keyboard", async () => {
-    const { screen, field, type } = await openFrom("/couple");
+    const { screen, field, type, tap } = await openFrom("/couple");
     fireEvent.compositionStart(field);
     fireEvent.input(field, { target: { value: "Quem canta" }, isComposing: true });
-    act(() => {
-      fireEvent.keyDown(field, { key: "Enter", isComposing: true });
-    });
+    await tap(() => fireEvent.keyDown(field, { key: "Enter", isComposing: true }));
     expect(cards(screen)).toEqual([]);
     fireEvent.compositionEnd(field);
-    act(() => {
-      fireEvent.keyDown(field, { key: "Enter" });
-    });
+    await tap(() => fireEvent.keyDown(field, { key: "Enter" }));
     expect(cards(screen)).toEqual(["Quem canta"]);
     type("Quem dança");
-    act(() => {
-      fireEvent.keyDown(field, { key: "Enter", keyCode: 229 });
-    });
+    await tap(() => fireEvent.keyDown(field, { key: "Enter", keyCode: 229 }));
     expect(cards(screen)).toEqual(["Quem canta"]);
   });
 
@@ -101,7 +103,7 @@ describe("OwnPhrasesPage", () => {
     const { screen, field, add } = await openFrom("/couple");
     fireEvent.compositionStart(field);
     fireEvent.input(field, { target: { value: "Quem se apaixonou" }, isComposing: true });
-    add();
+    await add();
     expect(cards(screen)).toEqual(["Quem se apaixonou"]);
   });
 });
