@@ -85,7 +85,7 @@ test("three phones play a room match: joined by link and by code, secret votes, 
 
   const seated = ana.getByRole("list", { name: "Jogadores na sala" });
   await expect(seated.getByRole("listitem")).toHaveText(["Anaanfitrião · você", "Bia", "Caio"]);
-  await expect(ana.getByText("Jogadores (3/4)")).toBeVisible();
+  await expect(ana.getByText("Jogadores (3/8)")).toBeVisible();
 
   await ana.getByRole("button", { name: "COMEÇAR" }).tap();
   for (const page of phones) await expect(counter(page)).toHaveText("1/10");

@@ -27,9 +27,10 @@ export interface ServerSettings {
   redisUrl?: string;
   /** How many mails one address may post in ten minutes. */
   floodMax: number;
-  /** How many rooms one address may create in an hour, and join in a minute. */
+  /** How many rooms one address may create in an hour, join in a minute, and messages it may send in a second. */
   roomsPerHour: number;
   roomJoinsPerMinute: number;
+  roomMessagesPerSecond: number;
 }
 
 export class SettingsError extends Error {}
@@ -103,5 +104,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     floodMax: countOf("FEEDBACK_FLOOD_MAX", env.FEEDBACK_FLOOD_MAX || "10"),
     roomsPerHour: countOf("ROOMS_PER_HOUR", env.ROOMS_PER_HOUR || "5"),
     roomJoinsPerMinute: countOf("ROOM_JOINS_PER_MINUTE", env.ROOM_JOINS_PER_MINUTE || "10"),
+    roomMessagesPerSecond: countOf("ROOM_MESSAGES_PER_SECOND", env.ROOM_MESSAGES_PER_SECOND || "20"),
   };
 }

@@ -210,6 +210,7 @@ export function relaySettings(overrides: Partial<ServerSettings> = {}): ServerSe
     floodMax: 10,
     roomsPerHour: 5,
     roomJoinsPerMinute: 10,
+    roomMessagesPerSecond: 20,
     sender: SMTP_USER,
     recipient: "makers@tevanu.test",
     mailFolder: "unused",
