@@ -71,19 +71,23 @@ function useCardMoves(animating: ReadonlySignal<boolean>) {
 export function CardStack(props: {
   phrase: string | ReadonlySignal<string>;
   animating: boolean | ReadonlySignal<boolean>;
+  /** The cards' height in px, where it is less than their width. */
+  cardHeight?: number;
 }) {
+  const { cardHeight } = props;
   const phrase = useSignalOf(props.phrase);
   const animating = useSignalOf(props.animating);
   // At rest the incoming card waits off to the left, unseen; on a tap it flies in while the shown card sinks.
   const { shown, incoming } = useCardMoves(animating);
   const shownText = useComputed(() => (animating.value ? "" : phrase.value));
   return (
-    <div class="card-stack" style={{ width: wsz(270), height: wsz(270) }}>
-      <CardBehind style={{ left: wsz(10), top: wsz(10) }} />
-      <CardHigh cardRef={shown} text={shownText} />
+    <div class="card-stack" style={{ width: wsz(270), height: (cardHeight ?? wsz(260)) + wsz(10) }}>
+      <CardBehind style={{ left: wsz(10), top: wsz(10) }} height={cardHeight} />
+      <CardHigh cardRef={shown} text={shownText} height={cardHeight} />
       <CardHigh
         cardRef={incoming}
         text={phrase}
+        height={cardHeight}
         style={{ transform: `translateX(${wsz(-360)}px)`, opacity: 0 }}
       />
     </div>

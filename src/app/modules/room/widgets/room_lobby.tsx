@@ -90,6 +90,7 @@ export const RoomLobby = guarded(({ controller }: { controller: RoomController }
       <div style={{ height: hsz(8), flex: "none" }} />
       <SeatedPlayers controller={controller} />
       <Flexible weight={2} />
+      <div style={{ height: hsz(10), flex: "none" }} />
       {controller.isHost.value ? (
         <AppTextButton
           text="COMEÇAR"
