@@ -3,6 +3,7 @@ import { FittedLine } from "@lib/widgets/fitted_line";
 import { AppColors } from "@src/app/models/app_colors";
 import { AppCard } from "@src/app/widgets/card";
 import { GameType, type User } from "@src/domain/entities/user";
+import { placeInRanking } from "@src/domain/match";
 import { type ComponentChild, Fragment } from "preact";
 import { ResultActions, Trophy } from "./result_parts";
 import { ResultShare } from "./result_share";
@@ -18,10 +19,6 @@ interface FriendsFinalGameProps {
 /** Up to this many players each other player has a card of the full width, under the one before. */
 const FULL_CARDS_PLAYERS = 4;
 
-/** A player's place: players who won as many phrases share it. */
-const placeOf = (users: User[], user: User) =>
-  1 + users.filter((other) => other.phrases.length > user.phrases.length).length;
-
 /**
  * The others of a large room, in ranking order two to a row, each on a half-width card with the place
  * before the name; in the height the full cards of a smaller match take.
@@ -34,7 +31,7 @@ function RankedPairs({ users, others }: { users: User[]; others: User[] }) {
           <AppCard width={160} height={40} user={user}>
             <p class="result-pair" style={{ color: AppColors.black }}>
               <span class="result-pair-place" style={{ fontSize: readableFontSize(sz(13), 1.3) }}>
-                {placeOf(users, user)}º
+                {placeInRanking(users, user)}º
               </span>
               <FittedLine
                 text={user.name.text}
