@@ -8,6 +8,7 @@ import { AppCard } from "@src/app/widgets/card";
 import { Flexible } from "@src/app/widgets/flexible";
 import { AppTextButton } from "@src/app/widgets/text_button";
 import type { RoomController } from "../room_controller";
+import { ROOM_FULL_CARD_PLAYERS } from "./room_crowd_layout";
 import { RoomNotice } from "./room_notice";
 import { RoomQr } from "./room_qr";
 
@@ -90,7 +91,8 @@ export const RoomLobby = guarded(({ controller }: { controller: RoomController }
       <div style={{ height: hsz(8), flex: "none" }} />
       <SeatedPlayers controller={controller} />
       <Flexible weight={2} />
-      <div style={{ height: hsz(10), flex: "none" }} />
+      {/* Eight cards leave the flexible space nothing on a short screen: the button keeps clear of them. */}
+      {count > ROOM_FULL_CARD_PLAYERS && <div style={{ height: hsz(10), flex: "none" }} />}
       {controller.isHost.value ? (
         <AppTextButton
           text="COMEÇAR"
