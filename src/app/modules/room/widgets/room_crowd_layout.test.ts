@@ -40,7 +40,7 @@ describe("a large room's phrase screen", () => {
       expect(layout.cardHeight).toBeLessThanOrEqual(wsz(260) + 1e-9);
       if (what.startsWith("nothing")) {
         expect(layout.cardHeight).toBeCloseTo(wsz(260));
-      expect(face).toBeCloseTo(wsz(50));
+        expect(face).toBeCloseTo(wsz(50));
         expect(used(layout, status, rows)).toBeLessThanOrEqual(free);
       } else if (what === "the card only") {
         expect(face).toBeCloseTo(wsz(50));
