@@ -154,33 +154,29 @@ function pairRow(players: PicturePlayer[]): Block {
       players.forEach((player, index) => {
         const faceX = cardShape(context, player, start + index * (width + shadow + gap), top, width, height);
         const place = `${player.place ?? index + 2}º`;
-        const placeFont = quicksand(700, PAIR.placeFont * k);
-        context.font = placeFont;
-        const placeWidth = context.measureText(place).width;
+        const placed = fittedFont(context, place, quicksand(700, PAIR.placeFont * k), width);
         const space = PAIR.font * k * 0.4;
-        const room = width - 2 * CARD.radius * k - placeWidth - space;
+        const room = width - 2 * CARD.radius * k - placed.width - space;
         const name = fittedFont(context, player.name, quicksand(500, PAIR.font * k), room);
-        const left = faceX + (width - placeWidth - space - name.width) / 2;
+        const left = faceX + (width - placed.width - space - name.width) / 2;
         const middle = top + height / 2;
         // Centred, as every text of the picture: each at the middle of its own width.
         context.fillStyle = withOpacity(AppColors.black, 0.65);
-        context.font = placeFont;
-        context.fillText(place, left + placeWidth / 2, middle);
+        context.font = placed.font;
+        context.fillText(place, left + placed.width / 2, middle);
         context.fillStyle = AppColors.black;
         context.font = name.font;
-        context.fillText(player.name, left + placeWidth + space + name.width / 2, middle);
+        context.fillText(player.name, left + placed.width + space + name.width / 2, middle);
       });
     },
   };
 }
 
-function pairs(others: PicturePlayer[], between: number): Block[] {
-  const rows: Block[] = [];
-  for (let index = 0; index < others.length; index += 2) {
-    rows.push(gap(index === 0 ? between : PAIR.rowGap * CARD.scale), pairRow(others.slice(index, index + 2)));
-  }
-  return rows;
-}
+const pairs = (others: PicturePlayer[], between: number): Block[] =>
+  Array.from({ length: Math.ceil(others.length / 2) }, (_, row) => [
+    gap(row === 0 ? between : PAIR.rowGap * CARD.scale),
+    pairRow(others.slice(2 * row, 2 * row + 2)),
+  ]).flat();
 
 async function loadImage(src: string): Promise<HTMLImageElement> {
   const image = new Image();
@@ -231,13 +227,12 @@ function coupleBlocks(content: ResultPictureContent, exclamation: HTMLImageEleme
 function friendsBlocks(content: ResultPictureContent): Block[] {
   const between = (content.others.length === 1 ? 50 : 15) * CARD.scale;
   const title = `Parabéns, ${content.winner.name}!`;
+  const others = content.others.length > MOST_FULL_CARDS ? pairs : cards;
   return [
     trophy(content.game),
     gap(20 * UNIT),
     line(title, quicksand(700, 27 * UNIT), AppColors.blue, 34 * UNIT, PICTURE_WIDTH - 2 * MARGIN),
-    ...(content.others.length > MOST_FULL_CARDS
-      ? pairs(content.others, between)
-      : cards(content.others, between)),
+    ...others(content.others, between),
   ];
 }
 
