@@ -12,7 +12,8 @@ export const ROOMS_PATH = "/api/rooms/";
 export const ROOM_EVENT = "room";
 
 export const ROOM_MIN_PLAYERS = 2;
-export const ROOM_MAX_PLAYERS = 4;
+/** A room seats a party; a match on one phone stays at four. */
+export const ROOM_MAX_PLAYERS = 8;
 /** A room match shows this many phrases, and every one of them counts. */
 export const ROOM_MATCH_LENGTH = 10;
 export const ROOM_NAME_MAX = 10;

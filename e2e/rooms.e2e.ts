@@ -1,4 +1,6 @@
+import type { RoomView } from "@common/room_protocol";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { type Phone, phone as simulatedPhone } from "../server/rooms/testing_rooms";
 import { composer } from "./composing_keyboard";
 import { test as base, expect } from "./fixtures";
 
@@ -85,7 +87,7 @@ test("three phones play a room match: joined by link and by code, secret votes, 
 
   const seated = ana.getByRole("list", { name: "Jogadores na sala" });
   await expect(seated.getByRole("listitem")).toHaveText(["Anaanfitrião · você", "Bia", "Caio"]);
-  await expect(ana.getByText("Jogadores (3/4)")).toBeVisible();
+  await expect(ana.getByText("Jogadores (3/8)")).toBeVisible();
 
   await ana.getByRole("button", { name: "COMEÇAR" }).tap();
   for (const page of phones) await expect(counter(page)).toHaveText("1/10");
@@ -172,4 +174,102 @@ test("a phone reloaded in the middle of a phrase comes back into the same phrase
   await caio.getByRole("button", { name: "Ana", exact: true }).tap();
   for (const page of [ana, bia, caio]) await expect(status(page)).toContainText("Caio levou!");
   await expect(status(bia)).toContainText("Ana 1 · Bia 0 · Caio 2");
+});
+
+/** What of a large room's phrase screen does not fit: parts over one another, low or hidden buttons. */
+function crowdFit(page: Page) {
+  return page.evaluate(() => {
+    const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+    const [card, status, lines] = [".room-match .card-stack", ".room-status", ".room-status-lines"].map(box);
+    const buttons = [...document.querySelectorAll(".room-buttons button")].map((button) => ({
+      name: button.textContent,
+      ...button.getBoundingClientRect().toJSON(),
+    }));
+    const detail = document.querySelector(".room-status-lines")!;
+    const overlaps = [
+      card.bottom > status.top && "card over status",
+      detail.scrollHeight > lines.height + 1 && "status lines clipped",
+      status.bottom > Math.min(...buttons.map((button) => button.top)) && "status over buttons",
+    ].filter(Boolean);
+    return {
+      overlaps,
+      lowButtons: buttons.filter((button) => button.height < 48).map((button) => button.name),
+      // The banner's 60 px at the bottom stay free.
+      belowBanner: buttons.filter((button) => button.bottom > innerHeight - 60).map((button) => button.name),
+    };
+  });
+}
+
+test("eight phones play a room match, one reloaded after its vote, and every phone shows one result", async ({
+  phones,
+  baseURL,
+}) => {
+  const [ana, bia, caio] = phones;
+  await openRoomScreen(ana);
+  await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
+  await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
+  const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
+  for (const [page, name] of [
+    [bia, "Bia"],
+    [caio, "Caio"],
+  ] as const) {
+    await openRoomScreen(page, `/?sala=${code}`);
+    await page.getByRole("textbox", { name: "Seu nome" }).fill(name);
+    await page.getByRole("button", { name: "ENTRAR" }).tap();
+    await expect(page.getByText("Aguardando o anfitrião")).toBeVisible();
+  }
+  // Five more phones speak to the server as the app does, each over its own connection.
+  const simulated: Phone[] = [];
+  for (const name of ["Duda", "Eva", "Fabi", "Gabi", "Hugo"]) {
+    const sim = await simulatedPhone({ base: baseURL! });
+    expect((await sim.send({ v: 1, type: "join", code, name, gender: "female" })).ok).toBe(true);
+    simulated.push(sim);
+  }
+  try {
+    const seated = ana.getByRole("list", { name: "Jogadores na sala" });
+    await expect(seated.getByRole("listitem")).toHaveCount(8);
+    await expect(ana.getByText("Jogadores (8/8)")).toBeVisible();
+    await ana.getByRole("button", { name: "COMEÇAR" }).tap();
+
+    const idOf = (view: RoomView, name: string) => view.players.find((player) => player.name === name)!.id;
+    // Who takes each phrase; the first is Caio's, with Bia's vote kept through a reload.
+    const winners = ["Caio", "Duda", "Duda", "Duda", "Duda", "Bia", "Bia", "Bia", "Ana", "Hugo"];
+    for (const [round, winner] of winners.entries()) {
+      for (const page of phones) await expect(counter(page)).toHaveText(`${round + 1}/10`, { timeout: 8000 });
+      const view = await simulated[0].state((each) => each.phase === "phrase" && each.round === round);
+      await bia.getByRole("button", { name: winner, exact: true }).tap();
+      if (round === 0) {
+        await expect(status(ana)).toContainText("Escolhendo: Ana, Caio, Duda, Eva, Fabi, Gabi, Hugo");
+        await bia.reload();
+        await expect(counter(bia)).toHaveText("1/10", { timeout: 15_000 });
+        await expect(status(bia)).toContainText(`Você escolheu ${winner}.`);
+      }
+      for (const sim of simulated)
+        expect((await sim.send({ v: 1, type: "vote", round, playerId: idOf(view, winner) })).ok).toBe(true);
+      for (const page of [ana, caio]) await page.getByRole("button", { name: winner, exact: true }).tap();
+      if (round === 0)
+        for (const page of phones) {
+          await expect(status(page)).toContainText("Caio levou!");
+          await expect(status(page)).toContainText(
+            "Ana 0 · Bia 0 · Caio 8 · Duda 0 · Eva 0 · Fabi 0 · Gabi 0 · Hugo 0",
+          );
+          expect(await crowdFit(page)).toEqual({ overlaps: [], lowButtons: [], belowBanner: [] });
+        }
+    }
+
+    // Ties share a place; the others are listed in ranking order, two to a row.
+    const places = ["2º Bia", "3º Ana", "3º Caio", "3º Hugo", "6º Eva", "6º Fabi", "6º Gabi"];
+    for (const page of phones) {
+      await expect(page.getByRole("heading", { name: "Parabéns, Duda!" })).toBeVisible({ timeout: 8000 });
+      const ranking = page.getByRole("list", { name: "Classificação" }).getByRole("listitem");
+      await expect(ranking).toHaveText(places.map((place) => place.replace(" ", "")));
+    }
+    for (const sim of simulated) {
+      const result = await sim.state((view) => view.phase === "result");
+      const names = result.ranking!.map((id) => result.players.find((player) => player.id === id)!.name);
+      expect(names).toEqual(["Duda", ...places.map((place) => place.split(" ")[1])]);
+    }
+  } finally {
+    for (const sim of simulated) sim.socket.close();
+  }
 });

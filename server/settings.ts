@@ -27,11 +27,12 @@ export interface ServerSettings {
   redisUrl?: string;
   /** How many mails one address may post in ten minutes. */
   floodMax: number;
-  /** How many rooms one address may create in an hour, and join in a minute. */
+  /** How many rooms one address may create in an hour, join in a minute, and messages it may send in a second. */
   roomsPerHour: number;
   roomJoinsPerMinute: number;
   /** What opens a room's link in the installed apps instead of the browser. */
   appLinks: AppLinksSettings;
+  roomMessagesPerSecond: number;
 }
 
 export class SettingsError extends Error {}
@@ -149,5 +150,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     roomsPerHour: countOf("ROOMS_PER_HOUR", env.ROOMS_PER_HOUR || "5"),
     roomJoinsPerMinute: countOf("ROOM_JOINS_PER_MINUTE", env.ROOM_JOINS_PER_MINUTE || "10"),
     appLinks: appLinksOf(env),
+    roomMessagesPerSecond: countOf("ROOM_MESSAGES_PER_SECOND", env.ROOM_MESSAGES_PER_SECOND || "20"),
   };
 }

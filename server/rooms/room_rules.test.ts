@@ -54,7 +54,7 @@ function nextPhrase(state: RoomState): RoomState {
 const errorOf = (result: RoomState | RoomRefusal | null) => (isRefusal(result) ? result.error : result);
 
 describe("seats", () => {
-  const full = lobby("ana", "bia", "caio", "duda");
+  const full = lobby("ana", "bia", "caio", "duda", "eva", "fabi", "gabi", "hugo");
   const result = () => {
     let state = started(lobby("ana", "bia"));
     for (let round = 0; round < 10; round++) state = nextPhrase(votes(state, [["ana", "bia"]]));
@@ -62,7 +62,7 @@ describe("seats", () => {
   };
 
   it.each<[string, RoomState, string, RoomErrorCode]>([
-    ["a fifth player", full, "eva", "full"],
+    ["a ninth player", full, "iara", "full"],
     ["a player during a phrase", started(), "eva", "in_match"],
     [
       "a player during a reveal",

@@ -329,12 +329,13 @@ const badInput: [string, "lobby" | "phrase", (room: TestRoom) => Promise<Outcome
     "a join to a full room",
     "lobby",
     async (room) => {
-      room.others.push(await seated("Caio", room.code), await seated("Duda", room.code));
+      for (const name of ["Caio", "Duda", "Eva", "Fabi", "Gabi", "Hugo"])
+        room.others.push(await seated(name, room.code));
       await room.mark();
       const late = await phone();
       return {
         error: errorOf(
-          await late.send({ v: 1, type: "join", code: room.code, name: "Eva", gender: "female" }),
+          await late.send({ v: 1, type: "join", code: room.code, name: "Iara", gender: "female" }),
         ),
       };
     },

@@ -11,6 +11,11 @@ export function rankPlayers(users: readonly User[]): User[] {
   return rankByCount(users, (user) => user.phrases.length);
 }
 
+/** A player's place in `ranked`: players who got as many phrases share it. */
+export function placeInRanking(ranked: readonly User[], user: User): number {
+  return 1 + ranked.filter((other) => other.phrases.length > user.phrases.length).length;
+}
+
 /** Each recorded phrase with the player who got it: players in ranking order, phrases in the order got. */
 export function matchDetails(ranked: readonly User[]): { phrase: string; user: User }[] {
   return ranked.flatMap((user) => user.phrases.map((phrase) => ({ phrase, user })));

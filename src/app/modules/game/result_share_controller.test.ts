@@ -121,10 +121,11 @@ describe("the picture", () => {
     expect(services.drawPicture).toHaveBeenCalledTimes(1);
     expect(services.drawPicture).toHaveBeenCalledWith({
       game: GameType.friends,
-      winner: { name: "Ana", male: false },
+      // Without phrases got, all three share the first place.
+      winner: { name: "Ana", male: false, place: 1 },
       others: [
-        { name: "Caio", male: true },
-        { name: "Bia", male: false },
+        { name: "Caio", male: true, place: 1 },
+        { name: "Bia", male: false, place: 1 },
       ],
       appName: "Tevanu",
       address: "tevanu.app",

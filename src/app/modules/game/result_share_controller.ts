@@ -4,6 +4,7 @@ import { appAddress, type ShareOutcome, type Sharing, sharing } from "@lib/platf
 import { whenIdle } from "@lib/platform/when_idle";
 import { signal } from "@preact/signals";
 import type { GameType, User } from "@src/domain/entities/user";
+import { placeInRanking } from "@src/domain/match";
 import type { ResultPictureContent } from "./picture/result_picture";
 
 export const PICTURE_FILE_NAME = "tevanu-resultado.png";
@@ -162,7 +163,11 @@ export class ResultShareController {
   private pictureFile(): Promise<File> {
     if (!this.picture) {
       const { game, ranked } = this.result!;
-      const [winner, ...others] = ranked.map((user) => ({ name: user.name.text, male: user.isMale }));
+      const [winner, ...others] = ranked.map((user) => ({
+        name: user.name.text,
+        male: user.isMale,
+        place: placeInRanking(ranked, user),
+      }));
       const address = readableAddress(this.services.address());
       this.picture = this.services
         .drawPicture({ game, winner, others, appName: APP_NAME, address })

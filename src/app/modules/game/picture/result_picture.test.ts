@@ -173,6 +173,34 @@ describe("the result picture", () => {
     }
   });
 
+  it("draws a room of eight with the others two to a row, each place before its name, above the footer", async () => {
+    const { canvas, texts, shapes } = recordingCanvas();
+    const others = Array.from({ length: 7 }, (_, i) => ({
+      name: `${LONG.slice(1)}${"ABCDEFG"[i]}`,
+      male: i % 2 === 0,
+      place: [2, 3, 3, 5, 6, 6, 6][i],
+    }));
+    await drawResultPicture(content(GameType.friends, { name: LONG, male: true }, others), canvas);
+    const shown = texts.slice(1, -2);
+    expect(shown.map((text) => text.text)).toEqual(
+      others.flatMap((other) => [`${other.place}º`, other.name]),
+    );
+    for (const text of texts) {
+      expect(text.left, text.text).toBeGreaterThanOrEqual(MARGIN);
+      expect(text.right, text.text).toBeLessThanOrEqual(PICTURE_WIDTH - MARGIN);
+    }
+    // Four rows, one under another; in a row, each text clear of the one before it.
+    const rows = [0, 4, 8, 12].map((start) => shown.slice(start, start + 4));
+    for (const [above, below] of rows.slice(0, -1).map((row, i) => [row, rows[i + 1]]))
+      expect(Math.max(...above.map((text) => text.bottom))).toBeLessThanOrEqual(below[0].top);
+    for (const row of rows)
+      for (const [left, right] of row.slice(0, -1).map((text, i) => [text, row[i + 1]]))
+        expect(left.right, `${left.text} into ${right.text}`).toBeLessThanOrEqual(right.left);
+    expect(texts[0].bottom).toBeLessThanOrEqual(rows[0][0].top);
+    const footer = texts.find((text) => text.text === "Tevanu")!;
+    expect(Math.max(...shapes.map((shape) => shape.bottom))).toBeLessThanOrEqual(footer.top);
+  });
+
   it("gives no address line where there is none", async () => {
     const { canvas, texts } = recordingCanvas();
     await drawResultPicture(

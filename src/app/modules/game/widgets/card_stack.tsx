@@ -71,7 +71,10 @@ function useCardMoves(animating: ReadonlySignal<boolean>) {
 export function CardStack(props: {
   phrase: string | ReadonlySignal<string>;
   animating: boolean | ReadonlySignal<boolean>;
+  /** The cards' height in px, where it is less than their width. */
+  cardHeight?: number;
 }) {
+  const { cardHeight } = props;
   const phrase = useSignalOf(props.phrase);
   const animating = useSignalOf(props.animating);
   // At rest the incoming card waits off to the left, unseen; on a tap it flies in while the shown card sinks.
@@ -80,12 +83,17 @@ export function CardStack(props: {
   // Said on the stack, so a test waits for the cards to take the next tap rather than for a time.
   const moving = useComputed(() => (animating.value ? "" : undefined));
   return (
-    <div class="card-stack" data-animating={moving} style={{ width: wsz(270), height: wsz(270) }}>
-      <CardBehind style={{ left: wsz(10), top: wsz(10) }} />
-      <CardHigh cardRef={shown} text={shownText} />
+    <div
+      class="card-stack"
+      data-animating={moving}
+      style={{ width: wsz(270), height: (cardHeight ?? wsz(260)) + wsz(10) }}
+    >
+      <CardBehind style={{ left: wsz(10), top: wsz(10) }} height={cardHeight} />
+      <CardHigh cardRef={shown} text={shownText} height={cardHeight} />
       <CardHigh
         cardRef={incoming}
         text={phrase}
+        height={cardHeight}
         style={{ transform: `translateX(${wsz(-360)}px)`, opacity: 0 }}
       />
     </div>

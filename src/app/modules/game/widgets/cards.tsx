@@ -15,28 +15,28 @@ const LONGEST_CATALOGUE_PHRASE = 95;
  * not fit above the card's clearance, with a little room at the edges. The factor is a custom property,
  * so a redraw of the props keeps it. A signal's change rewrites the text alone, with no redraw.
  */
-function usePhraseText(text: string | ReadonlySignal<string>) {
+function usePhraseText(text: string | ReadonlySignal<string>, lowered: boolean) {
   const paragraph = useRef<HTMLParagraphElement>(null);
   useLayoutEffect(() => {
     const element = paragraph.current;
     if (!element) return undefined;
     const show = (value: string) => {
       if (element.textContent !== value) element.textContent = value;
-      fitInCard(element, value);
+      fitInCard(element, value, lowered);
     };
     if (typeof text === "string") {
       show(text);
       return undefined;
     }
     return effect(() => show(text.value));
-  }, [text]);
+  }, [text, lowered]);
   return paragraph;
 }
 
-function fitInCard(element: HTMLParagraphElement, text: string): void {
+function fitInCard(element: HTMLParagraphElement, text: string, lowered: boolean): void {
   const face = element.parentElement;
   if (!face) return;
-  if (text.length <= LONGEST_CATALOGUE_PHRASE) {
+  if (text.length <= LONGEST_CATALOGUE_PHRASE && !lowered) {
     element.style.removeProperty("--fit");
     return;
   }
@@ -64,6 +64,8 @@ interface PhraseCardProps {
   textClearance?: number;
   /** How far the text grows with the reader's text size. */
   textGrowth?: number;
+  /** Lower than the square, in px, where a room's many buttons need the height; every phrase is then fitted. */
+  height?: number;
   children?: JSX.Element | false;
 }
 
@@ -81,11 +83,12 @@ export function PhraseCard({
   cardRef,
   textClearance = 0,
   textGrowth = 1.3,
+  height,
   children,
 }: PhraseCardProps) {
-  const paragraph = usePhraseText(text);
+  const paragraph = usePhraseText(text, height !== undefined);
   return (
-    <div ref={cardRef} class="phrase-card" style={{ width: wsz(260), height: wsz(260), ...style }}>
+    <div ref={cardRef} class="phrase-card" style={{ width: wsz(260), height: height ?? wsz(260), ...style }}>
       <div class="phrase-card-shadow" style={{ opacity: shadow ? 1 : 0 }} />
       <div class="phrase-card-face" style={{ border: `${borderWidth}px solid ${borderColor}` }}>
         <div class="phrase-card-grey" style={{ borderRadius: 10 - borderWidth, opacity: raised ? 1 : 0 }} />
@@ -106,8 +109,8 @@ export function PhraseCard({
 }
 
 /** The static card at the back of the stack. */
-export const CardBehind = ({ style }: { style?: JSX.CSSProperties }) => (
-  <PhraseCard text="" raised={false} shadow style={style} />
+export const CardBehind = ({ style, height }: { style?: JSX.CSSProperties; height?: number }) => (
+  <PhraseCard text="" raised={false} shadow style={style} height={height} />
 );
 
 /** A raised phrase card of the stack: light grey, with a shadow. */
@@ -115,11 +118,13 @@ export const CardHigh = ({
   text,
   style,
   cardRef,
+  height,
 }: {
   text: string | ReadonlySignal<string>;
   style?: JSX.CSSProperties;
   cardRef?: Ref<HTMLDivElement>;
-}) => <PhraseCard text={text} raised style={style} cardRef={cardRef} />;
+  height?: number;
+}) => <PhraseCard text={text} raised style={style} cardRef={cardRef} height={height} />;
 
 /** A raised card sinks onto the stack: it takes the back card's colour and loses its shadow. */
 export function sink(card: HTMLElement): Animation[] {

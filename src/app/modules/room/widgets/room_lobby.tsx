@@ -9,6 +9,7 @@ import { Flexible } from "@src/app/widgets/flexible";
 import { Spacer } from "@src/app/widgets/spacer";
 import { AppTextButton } from "@src/app/widgets/text_button";
 import type { RoomController } from "../room_controller";
+import { ROOM_FULL_CARD_PLAYERS } from "./room_crowd_layout";
 import { RoomNotice } from "./room_notice";
 import { RoomQr } from "./room_qr";
 
@@ -91,6 +92,8 @@ export const RoomLobby = guarded(({ controller }: { controller: RoomController }
       <Spacer height={8} />
       <SeatedPlayers controller={controller} />
       <Flexible weight={2} />
+      {/* Eight cards leave the flexible space nothing on a short screen: the button keeps clear of them. */}
+      {count > ROOM_FULL_CARD_PLAYERS && <div style={{ height: hsz(10), flex: "none" }} />}
       {controller.isHost.value ? (
         <AppTextButton
           text="COMEÇAR"
