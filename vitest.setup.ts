@@ -10,6 +10,15 @@ beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 
+// A condition waited for may take longer than Vitest's 1 s on a loaded machine (a whole suite, or CI
+// beside other work); a wait that is never met still fails, just later.
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === "number" ? options : { timeout: 10_000, ...options },
+  )) as typeof waitFor;
+
 // Every key the app stores must be one the privacy policy names: the app's tests write them all.
 const writtenKeys = new Set<string>();
 // Node's environment (the server's and the scripts' tests) has no storage.
