@@ -13,6 +13,8 @@ const PHRASES = Array.from({ length: 10 }, (_, index) => `Quem falaria isso numa
 const OPENING_BATCH = 20;
 // Each phone votes within this long of seeing the phrase.
 const VOTE_SPREAD_MS = 300;
+// A server that cannot reach Redis in time answers "unavailable"; a phone asks again this much later.
+const RETRY_MS = 500;
 
 export interface PhonesJob {
   /** The servers; each room's phones are spread over them in turn. */
@@ -31,6 +33,8 @@ export interface PhoneFigures {
   /** State messages older than the one before them. */
   outOfOrder: number;
   votes: number;
+  /** Requests answered "unavailable", each asked again. */
+  unavailable: number;
   delayP99Ms: number;
   delayMaxMs: number;
 }
@@ -46,6 +50,7 @@ interface BenchPhone {
 
 let address = 0;
 let votes = 0;
+let unavailable = 0;
 
 async function benchPhone(url: string, onMessage: (message: RoomMessage) => void): Promise<BenchPhone> {
   const n = address++;
@@ -64,7 +69,12 @@ async function benchPhone(url: string, onMessage: (message: RoomMessage) => void
     playerId: "",
     seqs: [],
     async send(request) {
-      const reply: RoomReply = await socket.timeout(60_000).emitWithAck(ROOM_EVENT, request);
+      let reply: RoomReply = await socket.timeout(60_000).emitWithAck(ROOM_EVENT, request);
+      while (!reply.ok && reply.error === "unavailable") {
+        unavailable += 1;
+        await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+        reply = await socket.timeout(60_000).emitWithAck(ROOM_EVENT, request);
+      }
       if (!reply.ok) throw new Error(`refused: ${reply.error}`);
       if (reply.playerId) client.playerId = reply.playerId;
       return reply;
@@ -81,7 +91,7 @@ async function benchPhone(url: string, onMessage: (message: RoomMessage) => void
   return client;
 }
 
-type RoomFigures = Omit<PhoneFigures, "votes" | "delayP99Ms" | "delayMaxMs">;
+type RoomFigures = Omit<PhoneFigures, "votes" | "unavailable" | "delayP99Ms" | "delayMaxMs">;
 
 /** Seats one room's phones, on `urls` in turn; then its match, played when called. */
 async function seatRoom(urls: string[]): Promise<() => Promise<RoomFigures>> {
@@ -151,6 +161,7 @@ async function open({ urls, rooms, firstAddress }: PhonesJob) {
 
 async function play(): Promise<PhoneFigures> {
   votes = 0;
+  unavailable = 0;
   delay.reset();
   delay.enable();
   const figures = await Promise.all(matches.map((match) => match()));
@@ -163,6 +174,7 @@ async function play(): Promise<PhoneFigures> {
     duplicated: sum((f) => f.duplicated),
     outOfOrder: sum((f) => f.outOfOrder),
     votes,
+    unavailable,
     delayP99Ms: Math.max(0, delay.percentile(99) / 1e6 - DELAY_RESOLUTION_MS),
     delayMaxMs: Math.max(0, delay.max / 1e6 - DELAY_RESOLUTION_MS),
   };
