@@ -5,7 +5,7 @@
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { io, type Socket } from "socket.io-client";
 import { ROOM_EVENT, ROOMS_PATH, type RoomMessage, type RoomReply } from "../common/room_protocol.ts";
-import { PLAYERS } from "./bench_rooms_report.ts";
+import { PLAYERS, START_SPREAD_MS } from "./bench_rooms_report.ts";
 
 const PHRASES = Array.from({ length: 10 }, (_, index) => `Quem falaria isso numa festa? (${index + 1})`);
 // Rooms are opened this many at a time in each process, as phones arrive over a while rather than in
@@ -14,7 +14,9 @@ const OPENING_BATCH = 20;
 // Each phone votes within this long of seeing the phrase.
 const VOTE_SPREAD_MS = 300;
 // A server that cannot reach Redis in time answers "unavailable"; a phone asks again this much later.
+// The answer to the second ask may be that the first one went through after all.
 const RETRY_MS = 500;
+const DONE_BEFORE: string[] = ["in_match", "already_voted"];
 
 export interface PhonesJob {
   /** The servers; each room's phones are spread over them in turn. */
@@ -70,11 +72,14 @@ async function benchPhone(url: string, onMessage: (message: RoomMessage) => void
     seqs: [],
     async send(request) {
       let reply: RoomReply = await socket.timeout(60_000).emitWithAck(ROOM_EVENT, request);
+      let retried = false;
       while (!reply.ok && reply.error === "unavailable") {
         unavailable += 1;
+        retried = true;
         await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
         reply = await socket.timeout(60_000).emitWithAck(ROOM_EVENT, request);
       }
+      if (!reply.ok && retried && DONE_BEFORE.includes(reply.error)) return { v: 1, ok: true };
       if (!reply.ok) throw new Error(`refused: ${reply.error}`);
       if (reply.playerId) client.playerId = reply.playerId;
       return reply;
@@ -130,6 +135,7 @@ async function seatRoom(urls: string[]): Promise<() => Promise<RoomFigures>> {
     await guest.send({ v: 1, type: "join", code, name: `Convidado${index + 1}`, gender: "male" });
   }
   return async () => {
+    await new Promise((resolve) => setTimeout(resolve, Math.random() * START_SPREAD_MS));
     await phones[0].send({ v: 1, type: "start", phrases: PHRASES });
     await done;
     let lostOrDuplicated = 0;

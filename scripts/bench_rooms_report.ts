@@ -3,6 +3,9 @@ import type { PhoneFigures } from "./bench_rooms_phones.ts";
 import type { ServerLoad, ServerMemory } from "./bench_rooms_server.ts";
 
 export const PLAYERS = 4;
+// Each room's host starts within this long of the others, as rooms opened over an evening do, rather
+// than every room's phrase and vote at the same instant: about one phrase's vote and reveal.
+export const START_SPREAD_MS = 2500;
 
 export interface ServerFigures {
   phones: number;
@@ -72,7 +75,7 @@ export function printRun(title: string, run: RunFigures, fewerServers?: RunFigur
   const shared = run.servers.length > 1;
   const line = (label: string, value: string) => console.log(`  ${label.padEnd(54)} ${value}`);
   console.log(
-    `\n${title}: ${run.rooms} rooms of ${run.players} phones, a whole match each (${run.seconds.toFixed(1)} s)`,
+    `\n${title}: ${run.rooms} rooms of ${run.players} phones, a whole match each, started within ${START_SPREAD_MS / 1000} s (${run.seconds.toFixed(1)} s)`,
   );
   line(
     "last vote to each phone's reveal p50 / p99",
