@@ -6,6 +6,7 @@
 // limit unnoticed.
 // Run: node --import tsx scripts/bench_rooms.ts (npm run bench runs it too): 200 and 2,500 rooms;
 // BENCH_ROOMS=N runs N; --capacity finds the most rooms one instance carries within the targets.
+// BENCH_SERVERS=1,2 runs only those of the runs (one server in memory, two or four over Redis);
 // BENCH_CPU_PROF=dir writes each server's CPU profile there.
 import { type ChildProcess, fork } from "node:child_process";
 import { availableParallelism } from "node:os";
@@ -135,8 +136,11 @@ async function inRedis(rooms: number, servers: number) {
   }
 }
 
+const runs = (process.env.BENCH_SERVERS ?? "1,2,4").split(",").map(Number);
+
 async function benchAll(rooms: number) {
-  printRun("Rooms in memory, one server", await inMemory(rooms));
+  if (runs.includes(1)) printRun("Rooms in memory, one server", await inMemory(rooms));
+  if (!runs.includes(2) && !runs.includes(4)) return;
   if (!redisServerPath) {
     console.log("\nRooms in Redis: skipped, no redis-server (apt-get install redis-server)");
     return;
