@@ -9,6 +9,7 @@ import {
 } from "../../common/room_protocol.ts";
 import type { ClientRules } from "../client_rules.ts";
 import { type AddressLimits, memoryAddressLimits } from "./address_limits.ts";
+import { recentSessions } from "./recent_sessions.ts";
 import { refused, roomAnswers } from "./room_answers.ts";
 import { dropIfNotReading, type OutageLog, type RoomsIo, roomHub, VERSION } from "./room_hub.ts";
 import { ROOM_IDLE_MS, ROOM_TIMING, type RoomTiming } from "./room_state.ts";
@@ -38,6 +39,9 @@ export interface RoomsOptions {
 const MAX_MESSAGE_BYTES = 4096;
 // Requests of one socket wait in line; beyond this many, more are refused at once, unread.
 const MAX_WAITING_REQUESTS = 20;
+// A line that blinks for this long at most gets what it missed; a phone away longer asks for its seat
+// back (resume). Every view sent in this while is kept for it.
+const RECOVERY_MS = 10_000;
 
 /** The rooms' Socket.IO server on the app's HTTP server, for WebSocket upgrades at ROOMS_PATH only. */
 export function attachRooms(app: FastifyInstance, options: RoomsOptions): RoomsIo {
@@ -51,6 +55,7 @@ export function attachRooms(app: FastifyInstance, options: RoomsOptions): RoomsI
   };
   const now = options.now ?? Date.now;
   const shared = options.adapter !== undefined;
+  const recovery = Math.min(RECOVERY_MS, timing.seatGraceMs);
 
   const httpListeners = app.server.listeners("request");
   const io: RoomsIo = new Server(app.server, {
@@ -60,9 +65,9 @@ export function attachRooms(app: FastifyInstance, options: RoomsOptions): RoomsI
     maxHttpBufferSize: MAX_MESSAGE_BYTES,
     serveClient: false,
     allowRequest: (request, callback) => callback(null, options.clients.originAllowed(request)),
-    adapter: options.adapter,
-    // A phone whose line blinked gets what it missed and keeps its seat, as long as the seat waits.
-    connectionStateRecovery: { maxDisconnectionDuration: timing.seatGraceMs, skipMiddlewares: true },
+    adapter: options.adapter ?? recentSessions(recovery),
+    // A phone whose line blinked gets what it missed and keeps its seat.
+    connectionStateRecovery: { maxDisconnectionDuration: recovery, skipMiddlewares: true },
   });
   // Socket.IO takes over plain HTTP requests at its path, for polling, which is off. Fastify answers them
   // again, so every HTTP answer carries the security headers.
