@@ -7,6 +7,7 @@
 // Run: node --import tsx scripts/bench_rooms.ts (npm run bench runs it too): 200 and 2,500 rooms;
 // BENCH_ROOMS=N runs N; --capacity finds the most rooms one instance carries within the targets.
 // BENCH_SERVERS=1,2 runs only those of the runs (one server in memory, two or four over Redis);
+// BENCH_ADAPTER=sharded puts the instances on the sharded Pub/Sub adapter instead of the Streams one;
 // BENCH_CPU_PROF=dir writes each server's CPU profile there.
 import { type ChildProcess, fork } from "node:child_process";
 import { availableParallelism } from "node:os";
@@ -145,13 +146,11 @@ async function benchAll(rooms: number) {
     console.log("\nRooms in Redis: skipped, no redis-server (apt-get install redis-server)");
     return;
   }
-  const two = await inRedis(rooms, 2);
-  printRun("Rooms in Redis, two servers, each room's phones split between them", two);
-  printRun(
-    "Rooms in Redis, four servers, each room's phones split between them",
-    await inRedis(rooms, 4),
-    two,
-  );
+  const adapter = process.env.BENCH_ADAPTER ? ` (${process.env.BENCH_ADAPTER} adapter)` : "";
+  const split = `each room's phones split between them${adapter}`;
+  const two = runs.includes(2) ? await inRedis(rooms, 2) : undefined;
+  if (two) printRun(`Rooms in Redis, two servers, ${split}`, two);
+  if (runs.includes(4)) printRun(`Rooms in Redis, four servers, ${split}`, await inRedis(rooms, 4), two);
 }
 
 /** The most rooms one instance in memory carries within every target, to within a tenth. */

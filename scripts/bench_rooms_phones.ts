@@ -37,6 +37,8 @@ export interface PhoneFigures {
   votes: number;
   /** Requests answered "unavailable", each asked again. */
   unavailable: number;
+  /** Votes refused when asked again, their phrase gone. */
+  lateVotes: number;
   delayP99Ms: number;
   delayMaxMs: number;
 }
@@ -53,6 +55,7 @@ interface BenchPhone {
 let address = 0;
 let votes = 0;
 let unavailable = 0;
+let lateVotes = 0;
 
 async function benchPhone(url: string, onMessage: (message: RoomMessage) => void): Promise<BenchPhone> {
   const n = address++;
@@ -96,7 +99,7 @@ async function benchPhone(url: string, onMessage: (message: RoomMessage) => void
   return client;
 }
 
-type RoomFigures = Omit<PhoneFigures, "votes" | "unavailable" | "delayP99Ms" | "delayMaxMs">;
+type RoomFigures = Omit<PhoneFigures, "votes" | "unavailable" | "lateVotes" | "delayP99Ms" | "delayMaxMs">;
 
 /** Seats one room's phones, on `urls` in turn; then its match, played when called. */
 async function seatRoom(urls: string[]): Promise<() => Promise<RoomFigures>> {
@@ -116,7 +119,8 @@ async function seatRoom(urls: string[]): Promise<() => Promise<RoomFigures>> {
         const target = view.players[Math.floor(Math.random() * view.players.length)].id;
         lastVoteAt[view.round] = Math.max(lastVoteAt[view.round] ?? 0, performance.now());
         votes += 1;
-        void voter.send({ v: 1, type: "vote", round: view.round, playerId: target });
+        // A vote asked again may come after its phrase: then it is late, not a fault of the bench.
+        voter.send({ v: 1, type: "vote", round: view.round, playerId: target }).catch(() => (lateVotes += 1));
       }, Math.random() * VOTE_SPREAD_MS);
     }
     if (view.phase === "result" && ++results === PLAYERS) finished();
@@ -168,6 +172,7 @@ async function open({ urls, rooms, firstAddress }: PhonesJob) {
 async function play(): Promise<PhoneFigures> {
   votes = 0;
   unavailable = 0;
+  lateVotes = 0;
   delay.reset();
   delay.enable();
   const figures = await Promise.all(matches.map((match) => match()));
@@ -181,6 +186,7 @@ async function play(): Promise<PhoneFigures> {
     outOfOrder: sum((f) => f.outOfOrder),
     votes,
     unavailable,
+    lateVotes,
     delayP99Ms: Math.max(0, delay.percentile(99) / 1e6 - DELAY_RESOLUTION_MS),
     delayMaxMs: Math.max(0, delay.max / 1e6 - DELAY_RESOLUTION_MS),
   };

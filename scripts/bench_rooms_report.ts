@@ -87,7 +87,10 @@ export function printRun(title: string, run: RunFigures, fewerServers?: RunFigur
   );
   line("  of which duplicated", String(duplicated).padStart(6));
   const unavailable = sum(run.phones, (phones) => phones.unavailable);
-  if (unavailable > 0) line("requests answered unavailable, asked again", String(unavailable).padStart(6));
+  if (unavailable > 0) {
+    line("requests answered unavailable, asked again", String(unavailable).padStart(6));
+    line("  votes then too late for their phrase", String(sum(run.phones, (p) => p.lateVotes)).padStart(6));
+  }
   // Across instances a phone may get a state after a newer one (each instance's own phones hear its
   // changes first); the phones keep the newest seq.
   line(
