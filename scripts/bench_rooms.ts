@@ -1,6 +1,6 @@
 // Rooms under load: rooms of 4 phones play a whole match with the protocol's own timings (the reveal
 // comes with the last vote, and shows for REVEAL_MS), on one server with rooms in memory, then on two
-// and on four servers sharing a redis-server with each room's phones split between them. Each server
+// and on four servers sharing a redis-server with each room's phones split between two. Each server
 // and each share of the phones is a process of its own (bench_rooms_server.ts, bench_rooms_phones.ts),
 // so a server's CPU time, event loop and memory are its own, and the phones' event loops are not the
 // limit unnoticed.
@@ -150,7 +150,12 @@ async function benchAll(rooms: number) {
   const split = `each room's phones split between them${adapter}`;
   const two = runs.includes(2) ? await inRedis(rooms, 2) : undefined;
   if (two) printRun(`Rooms in Redis, two servers, ${split}`, two);
-  if (runs.includes(4)) printRun(`Rooms in Redis, four servers, ${split}`, await inRedis(rooms, 4), two);
+  if (runs.includes(4))
+    printRun(
+      `Rooms in Redis, four servers, each room's phones split between two of them${adapter}`,
+      await inRedis(rooms, 4),
+      two,
+    );
 }
 
 /** The most rooms one instance in memory carries within every target, to within a tenth. */

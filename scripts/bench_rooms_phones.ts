@@ -19,7 +19,10 @@ const RETRY_MS = 500;
 const DONE_BEFORE: string[] = ["in_match", "already_voted"];
 
 export interface PhonesJob {
-  /** The servers; each room's phones are spread over them in turn. */
+  /**
+   * The servers. Each room's phones alternate between two of them, next to each other in turn (room n
+   * on servers n and n + 1), so that a room costs the same whether there are two servers or four.
+   */
   urls: string[];
   rooms: number;
   /** This process's phones take the addresses from here on, one each. */
@@ -102,7 +105,7 @@ async function benchPhone(url: string, onMessage: (message: RoomMessage) => void
 type RoomFigures = Omit<PhoneFigures, "votes" | "unavailable" | "lateVotes" | "delayP99Ms" | "delayMaxMs">;
 
 /** Seats one room's phones, on `urls` in turn; then its match, played when called. */
-async function seatRoom(urls: string[]): Promise<() => Promise<RoomFigures>> {
+async function seatRoom(urls: string[], room: number): Promise<() => Promise<RoomFigures>> {
   const latencies: number[] = [];
   const lastVoteAt: number[] = [];
   const phones: BenchPhone[] = [];
@@ -128,7 +131,7 @@ async function seatRoom(urls: string[]): Promise<() => Promise<RoomFigures>> {
   for (let seat = 0; seat < PLAYERS; seat++) {
     let self: BenchPhone;
     self = await benchPhone(
-      urls[seat % urls.length],
+      urls[(room + (seat % 2)) % urls.length],
       onMessage(() => self),
     );
     phones.push(self);
@@ -164,7 +167,9 @@ const delay = monitorEventLoopDelay({ resolution: DELAY_RESOLUTION_MS });
 async function open({ urls, rooms, firstAddress }: PhonesJob) {
   address = firstAddress;
   for (let room = 0; room < rooms; room += OPENING_BATCH) {
-    const batch = Array.from({ length: Math.min(OPENING_BATCH, rooms - room) }, () => seatRoom(urls));
+    const batch = Array.from({ length: Math.min(OPENING_BATCH, rooms - room) }, (_, index) =>
+      seatRoom(urls, firstAddress / PLAYERS + room + index),
+    );
     matches.push(...(await Promise.all(batch)));
   }
 }
