@@ -110,7 +110,7 @@ export type AdapterKind = "streams" | "sharded";
  * "sharded": the Redis adapter on sharded Pub/Sub (Redis 7), a channel a room, which only the
  * instances with a phone in that room hear; it recovers no session across instances.
  */
-export function roomsAdapter(url: string, kind: AdapterKind = "streams"): RoomsAdapter {
+export function roomsAdapter(url: string, kind: AdapterKind = "sharded"): RoomsAdapter {
   const client = () => {
     const redis = new Redis(url, { maxRetriesPerRequest: null });
     // The relay's client reports outages; these only wait them out.
