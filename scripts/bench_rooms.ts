@@ -14,9 +14,10 @@ import { availableParallelism } from "node:os";
 import { Redis } from "ioredis";
 import { freePort } from "../server/testing.ts";
 import { redisServerPath, startRedisServer } from "../server/testing_redis.ts";
-import type { PhoneFigures, PhonesJob, ToPhones } from "./bench_rooms_phones.ts";
+import type { PhonesJob, ToPhones } from "./bench_rooms_phones.ts";
 import {
   oneInstanceMet,
+  type PhoneFigures,
   PLAYERS,
   printRun,
   type RunFigures,

@@ -5,7 +5,7 @@
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { io, type Socket } from "socket.io-client";
 import { ROOM_EVENT, ROOMS_PATH, type RoomMessage, type RoomReply } from "../common/room_protocol.ts";
-import { PLAYERS, START_SPREAD_MS } from "./bench_rooms_report.ts";
+import { type PhoneFigures, PLAYERS, START_SPREAD_MS } from "./bench_rooms_report.ts";
 
 const PHRASES = Array.from({ length: 10 }, (_, index) => `Quem falaria isso numa festa? (${index + 1})`);
 // Rooms are opened this many at a time in each process, as phones arrive over a while rather than in
@@ -27,23 +27,6 @@ export interface PhonesJob {
   rooms: number;
   /** This process's phones take the addresses from here on, one each. */
   firstAddress: number;
-}
-
-export interface PhoneFigures {
-  /** From the last vote of a phrase to each phone's reveal, ms. */
-  revealLatencies: number[];
-  /** State messages seen twice, or missing between a phone's first and last. */
-  lostOrDuplicated: number;
-  duplicated: number;
-  /** State messages older than the one before them. */
-  outOfOrder: number;
-  votes: number;
-  /** Requests answered "unavailable", each asked again. */
-  unavailable: number;
-  /** Votes refused when asked again, their phrase gone. */
-  lateVotes: number;
-  delayP99Ms: number;
-  delayMaxMs: number;
 }
 
 export type ToPhones = { job: PhonesJob } | "play" | "close";

@@ -1,11 +1,28 @@
 // The rooms bench's printout and its targets.
-import type { PhoneFigures } from "./bench_rooms_phones.ts";
 import type { ServerLoad, ServerMemory } from "./bench_rooms_server.ts";
 
 export const PLAYERS = 4;
 // Each room's host starts within this long of the others, as rooms opened over an evening do, rather
 // than every room's phrase and vote at the same instant: about one phrase's vote and reveal.
 export const START_SPREAD_MS = 2500;
+
+/** What one process of phones saw. */
+export interface PhoneFigures {
+  /** From the last vote of a phrase to each phone's reveal, ms. */
+  revealLatencies: number[];
+  /** State messages seen twice, or missing between a phone's first and last. */
+  lostOrDuplicated: number;
+  duplicated: number;
+  /** State messages older than the one before them. */
+  outOfOrder: number;
+  votes: number;
+  /** Requests answered "unavailable", each asked again. */
+  unavailable: number;
+  /** Votes refused when asked again, their phrase gone. */
+  lateVotes: number;
+  delayP99Ms: number;
+  delayMaxMs: number;
+}
 
 export interface ServerFigures {
   phones: number;
