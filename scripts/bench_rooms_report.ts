@@ -44,8 +44,8 @@ export interface RunFigures {
   redisCommands?: number;
 }
 
-// The targets of one instance; with more instances the same reveal, and no view older than the one
-// before it.
+// The targets of one instance in memory; over Redis the same reveal, and no view older than the one
+// before it (the heap and the event loop of each of several instances are printed without a target).
 export const TARGETS = { revealP99Ms: 100, serverDelayP99Ms: 20, heapKbPerPhone: 20 };
 
 const KB = 1024;
@@ -124,11 +124,11 @@ export function printRun(title: string, run: RunFigures, fewerServers?: RunFigur
     const afterKb = kbPerPhone(server.after.heapUsed, server.phones);
     line(
       `${name} heap, ${server.phones} phones connected → after the match`,
-      `${mb(server.connected.heapUsed)} → ${mb(server.after.heapUsed)}: ${connectedKb.toFixed(1)} → ${afterKb.toFixed(1)} KB a phone  (target <= ${TARGETS.heapKbPerPhone} KB: ${verdict(Math.max(connectedKb, afterKb) <= TARGETS.heapKbPerPhone)})`,
+      `${mb(server.connected.heapUsed)} → ${mb(server.after.heapUsed)}: ${connectedKb.toFixed(1)} → ${afterKb.toFixed(1)} KB a phone${shared ? "" : `  (target <= ${TARGETS.heapKbPerPhone} KB: ${verdict(Math.max(connectedKb, afterKb) <= TARGETS.heapKbPerPhone)})`}`,
     );
     line(
       `${name} CPU time in the match; event loop delay p99 / max`,
-      `${(server.load.cpuMs / 1000).toFixed(1)} s (${(server.load.cpuMs / server.phones).toFixed(2)} ms a phone); ${server.load.delayP99Ms.toFixed(1)} / ${server.load.delayMaxMs.toFixed(1)} ms  (target p99 <= ${TARGETS.serverDelayP99Ms} ms: ${verdict(server.load.delayP99Ms <= TARGETS.serverDelayP99Ms)})`,
+      `${(server.load.cpuMs / 1000).toFixed(1)} s (${(server.load.cpuMs / server.phones).toFixed(2)} ms a phone); ${server.load.delayP99Ms.toFixed(1)} / ${server.load.delayMaxMs.toFixed(1)} ms${shared ? "" : `  (target p99 <= ${TARGETS.serverDelayP99Ms} ms: ${verdict(server.load.delayP99Ms <= TARGETS.serverDelayP99Ms)})`}`,
     );
   }
   if (fewerServers) {
