@@ -50,7 +50,9 @@ export const TARGETS = { revealP99Ms: 100, serverDelayP99Ms: 20, heapKbPerPhone:
 
 const KB = 1024;
 const mb = (bytes: number) => `${(bytes / KB / KB).toFixed(1)} MB`;
-const kbPerPhone = (bytes: number, phones: number) => bytes / KB / phones;
+/** What the phones cost a server's heap, a phone: the heap above the server's own before any phone. */
+const kbPerPhone = (server: ServerFigures, heap: ServerMemory) =>
+  (heap.heapUsed - server.before.heapUsed) / KB / server.phones;
 const verdict = (met: boolean) => (met ? "met" : "MISSED");
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? Number.NaN;
@@ -68,10 +70,8 @@ export const cpuMsPerPhone = (run: RunFigures) =>
 /** Whether one instance in memory met every target. */
 export function oneInstanceMet(run: RunFigures): boolean {
   const heapOk = (server: ServerFigures) =>
-    Math.max(
-      kbPerPhone(server.connected.heapUsed, server.phones),
-      kbPerPhone(server.after.heapUsed, server.phones),
-    ) <= TARGETS.heapKbPerPhone;
+    Math.max(kbPerPhone(server, server.connected), kbPerPhone(server, server.after)) <=
+    TARGETS.heapKbPerPhone;
   return (
     revealPercentiles(run).p99 <= TARGETS.revealP99Ms &&
     run.servers.every((server) => server.load.delayP99Ms <= TARGETS.serverDelayP99Ms && heapOk(server)) &&
@@ -120,10 +120,10 @@ export function printRun(title: string, run: RunFigures, fewerServers?: RunFigur
       `${name} RSS / heap used, before → after (after a GC)`,
       `${mb(server.before.rss)} / ${mb(server.before.heapUsed)} → ${mb(server.after.rss)} / ${mb(server.after.heapUsed)}`,
     );
-    const connectedKb = kbPerPhone(server.connected.heapUsed, server.phones);
-    const afterKb = kbPerPhone(server.after.heapUsed, server.phones);
+    const connectedKb = kbPerPhone(server, server.connected);
+    const afterKb = kbPerPhone(server, server.after);
     line(
-      `${name} heap, ${server.phones} phones connected → after the match`,
+      `${name} heap, ${server.phones} phones connected → after the match (above the server alone)`,
       `${mb(server.connected.heapUsed)} → ${mb(server.after.heapUsed)}: ${connectedKb.toFixed(1)} → ${afterKb.toFixed(1)} KB a phone${shared ? "" : `  (target <= ${TARGETS.heapKbPerPhone} KB: ${verdict(Math.max(connectedKb, afterKb) <= TARGETS.heapKbPerPhone)})`}`,
     );
     line(
