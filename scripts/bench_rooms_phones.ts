@@ -11,6 +11,9 @@ const PHRASES = Array.from({ length: 10 }, (_, index) => `Quem falaria isso numa
 // Rooms are opened this many at a time in each process, as phones arrive over a while rather than in
 // one instant.
 const OPENING_BATCH = 20;
+// A room none of whose phones has heard a change for this long (a vote window and a reveal, and more)
+// will not finish: a message it waited for was lost.
+const STALLED_MS = 45_000;
 // Each phone votes within this long of seeing the phrase.
 const VOTE_SPREAD_MS = 300;
 // A server that cannot reach Redis in time answers "unavailable"; a phone asks again this much later.
@@ -85,7 +88,10 @@ async function benchPhone(url: string, onMessage: (message: RoomMessage) => void
   return client;
 }
 
-type RoomFigures = Omit<PhoneFigures, "votes" | "unavailable" | "lateVotes" | "delayP99Ms" | "delayMaxMs">;
+type RoomFigures = Omit<
+  PhoneFigures,
+  "votes" | "unavailable" | "lateVotes" | "delayP99Ms" | "delayMaxMs" | "unfinishedRooms"
+> & { finished: boolean };
 
 /** Seats one room's phones, on `urls` in turn; then its match, played when called. */
 async function seatRoom(urls: string[], room: number): Promise<() => Promise<RoomFigures>> {
@@ -95,7 +101,9 @@ async function seatRoom(urls: string[], room: number): Promise<() => Promise<Roo
   let finished: () => void;
   const done = new Promise<void>((resolve) => (finished = resolve));
   let results = 0;
+  let heardAt = performance.now();
   const onMessage = (client: () => BenchPhone) => (message: RoomMessage) => {
+    heardAt = performance.now();
     if (message.type !== "state") return;
     const view = message.room;
     if (view.phase === "reveal") latencies.push(performance.now() - lastVoteAt[view.round]);
@@ -127,7 +135,14 @@ async function seatRoom(urls: string[], room: number): Promise<() => Promise<Roo
   return async () => {
     await new Promise((resolve) => setTimeout(resolve, Math.random() * START_SPREAD_MS));
     await phones[0].send({ v: 1, type: "start", phrases: PHRASES });
-    await done;
+    let stalled: NodeJS.Timeout | undefined;
+    const finished = await Promise.race([
+      done.then(() => true),
+      new Promise<boolean>((resolve) => {
+        stalled = setInterval(() => performance.now() - heardAt > STALLED_MS && resolve(false), 1000);
+      }),
+    ]);
+    clearInterval(stalled);
     let lostOrDuplicated = 0;
     let duplicated = 0;
     let outOfOrder = 0;
@@ -138,7 +153,7 @@ async function seatRoom(urls: string[], room: number): Promise<() => Promise<Roo
       lostOrDuplicated += unique.at(-1)! - unique[0] + 1 - unique.length;
       outOfOrder += client.seqs.filter((seq, i) => i > 0 && seq < client.seqs[i - 1]).length;
     }
-    return { revealLatencies: latencies, lostOrDuplicated, duplicated, outOfOrder };
+    return { revealLatencies: latencies, lostOrDuplicated, duplicated, outOfOrder, finished };
   };
 }
 
@@ -172,6 +187,7 @@ async function play(): Promise<PhoneFigures> {
     lostOrDuplicated: sum((f) => f.lostOrDuplicated),
     duplicated: sum((f) => f.duplicated),
     outOfOrder: sum((f) => f.outOfOrder),
+    unfinishedRooms: figures.filter((figure) => !figure.finished).length,
     votes,
     unavailable,
     lateVotes,

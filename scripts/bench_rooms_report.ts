@@ -12,6 +12,8 @@ export interface PhoneFigures {
   revealLatencies: number[];
   /** State messages seen twice, or missing between a phone's first and last. */
   lostOrDuplicated: number;
+  /** Rooms whose phones did not all reach the result: none heard a change for a long while. */
+  unfinishedRooms: number;
   duplicated: number;
   /** State messages older than the one before them. */
   outOfOrder: number;
@@ -75,7 +77,7 @@ export function oneInstanceMet(run: RunFigures): boolean {
   return (
     revealPercentiles(run).p99 <= TARGETS.revealP99Ms &&
     run.servers.every((server) => server.load.delayP99Ms <= TARGETS.serverDelayP99Ms && heapOk(server)) &&
-    sum(run.phones, (phones) => phones.lostOrDuplicated) === 0
+    sum(run.phones, (phones) => phones.lostOrDuplicated + phones.unfinishedRooms) === 0
   );
 }
 
@@ -103,6 +105,11 @@ export function printRun(title: string, run: RunFigures, fewerServers?: RunFigur
     `${String(lost).padStart(6)}  (target 0: ${verdict(lost === 0)})`,
   );
   line("  of which duplicated", String(duplicated).padStart(6));
+  const unfinished = sum(run.phones, (phones) => phones.unfinishedRooms);
+  line(
+    "rooms stalled before every phone's result (a loss)",
+    `${String(unfinished).padStart(6)}  (target 0: ${verdict(unfinished === 0)})`,
+  );
   const unavailable = sum(run.phones, (phones) => phones.unavailable);
   if (unavailable > 0) {
     line("requests answered unavailable, asked again", String(unavailable).padStart(6));
