@@ -102,8 +102,14 @@ try {
 }
 
 async function report(origin, debuggingPort) {
-  // The rooms' server under load, in memory and on two instances over Redis (about a minute).
-  run("node", ["--import", "tsx", "scripts/bench_rooms.ts"]);
+  // The rooms' server under load: in memory, and on two and four instances over Redis, at 200 and
+  // 2,500 rooms (several minutes); `npm run bench -- --capacity` searches the most one instance carries.
+  run("node", [
+    "--import",
+    "tsx",
+    "scripts/bench_rooms.ts",
+    ...process.argv.filter((arg) => arg === "--capacity"),
+  ]);
 
   const { servedBytes } = await import("./bench_served.mjs");
   const served = await servedBytes(origin);

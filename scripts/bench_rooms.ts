@@ -1,283 +1,183 @@
-// Rooms under load: 200 rooms of 4 phones play a whole match with the protocol's own timings (the
-// reveal comes with the last vote, and shows for REVEAL_MS), on one server with rooms in memory, then on
-// two servers sharing a redis-server with each room's phones split between them. Each server is a
-// process of its own, so its memory is its own. Every phone sends its own X-Forwarded-For, which the
-// servers believe from loopback, so each phone meets the real quotas of one address.
-// Run: node --import tsx scripts/bench_rooms.ts (npm run bench runs it too).
-import { fork } from "node:child_process";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { io, type Socket } from "socket.io-client";
-import { ROOM_EVENT, ROOMS_PATH, type RoomMessage, type RoomReply } from "../common/room_protocol.ts";
-import { memoryDeliveredIds } from "../server/delivered_ids.ts";
-import { folderMailSender } from "../server/mail_sender.ts";
-import { connectRedis } from "../server/redis.ts";
-import { ROOM_QUOTAS } from "../server/rooms/address_limits.ts";
-import { redisAddressLimits, redisRoomStore, roomsAdapter } from "../server/rooms/redis_rooms.ts";
-import { createServer } from "../server/server.ts";
-import { readSettings } from "../server/settings.ts";
+// Rooms under load: rooms of 4 phones play a whole match with the protocol's own timings (the reveal
+// comes with the last vote, and shows for REVEAL_MS), on one server with rooms in memory, then on two
+// and on four servers sharing a redis-server with each room's phones split between two. Each server
+// and each share of the phones is a process of its own (bench_rooms_server.ts, bench_rooms_phones.ts),
+// so a server's CPU time, event loop and memory are its own, and the phones' event loops are not the
+// limit unnoticed.
+// Run: node --import tsx scripts/bench_rooms.ts (npm run bench runs it too): 200 and 2,500 rooms;
+// BENCH_ROOMS=N runs N; --capacity finds the most rooms one instance carries within the targets.
+// BENCH_SERVERS=1,2 runs only those of the runs (one server in memory, two or four over Redis);
+// BENCH_ADAPTER=sharded puts the instances on the sharded Pub/Sub adapter instead of the Streams one;
+// BENCH_CPU_PROF=dir writes each server's CPU profile there.
+import { type ChildProcess, fork } from "node:child_process";
+import { availableParallelism } from "node:os";
+import { Redis } from "ioredis";
+import { freePort } from "../server/testing.ts";
 import { redisServerPath, startRedisServer } from "../server/testing_redis.ts";
+import type { PhonesJob, ToPhones } from "./bench_rooms_phones.ts";
+import {
+  oneInstanceMet,
+  type PhoneFigures,
+  PLAYERS,
+  printRun,
+  type RunFigures,
+  type ServerFigures,
+} from "./bench_rooms_report.ts";
+import type { ServerLoad, ServerMemory, ToServer } from "./bench_rooms_server.ts";
 
-const ROOMS = Number(process.env.BENCH_ROOMS ?? 200);
-const PLAYERS = 4;
-const PHRASES = Array.from({ length: 10 }, (_, index) => `Quem falaria isso numa festa? (${index + 1})`);
-// Rooms are opened this many at a time, as phones arrive over a while rather than in one instant.
-const OPENING_BATCH = 20;
-// Each phone votes within this long of seeing the phrase.
-const VOTE_SPREAD_MS = 300;
+const here = (file: string) => new URL(file, import.meta.url).pathname;
 
-interface Memory {
-  rss: number;
-  heapUsed: number;
-}
-
-// ---- A server process ----
-
-async function serve(redisPort?: number) {
-  const settings = { ...readSettings({ TRUST_PROXY: "loopback" }), webBuild: undefined };
-  const redis = redisPort ? connectRedis(`redis://127.0.0.1:${redisPort}`) : undefined;
-  const adapter = redisPort ? roomsAdapter(`redis://127.0.0.1:${redisPort}`) : undefined;
-  const app = await createServer({
-    settings,
-    mailSender: folderMailSender(mkdtempSync(join(tmpdir(), "tevanu-bench-"))),
-    deliveredIds: memoryDeliveredIds(),
-    logStream: { write: () => {} },
-    rooms:
-      redis && adapter
-        ? {
-            store: redisRoomStore(redis),
-            limits: redisAddressLimits(redis, ROOM_QUOTAS),
-            adapter: adapter.adapter,
-          }
-        : {},
-  });
-  redis?.on("error", () => {});
-  await redis?.connect();
-  const url = await app.listen({ host: "127.0.0.1", port: 0 });
-  const memory = (): Memory => {
-    globalThis.gc?.();
-    const { rss, heapUsed } = process.memoryUsage();
-    return { rss, heapUsed };
-  };
-  process.on("message", async (message) => {
-    if (message === "memory") process.send!({ memory: memory() });
-    if (message === "stop") {
-      await app.close();
-      redis?.disconnect();
-      await adapter?.close();
-      process.exit(0);
-    }
-  });
-  process.send!({ url });
-}
-
-interface ServerProcess {
-  url: string;
-  memory(): Promise<Memory>;
-  stop(): Promise<void>;
-}
-
-async function startServerProcess(redisPort?: number): Promise<ServerProcess> {
-  const child = fork(new URL(import.meta.url).pathname, ["--serve", String(redisPort ?? "")], {
-    execArgv: ["--import", "tsx", "--expose-gc"],
-  });
+/** A forked process and the next message of it that carries `key`. */
+function child(script: string, args: string[], execArgv: string[] = []) {
+  const process = fork(here(script), args, { execArgv: ["--import", "tsx", ...execArgv] });
+  const ended = new Promise<never>((_, reject) =>
+    process.once("exit", (code) => reject(new Error(`${script} ended (${code})`))),
+  );
+  ended.catch(() => {});
   const next = <T>(key: string) =>
-    new Promise<T>((resolve, reject) => {
-      const listen = (message: Record<string, T>) => {
-        if (!(key in message)) return;
-        child.off("message", listen);
-        resolve(message[key]);
-      };
-      child.on("message", listen);
-      child.once("exit", (code) => reject(new Error(`the server ended (${code})`)));
-    });
-  const url = await next<string>("url");
-  return {
-    url,
-    memory() {
-      const answer = next<Memory>("memory");
-      child.send("memory");
-      return answer;
-    },
-    stop() {
-      const ended = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-      child.send("stop");
-      return ended;
-    },
+    Promise.race([
+      ended,
+      new Promise<T>((resolve) => {
+        const listen = (message: Record<string, T>) => {
+          if (!(key in message)) return;
+          process.off("message", listen);
+          resolve(message[key]);
+        };
+        process.on("message", listen);
+      }),
+    ]);
+  const ask = <T>(message: ToServer | ToPhones, key: string) => {
+    const answer = next<T>(key);
+    process.send(message);
+    return answer;
   };
-}
-
-// ---- The phones ----
-
-let addresses = 0;
-
-interface BenchPhone {
-  socket: Socket;
-  playerId: string;
-  seqs: number[];
-  send(request: object): Promise<RoomReply>;
-}
-
-async function benchPhone(url: string, onMessage: (message: RoomMessage) => void): Promise<BenchPhone> {
-  const n = ++addresses;
-  const socket = io(url, {
-    path: ROOMS_PATH,
-    transports: ["websocket"],
-    reconnection: false,
-    forceNew: true,
-    extraHeaders: {
-      origin: "capacitor://localhost",
-      "x-forwarded-for": `10.${n >> 16}.${(n >> 8) & 255}.${n & 255}`,
-    },
-  });
-  const client: BenchPhone = {
-    socket,
-    playerId: "",
-    seqs: [],
-    async send(request) {
-      const reply: RoomReply = await socket.timeout(30_000).emitWithAck(ROOM_EVENT, request);
-      if (!reply.ok) throw new Error(`refused: ${reply.error}`);
-      if (reply.playerId) client.playerId = reply.playerId;
-      return reply;
-    },
+  const exit = (message: ToServer | ToPhones) => {
+    const gone = new Promise<void>((resolve) => process.once("exit", () => resolve()));
+    process.send(message);
+    return gone;
   };
-  socket.on(ROOM_EVENT, (message: RoomMessage) => {
-    if (message.type === "state") client.seqs.push(message.room.seq);
-    onMessage(message);
-  });
-  await new Promise<void>((resolve, reject) => {
-    socket.once("connect", () => resolve());
-    socket.once("connect_error", reject);
-  });
-  return client;
+  return { process: process as ChildProcess, next, ask, exit };
 }
 
-interface MatchFigures {
-  /** From the last vote of a phrase to each phone's reveal, ms. */
-  revealLatencies: number[];
-  /** State messages seen twice, or missing between a phone's first and last. */
-  lostOrDuplicated: number;
-  duplicated: number;
-  outOfOrder: number;
-}
-
-/** Seats one room's phones, on `urls` in turn; then its match, played when called. */
-async function playRoom(urls: string[]): Promise<() => Promise<MatchFigures>> {
-  const latencies: number[] = [];
-  const lastVoteAt: number[] = [];
-  const phones: BenchPhone[] = [];
-  let finished: () => void;
-  const done = new Promise<void>((resolve) => (finished = resolve));
-  let results = 0;
-  const onMessage = (client: () => BenchPhone) => (message: RoomMessage) => {
-    if (message.type !== "state") return;
-    const view = message.room;
-    if (view.phase === "reveal") latencies.push(performance.now() - lastVoteAt[view.round]);
-    if (view.phase === "phrase" && !view.chosen.includes(client().playerId) && view.chosen.length === 0) {
-      const voter = client();
-      setTimeout(() => {
-        const target = view.players[Math.floor(Math.random() * view.players.length)].id;
-        lastVoteAt[view.round] = Math.max(lastVoteAt[view.round] ?? 0, performance.now());
-        void voter.send({ v: 1, type: "vote", round: view.round, playerId: target });
-      }, Math.random() * VOTE_SPREAD_MS);
-    }
-    if (view.phase === "result" && ++results === PLAYERS) finished();
-  };
-  for (let seat = 0; seat < PLAYERS; seat++) {
-    let self: BenchPhone;
-    self = await benchPhone(
-      urls[seat % urls.length],
-      onMessage(() => self),
-    );
-    phones.push(self);
-  }
-  const created = await phones[0].send({ v: 1, type: "create", name: "Ana", gender: "female" });
-  const code = created.ok ? created.room!.code : "";
-  for (const [index, guest] of phones.slice(1).entries()) {
-    await guest.send({ v: 1, type: "join", code, name: `Convidado${index + 1}`, gender: "male" });
-  }
-  return async () => {
-    await phones[0].send({ v: 1, type: "start", phrases: PHRASES });
-    await done;
-    let lostOrDuplicated = 0;
-    let duplicated = 0;
-    let outOfOrder = 0;
-    for (const client of phones) {
-      const unique = [...new Set(client.seqs)].sort((a, b) => a - b);
-      duplicated += client.seqs.length - unique.length;
-      lostOrDuplicated += client.seqs.length - unique.length;
-      lostOrDuplicated += unique.at(-1)! - unique[0] + 1 - unique.length;
-      outOfOrder += client.seqs.filter((seq, i) => i > 0 && seq < client.seqs[i - 1]).length;
-      client.socket.close();
-    }
-    return { revealLatencies: latencies, lostOrDuplicated, duplicated, outOfOrder };
-  };
-}
-
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-
-async function bench(title: string, servers: ServerProcess[]) {
-  const before = await Promise.all(servers.map((server) => server.memory()));
-  const matches: (() => Promise<MatchFigures>)[] = [];
-  for (let room = 0; room < ROOMS; room += OPENING_BATCH) {
-    const batch = Array.from({ length: Math.min(OPENING_BATCH, ROOMS - room) }, () =>
-      playRoom(servers.map((server) => server.url)),
-    );
-    matches.push(...(await Promise.all(batch)));
-  }
-  const started = performance.now();
-  const figures = await Promise.all(matches.map((play) => play()));
-  const seconds = (performance.now() - started) / 1000;
-  const after = await Promise.all(servers.map((server) => server.memory()));
-  const latencies = figures.flatMap((figure) => figure.revealLatencies).sort((a, b) => a - b);
-  const lost = figures.reduce((sum, figure) => sum + figure.lostOrDuplicated, 0);
-  const outOfOrder = figures.reduce((sum, figure) => sum + figure.outOfOrder, 0);
-  const duplicated = figures.reduce((sum, figure) => sum + figure.duplicated, 0);
-  console.log(
-    `\n${title}: ${ROOMS} rooms of ${PLAYERS} phones, a whole match each (${seconds.toFixed(1)} s)`,
+async function startServer(redisPort?: number) {
+  const profile = process.env.BENCH_CPU_PROF;
+  const server = child(
+    "bench_rooms_server.ts",
+    [String(redisPort ?? "")],
+    ["--expose-gc", ...(profile ? ["--cpu-prof", `--cpu-prof-dir=${profile}`] : [])],
   );
-  console.log(
-    `  last vote to each phone's reveal p50 / p99            ${percentile(latencies, 0.5).toFixed(1)} / ${percentile(latencies, 0.99).toFixed(1)} ms  (${latencies.length} reveals)`,
-  );
-  console.log(
-    `  state messages lost or duplicated (by seq per phone)  ${String(lost).padStart(6)}  (target 0: ${lost === 0 ? "met" : "MISSED"})`,
-  );
-  console.log(`    of which duplicated                                 ${String(duplicated).padStart(6)}`);
-  // Across instances a phone may get a state after a newer one (each instance's own phones hear its
-  // changes first); the phones keep the newest seq.
-  console.log(`  state messages older than one before them            ${String(outOfOrder).padStart(6)}`);
-  for (let index = 0; index < servers.length; index++) {
-    const name = servers.length > 1 ? `server ${index + 1}` : "server";
-    console.log(
-      `  ${name} RSS / heap used, before → after (after a GC)  ${mb(before[index].rss)} / ${mb(before[index].heapUsed)} → ${mb(after[index].rss)} / ${mb(after[index].heapUsed)}`,
-    );
-  }
+  return { ...server, url: await server.next<string>("url") };
 }
 
-if (process.argv[2] === "--serve") {
-  await serve(Number(process.argv[3]) || undefined);
-} else {
-  const memoryServer = await startServerProcess();
+/** Processes of phones: the cores the servers and Redis leave, two at least. */
+const phoneProcesses = (servers: number, redis: boolean) =>
+  Math.max(2, Math.min(8, availableParallelism() - servers - (redis ? 1 : 0) - 1));
+
+async function run(rooms: number, serverCount: number, redisPort?: number): Promise<RunFigures> {
+  const servers = await Promise.all(Array.from({ length: serverCount }, () => startServer(redisPort)));
+  const redis = redisPort ? new Redis(redisPort, "127.0.0.1") : undefined;
+  const commands = async () =>
+    Number((await redis!.info("stats")).match(/total_commands_processed:(\d+)/)![1]);
+  const memory = () => Promise.all(servers.map((server) => server.ask<ServerMemory>("memory", "memory")));
   try {
-    await bench("Rooms in memory, one server", [memoryServer]);
+    const before = await memory();
+    const count = phoneProcesses(serverCount, redis !== undefined);
+    const phones = await Promise.all(
+      Array.from({ length: count }, async () => {
+        const phones = child("bench_rooms_phones.ts", []);
+        await phones.next("ready");
+        return phones;
+      }),
+    );
+    let firstAddress = 0;
+    await Promise.all(
+      phones.map((share, index) => {
+        const job: PhonesJob = {
+          urls: servers.map((server) => server.url),
+          rooms: Math.floor(rooms / count) + (index < rooms % count ? 1 : 0),
+          firstAddress,
+        };
+        firstAddress += job.rooms * PLAYERS;
+        return share.ask({ job }, "opened");
+      }),
+    );
+    await Promise.all(servers.map((server) => server.ask("measure", "measuring")));
+    const commandsBefore = redis ? await commands() : 0;
+    const started = performance.now();
+    const played = await Promise.all(phones.map((share) => share.ask<PhoneFigures>("play", "played")));
+    const seconds = (performance.now() - started) / 1000;
+    const redisCommands = redis ? (await commands()) - commandsBefore : undefined;
+    const loads = await Promise.all(servers.map((server) => server.ask<ServerLoad>("measured", "load")));
+    const connected = await memory();
+    await Promise.all(phones.map((share) => share.exit("close")));
+    await Promise.all(servers.map((server) => server.ask("idle", "idle")));
+    const after = await memory();
+    const serverFigures: ServerFigures[] = servers.map((_, index) => ({
+      phones: (rooms * PLAYERS) / serverCount,
+      before: before[index],
+      connected: connected[index],
+      after: after[index],
+      load: loads[index],
+    }));
+    return { rooms, players: PLAYERS, seconds, servers: serverFigures, phones: played, redisCommands };
   } finally {
-    await memoryServer.stop();
+    redis?.disconnect();
+    await Promise.all(servers.map((server) => server.exit("stop")));
   }
+}
+
+const inMemory = (rooms: number) => run(rooms, 1);
+
+async function inRedis(rooms: number, servers: number) {
+  const redisPort = await freePort();
+  const redisServer = await startRedisServer(redisPort);
+  try {
+    return await run(rooms, servers, redisPort);
+  } finally {
+    await redisServer.kill();
+  }
+}
+
+const runs = (process.env.BENCH_SERVERS ?? "1,2,4").split(",").map(Number);
+
+async function benchAll(rooms: number) {
+  if (runs.includes(1)) printRun("Rooms in memory, one server", await inMemory(rooms));
+  if (!runs.includes(2) && !runs.includes(4)) return;
   if (!redisServerPath) {
     console.log("\nRooms in Redis: skipped, no redis-server (apt-get install redis-server)");
-  } else {
-    const redisServer = await startRedisServer();
-    const redisPort = redisServer.port;
-    const servers = [await startServerProcess(redisPort), await startServerProcess(redisPort)];
-    try {
-      await bench("Rooms in Redis, two servers, each room's phones split between them", servers);
-    } finally {
-      await Promise.all(servers.map((server) => server.stop()));
-      await redisServer.kill();
-    }
+    return;
   }
-  process.exit(0);
+  const adapter = process.env.BENCH_ADAPTER ? ` (${process.env.BENCH_ADAPTER} adapter)` : "";
+  const split = `each room's phones split between them${adapter}`;
+  const two = runs.includes(2) ? await inRedis(rooms, 2) : undefined;
+  if (two) printRun(`Rooms in Redis, two servers, ${split}`, two);
+  if (runs.includes(4))
+    printRun(
+      `Rooms in Redis, four servers, each room's phones split between two of them${adapter}`,
+      await inRedis(rooms, 4),
+      two,
+    );
 }
+
+/** The most rooms one instance in memory carries within every target, to within a tenth. */
+async function capacity(start: number) {
+  let met = 0;
+  let missed = Number.POSITIVE_INFINITY;
+  let rooms = start;
+  while (missed - met > Math.max(100, met / 10)) {
+    const figures = await inMemory(rooms);
+    const ok = oneInstanceMet(figures);
+    printRun(`Capacity, rooms in memory, one server (${ok ? "within" : "beyond"} the targets)`, figures);
+    if (ok) met = rooms;
+    else missed = rooms;
+    rooms = Number.isFinite(missed) ? Math.round((met + missed) / 2 / 100) * 100 : rooms * 2;
+  }
+  console.log(
+    `\nOne instance in memory carries ${met} rooms, ${met * PLAYERS} phones, within the targets (${missed} did not)`,
+  );
+}
+
+const asked = process.env.BENCH_ROOMS ? Number(process.env.BENCH_ROOMS) : undefined;
+if (process.argv.includes("--capacity")) await capacity(asked ?? 2500);
+else for (const rooms of asked ? [asked] : [200, 2500]) await benchAll(rooms);
+process.exit(0);

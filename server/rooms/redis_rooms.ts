@@ -1,9 +1,10 @@
 // Rooms shared by every instance through one Redis: the rooms' states, the address limits, and
 // Socket.IO's adapter, which carries each broadcast and each phone's recoverable session to all of them.
+import { createShardedAdapter } from "@socket.io/redis-adapter";
 import { createAdapter } from "@socket.io/redis-streams-adapter";
 import { Redis } from "ioredis";
 import type { ServerOptions } from "socket.io";
-import type { AddressLimits, LimitedAction, Quota } from "./address_limits.ts";
+import { type AddressLimits, type LimitedAction, memoryAddressLimits, type Quota } from "./address_limits.ts";
 import type { RoomState } from "./room_state.ts";
 import { keeps, type RoomStore } from "./room_store.ts";
 
@@ -13,6 +14,9 @@ const LIMIT_KEY = "tevanu:rooms:limit:";
 // Contention is a handful of phones, so a few attempts always do.
 const COMMIT_ATTEMPTS = 20;
 const QUIT_WAIT_MS = 1000;
+// Entries the Streams adapter reads a round trip. The stream keeps its last 10,000 only: a reader that
+// took a hundred (its default) a round trip fell behind a busy stream, and lost broadcasts.
+const STREAM_READ_COUNT = 1000;
 
 // Writes ARGV[2] (or, when empty, drops the room) only while the stored state's seq is still ARGV[1].
 const COMMIT_IF_SEQ = `
@@ -75,11 +79,17 @@ export function redisRoomStore(client: Redis): RoomStore {
   };
 }
 
-/** The same fixed windows as in memory, counted in Redis for every instance. */
+/**
+ * The same fixed windows as in memory. Joins and new rooms are counted in Redis for every instance;
+ * the message flood by each instance for its own sockets, with no round trip a message: a socket's
+ * messages all reach one instance, and that instance is what the flood limit spares.
+ */
 export function redisAddressLimits(client: Redis, quotas: Record<LimitedAction, Quota>): AddressLimits {
   const redis = withScripts(client);
+  const here = memoryAddressLimits(quotas);
   return {
     async take(address, action) {
+      if (action === "message") return here.take(address, action);
       const count = await redis.countInWindow(`${LIMIT_KEY}${action}:${address}`, quotas[action].windowMs);
       return count <= quotas[action].max;
     },
@@ -91,21 +101,33 @@ export interface RoomsAdapter {
   close(): Promise<void>;
 }
 
+export type AdapterKind = "streams" | "sharded";
+
 /**
- * Socket.IO's Redis Streams adapter on a client of its own: its reads block, and while Redis is away
- * its commands wait for it instead of failing at once (a reader that failed at once would spin).
+ * Socket.IO's adapter between the instances, on clients of its own: while Redis is away their commands
+ * wait for it instead of failing at once (a reader that failed at once would spin). "streams": the
+ * Redis Streams adapter, which every instance reads whole, and which carries recoverable sessions.
+ * "sharded": the Redis adapter on sharded Pub/Sub (Redis 7), a channel a room, which only the
+ * instances with a phone in that room hear; it recovers no session across instances.
  */
-export function roomsAdapter(url: string): RoomsAdapter {
-  const client = new Redis(url, { maxRetriesPerRequest: null });
-  // The relay's client reports outages; this one only waits them out.
-  client.on("error", () => {});
+export function roomsAdapter(url: string, kind: AdapterKind = "sharded"): RoomsAdapter {
+  const client = () => {
+    const redis = new Redis(url, { maxRetriesPerRequest: null });
+    // The relay's client reports outages; these only wait them out.
+    redis.on("error", () => {});
+    return redis;
+  };
+  const clients = kind === "streams" ? [client()] : [client(), client()];
   return {
-    adapter: createAdapter(client, { blockTimeInMs: 1000 }),
+    adapter:
+      kind === "streams"
+        ? createAdapter(clients[0], { blockTimeInMs: 1000, readCount: STREAM_READ_COUNT })
+        : createShardedAdapter(clients[0], clients[1], { subscriptionMode: "dynamic" }),
     async close() {
       // A quit lets the last broadcasts and sessions go out; a Redis that is away gets a moment only.
-      const quit = client.quit().catch(() => {});
+      const quit = Promise.all(clients.map((redis) => redis.quit().catch(() => {})));
       await Promise.race([quit, new Promise((resolve) => setTimeout(resolve, QUIT_WAIT_MS).unref())]);
-      client.disconnect();
+      for (const redis of clients) redis.disconnect();
     },
   };
 }

@@ -17,7 +17,8 @@ import type { RoomClock } from "./room_timers.ts";
 const MAX_UNSENT_PACKETS = 64;
 // A room's clock that could not reach the store tries again this much later.
 const CLOCK_RETRY_MS = 1000;
-// Between instances: a room's new state, so that every instance with a phone in it keeps its clock.
+// Between instances: a room's new seq and next deadline, so that every instance with a phone in it keeps
+// its clock.
 const ROOM_CHANGED = "room_changed";
 
 // Typed as the literal, so the replies built from it are RoomReply.
@@ -43,7 +44,7 @@ export interface SocketData {
 
 // Requests come through onAny, so no client event is declared.
 type ToPhone = { [ROOM_EVENT]: (message: RoomMessage) => void };
-type BetweenServers = { [ROOM_CHANGED]: (state: RoomState) => void };
+type BetweenServers = { [ROOM_CHANGED]: (change: FollowedChange) => void };
 export type RoomsIo = Server<Record<string, never>, ToPhone, BetweenServers, SocketData>;
 export type RoomSocket = Socket<Record<string, never>, ToPhone, BetweenServers, SocketData>;
 
@@ -62,6 +63,19 @@ export function dropIfNotReading(socket: RoomSocket): void {
 
 export type RoomHub = ReturnType<typeof roomHub>;
 
+/** What an instance needs of a room's change to keep its clock: not the room itself. */
+interface FollowedChange {
+  code: string;
+  seq: number;
+  dueAt: number;
+}
+
+const followedChange = (state: RoomState): FollowedChange => ({
+  code: state.code,
+  seq: state.seq,
+  dueAt: nextDeadline(state),
+});
+
 /**
  * The rooms this instance follows. Every change goes through `update`: applied to the store after what
  * the clock has made due, told to the room's phones on every instance, and the room's next deadline
@@ -78,23 +92,23 @@ export function roomHub(
 ) {
   const now = () => clock.now();
   // Per room this instance follows: the newest seq it has seen, whose deadline its timer keeps.
-  const followed = new Map<string, { seq: number; cancel?: () => void }>();
+  const following = new Map<string, { seq: number; cancel?: () => void }>();
   let closing = false;
 
   const socketsIn = (code: string) =>
     [...(io.sockets.adapter.rooms.get(code) ?? [])].flatMap((id) => io.sockets.sockets.get(id) ?? []);
 
-  const isNews = (state: RoomState) => (followed.get(state.code)?.seq ?? -1) < state.seq;
+  const isNews = (change: FollowedChange) => (following.get(change.code)?.seq ?? -1) < change.seq;
 
   function forget(code: string) {
-    followed.get(code)?.cancel?.();
-    followed.delete(code);
+    following.get(code)?.cancel?.();
+    following.delete(code);
   }
 
-  function follow(state: RoomState, delay = Math.max(0, nextDeadline(state) - now())) {
-    followed.get(state.code)?.cancel?.();
-    const cancel = closing ? undefined : clock.after(delay, () => void tick(state.code));
-    followed.set(state.code, { seq: state.seq, cancel });
+  function follow({ code, seq, dueAt }: FollowedChange, delay = Math.max(0, dueAt - now())) {
+    following.get(code)?.cancel?.();
+    const cancel = closing ? undefined : clock.after(delay, () => void tick(code));
+    following.set(code, { seq, cancel });
   }
 
   /**
@@ -103,16 +117,17 @@ export function roomHub(
    * misses a change.
    */
   function publish(state: RoomState) {
-    if (isNews(state)) follow(state);
+    const change = followedChange(state);
+    if (isNews(change)) follow(change);
     const message: RoomStateMessage = { v: VERSION, type: "state", room: roomView(state, now()) };
     io.to(state.code).emit(ROOM_EVENT, message);
-    if (shared) io.serverSideEmit(ROOM_CHANGED, state);
+    if (shared) io.serverSideEmit(ROOM_CHANGED, change);
     for (const socket of socketsIn(state.code)) dropIfNotReading(socket);
   }
 
   // A change made elsewhere: an instance with a phone in the room keeps the room's clock too.
-  io.on(ROOM_CHANGED, (state) => {
-    if (isNews(state) && socketsIn(state.code).length > 0) follow(state);
+  io.on(ROOM_CHANGED, (change) => {
+    if (isNews(change) && socketsIn(change.code).length > 0) follow(change);
   });
 
   function closeRoom(code: string, reason: RoomClosedMessage["reason"]) {
@@ -150,20 +165,20 @@ export function roomHub(
       outage.working();
       // Unchanged: another instance may have moved the room on. A timer may also fire a millisecond
       // before the clock says the deadline has come: then again.
-      if (!result || isRefusal(result) || followed.get(code)?.seq !== result.seq) return;
+      if (!result || isRefusal(result) || following.get(code)?.seq !== result.seq) return;
       if (shared && socketsIn(code).length === 0) forget(code);
-      else follow(result);
+      else follow(followedChange(result));
     } catch (error) {
       outage.failed(error, "a room's clock cannot reach the rooms");
-      const known = followed.get(code);
-      if (known) follow({ code, seq: known.seq } as RoomState, CLOCK_RETRY_MS);
+      const known = following.get(code);
+      if (known) follow({ code, seq: known.seq, dueAt: now() + CLOCK_RETRY_MS });
     }
   }
 
   /** Stops every clock; with rooms in memory, tells every phone the server stopped. */
   function close() {
     closing = true;
-    for (const code of [...followed.keys()]) forget(code);
+    for (const code of [...following.keys()]) forget(code);
     if (!shared) io.emit(ROOM_EVENT, closed("server_stopped"));
   }
 

@@ -23,36 +23,32 @@ export interface RoomStore {
 }
 
 /** Whether a change's result is something to keep. */
-export const keeps = (state: RoomState, result: ReturnType<RoomChange>): boolean =>
+export const keeps = (state: RoomState, result: ReturnType<RoomChange>): result is RoomState | null =>
   result !== state && !isRefusal(result);
 
 /**
- * Rooms in this process. Kept as JSON, as a shared store keeps them, so that nothing in a state depends
- * on being the same object. An update reads, changes and writes without awaiting anything in between,
- * so no other update of the room can come between.
+ * Rooms in this process, kept as the very states the rules made: the rules never change a state, they
+ * make a new one, so no copy is needed. An update reads, changes and writes without awaiting anything
+ * in between, so no other update of the room can come between.
  */
 export function memoryRoomStore(): RoomStore {
-  const rooms = new Map<string, string>();
-  const read = (code: string): RoomState | undefined => {
-    const json = rooms.get(code);
-    return json === undefined ? undefined : JSON.parse(json);
-  };
+  const rooms = new Map<string, RoomState>();
   return {
     async get(code) {
-      return read(code);
+      return rooms.get(code);
     },
     async insert(state) {
       if (rooms.has(state.code)) return false;
-      rooms.set(state.code, JSON.stringify(state));
+      rooms.set(state.code, state);
       return true;
     },
     async update(code, change) {
-      const state = read(code);
+      const state = rooms.get(code);
       if (!state) return undefined;
       const result = change(state);
       if (!keeps(state, result)) return { result, changed: false };
       if (result === null) rooms.delete(code);
-      else rooms.set(code, JSON.stringify(result));
+      else rooms.set(code, result);
       return { result, changed: true };
     },
   };

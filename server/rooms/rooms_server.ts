@@ -11,6 +11,7 @@ import {
 import type { ClientRules } from "../client_rules.ts";
 import type { RefusedConnection } from "../error_answers.ts";
 import { type AddressLimits, memoryAddressLimits } from "./address_limits.ts";
+import { recentSessions } from "./recent_sessions.ts";
 import { refused, roomAnswers } from "./room_answers.ts";
 import { dropIfNotReading, type OutageLog, type RoomsIo, roomHub, VERSION } from "./room_hub.ts";
 import { ROOM_IDLE_MS, ROOM_TIMING, type RoomTiming } from "./room_state.ts";
@@ -46,6 +47,9 @@ const MAX_MESSAGE_BYTES = 4096;
 const MAX_WAITING_REQUESTS = 20;
 // The engine's protocol that Socket.IO 4's clients speak.
 const ENGINE_VERSION = "4";
+// A line that blinks for this long at most gets what it missed; a phone away longer asks for its seat
+// back (resume). Every view sent in this while is kept for it.
+const RECOVERY_MS = 10_000;
 
 /** The rooms' Socket.IO server on the app's HTTP server, for WebSocket upgrades at ROOMS_PATH only. */
 async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void> {
@@ -60,6 +64,7 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
   const clock = options.clock ?? systemClock;
   const now = () => clock.now();
   const shared = options.adapter !== undefined;
+  const recovery = Math.min(RECOVERY_MS, timing.seatGraceMs);
 
   const httpListeners = app.server.listeners("request");
   const io: RoomsIo = new Server(app.server, {
@@ -69,9 +74,9 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
     maxHttpBufferSize: MAX_MESSAGE_BYTES,
     serveClient: false,
     allowRequest: (request, callback) => callback(null, options.clients.originAllowed(request)),
-    adapter: options.adapter,
-    // A phone whose line blinked gets what it missed and keeps its seat, as long as the seat waits.
-    connectionStateRecovery: { maxDisconnectionDuration: timing.seatGraceMs, skipMiddlewares: true },
+    adapter: options.adapter ?? recentSessions(recovery),
+    // A phone whose line blinked gets what it missed and keeps its seat.
+    connectionStateRecovery: { maxDisconnectionDuration: recovery, skipMiddlewares: true },
   });
   // Checked before the upgrade, so that the refusal is an HTTP answer: the engine itself checks the
   // version only once the socket is a WebSocket.
