@@ -142,7 +142,7 @@ export function tapFigures(taps) {
  * the others vote, so the phrase reveals and the next comes. The host starts `matches` matches.
  */
 export async function roomVoteFigures(page, origin, { others = 2, matches = 2 } = {}) {
-  const { joinAsPhone } = await import("./simulated_phone.mjs");
+  const { askAsPhone, joinAsPhone } = await import("./simulated_phone.mjs");
   const serverOrigin = new URL(origin).origin;
   await page.getByRole("button", { name: "Jogar em vários celulares" }).tap();
   await page.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
@@ -169,9 +169,7 @@ export async function roomVoteFigures(page, origin, { others = 2, matches = 2 } 
         const buttons = room.locator(".player-buttons button");
         taps.push(await measuredTap(page, await centreOf(buttons.nth(round % 2))));
         for (const phone of phones) {
-          const reply = await phone.socket
-            .timeout(10_000)
-            .emitWithAck("room", { v: 1, type: "vote", round, playerId: phone.id });
+          const reply = await askAsPhone(phone.socket, { type: "vote", round, playerId: phone.id });
           if (!reply.ok) throw new Error(`A simulated player could not vote: ${reply.error}`);
         }
       }

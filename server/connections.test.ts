@@ -89,7 +89,7 @@ const request = (head: string, headers = "", body?: string) =>
   (body === undefined ? "\r\n" : `Content-Length: ${body.length}\r\n\r\n${body}`);
 
 const upgrade = (origin: string, engineVersion = 4) =>
-  `GET /api/rooms/?EIO=${engineVersion}&transport=websocket HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+  `GET ${ROOMS_PATH}?EIO=${engineVersion}&transport=websocket HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
   `Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\n` +
   `Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nOrigin: ${origin}\r\n\r\n`;
 

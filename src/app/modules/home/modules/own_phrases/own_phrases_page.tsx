@@ -5,6 +5,7 @@ import { AppColors, withOpacity } from "@src/app/models/app_colors";
 import { adSpacer } from "@src/app/widgets/ad_spacer";
 import { closeKeyboardOnBackgroundTap } from "@src/app/widgets/name_field";
 import { NoGlowBehavior } from "@src/app/widgets/no_glow_scroll";
+import { Spacer } from "@src/app/widgets/spacer";
 import { AppTextButton } from "@src/app/widgets/text_button";
 import { GameType } from "@src/domain/entities/user";
 import { useEffect, useRef, useState } from "preact/hooks";
@@ -87,9 +88,9 @@ export function OwnPhrasesPage({ gameType }: OwnPhrasesArguments) {
     <NoGlowBehavior onTap={closeKeyboardOnBackgroundTap}>
       <main class="own-phrases-page" style={{ minHeight: hsz(640) }}>
         <OwnPhrasesTopBar gameType={gameType} />
-        <div style={{ height: hsz(22), flex: "none" }} />
+        <Spacer height={22} />
         <ThemesSection gameType={gameType} />
-        <div style={{ height: hsz(28), flex: "none" }} />
+        <Spacer height={28} />
         <div class="own-phrases-new" style={{ width: wsz(320) }}>
           <label
             class="own-phrases-label"
@@ -116,10 +117,10 @@ export function OwnPhrasesPage({ gameType }: OwnPhrasesArguments) {
           </div>
           <RefusalLine controller={controller} />
         </div>
-        <AppTextButton text="Adicionar frase" color={color} width={275} height={44} onTap={addFromButton} />
-        <div style={{ height: hsz(28), flex: "none" }} />
+        <AppTextButton text="Adicionar frase" color={color} onTap={addFromButton} />
+        <Spacer height={28} />
         <PhraseList controller={controller} color={color} pageDrawn={drawn} />
-        <div style={{ height: hsz(30), flex: "none" }} />
+        <Spacer height={30} />
         {adSpacer()}
       </main>
     </NoGlowBehavior>

@@ -1,6 +1,9 @@
 import type { Plugin } from "vite";
-import { AppColors, withOpacity } from "../src/app/models/app_colors.ts";
-import { type PrivacyPolicy, privacyPolicy } from "../src/app/modules/home/modules/privacy/privacy_policy.ts";
+import { AppColors, withOpacity } from "../../src/app/models/app_colors.ts";
+import {
+  type PrivacyPolicy,
+  privacyPolicy,
+} from "../../src/app/modules/home/modules/privacy/privacy_policy.ts";
 
 // The privacy policy as a page of its own, for the store listings: the in-app screen's text,
 // written at build time beside index.html, so the service worker precaches it.
