@@ -1,6 +1,11 @@
 // What the phones and the rooms' server say to each other. Both sides import this file, so it imports
 // only what runs on both.
-import { characterCount } from "./text_count.ts";
+import { OWN_PHRASE_MAX_LENGTH, OWN_PHRASES_PER_MATCH } from "./phrase_limits.ts";
+import {
+  CODE_POINTS_PER_CHARACTER_MAX,
+  characterCount,
+  UTF8_BYTES_PER_CODE_POINT_MAX,
+} from "./text_count.ts";
 
 /** Every message carries it; a message of another version is refused. */
 export const ROOM_PROTOCOL_VERSION = 1;
@@ -18,6 +23,16 @@ export const ROOM_MATCH_LENGTH = 10;
 export const ROOM_NAME_MAX = 10;
 /** Longer than any catalogue phrase or own phrase. */
 export const ROOM_PHRASE_MAX = 200;
+const CHARACTER_MAX_BYTES = CODE_POINTS_PER_CHARACTER_MAX * UTF8_BYTES_PER_CODE_POINT_MAX;
+/**
+ * The most a phone sends in one message, a start at its heaviest: five own phrases of 150 characters
+ * of 12 code points of 4 bytes (7,200 bytes each) and five catalogue phrases, under 200 characters of
+ * one code point, with room for the message around them. 41,024 bytes.
+ */
+export const ROOM_MESSAGE_MAX_BYTES =
+  OWN_PHRASES_PER_MATCH * OWN_PHRASE_MAX_LENGTH * CHARACTER_MAX_BYTES +
+  (ROOM_MATCH_LENGTH - OWN_PHRASES_PER_MATCH) * ROOM_PHRASE_MAX * UTF8_BYTES_PER_CODE_POINT_MAX +
+  1024;
 /** Once the first vote of a phrase is in, the others have this long. */
 export const VOTE_WINDOW_MS = 30_000;
 /** How long every phone shows who got a phrase. */

@@ -6,7 +6,7 @@ import {
   type RoomRevealView,
   type RoomView,
 } from "../../common/room_protocol.ts";
-import { characterCount } from "../../common/text_count.ts";
+import { characterCount, charactersFit } from "../../common/text_count.ts";
 import {
   changed,
   connectedPlayers,
@@ -28,7 +28,9 @@ export function choiceOf(state: RoomState, playerId: string): string | null {
 function phrasesProblem(phrases: readonly string[]): boolean {
   return (
     phrases.length !== ROOM_MATCH_LENGTH ||
-    phrases.some((phrase) => !phrase.trim() || characterCount(phrase.trim()) > ROOM_PHRASE_MAX)
+    phrases.some(
+      (phrase) => !phrase.trim() || characterCount(phrase.trim()) > ROOM_PHRASE_MAX || !charactersFit(phrase),
+    )
   );
 }
 

@@ -2,7 +2,13 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { ROOM_EVENT, ROOMS_PATH, type RoomErrorCode, type RoomView } from "../../common/room_protocol.ts";
+import {
+  ROOM_EVENT,
+  ROOM_MESSAGE_MAX_BYTES,
+  ROOMS_PATH,
+  type RoomErrorCode,
+  type RoomView,
+} from "../../common/room_protocol.ts";
 import type { ServerParts } from "../server.ts";
 import {
   APP_ORIGIN,
@@ -152,6 +158,30 @@ describe("a match with three phones", () => {
   }, 15_000);
 });
 
+describe("the heaviest start a phone sends", () => {
+  it("is taken: five own phrases of 150 characters of 48 bytes, five catalogue ones of 200", async () => {
+    // A flag and ten tags and their end: one character of twelve code points, four bytes each.
+    const heaviest = `\u{1F3F4}${"\u{E0061}".repeat(10)}\u{E007F}`;
+    const phrases = [
+      ...Array.from({ length: 5 }, (_, index) => `${heaviest.repeat(149)}${index}`),
+      ...Array.from({ length: 5 }, (_, index) => `${"\u{1F600}".repeat(199)}${index}`),
+    ];
+    expect(Buffer.byteLength(JSON.stringify(phrases))).toBeGreaterThan(39_000);
+    const julia = await seated("julia");
+    const bia = await seated("Bia", julia.code);
+    expect(errorOf(await julia.send({ v: 1, type: "start", phrases }))).toBe("ok");
+    expect((await bia.state((view) => view.phase === "phrase")).phrase).toBe(phrases[0]);
+  });
+
+  it("is refused with a character heavier than a phone lets one be", async () => {
+    const julia = await seated("julia");
+    await seated("Bia", julia.code);
+    const phrases = [`Quem ${"a".padEnd(14, "\u0301")}?`, ...PHRASES.slice(1)];
+    expect(errorOf(await julia.send({ v: 1, type: "start", phrases }))).toBe("bad_message");
+    expect((await julia.sync()).phase).toBe("lobby");
+  });
+});
+
 /** A client that speaks Engine.IO and Socket.IO by hand, to send what no Socket.IO client would. */
 async function rawPhone(code: string, name: string) {
   const ws = new WebSocket(`${url.replace("http", "ws")}${ROOMS_PATH}?EIO=4&transport=websocket`, {
@@ -231,12 +261,14 @@ const badInput: [string, "lobby" | "phrase", (room: TestRoom) => Promise<Outcome
     { closed: 1005 },
   ],
   [
-    "a message over 4 KB",
+    "a message over the limit",
     "lobby",
     async (room) => {
       const raw = await rawPhone(room.code, "Raw");
       await room.mark();
-      raw.ws.send(`42${JSON.stringify([ROOM_EVENT, { v: 1, type: "sync", pad: "x".repeat(4100) }])}`);
+      raw.ws.send(
+        `42${JSON.stringify([ROOM_EVENT, { v: 1, type: "sync", pad: "x".repeat(ROOM_MESSAGE_MAX_BYTES) }])}`,
+      );
       return { closed: await raw.closeCode };
     },
     { closed: 1009 },

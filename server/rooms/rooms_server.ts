@@ -3,6 +3,7 @@ import fastifyPlugin from "fastify-plugin";
 import { Server, type ServerOptions } from "socket.io";
 import {
   ROOM_EVENT,
+  ROOM_MESSAGE_MAX_BYTES,
   ROOMS_PATH,
   type RoomErrorMessage,
   type RoomReply,
@@ -37,8 +38,8 @@ export interface RoomsOptions {
 }
 
 // Any bigger message closes the connection: the WebSocket server's maxPayload, close code 1009
-// (Message Too Big), as rooms.test.ts sees. Ten phrases of catalogue length fit with room to spare.
-const MAX_MESSAGE_BYTES = 4096;
+// (Message Too Big), as rooms.test.ts sees. The heaviest start a phone sends fits.
+const MAX_MESSAGE_BYTES = ROOM_MESSAGE_MAX_BYTES;
 // Requests of one socket wait in line; beyond this many, more are refused at once, unread.
 const MAX_WAITING_REQUESTS = 20;
 

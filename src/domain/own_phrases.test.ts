@@ -37,6 +37,8 @@ const written = (plan: (string | undefined)[]) => plan.map((phrase) => phrase ??
 
 const hundred = Array.from({ length: 100 }, (_, i) => `Quem ganhou a aposta ${i}?`);
 const family = "👩‍👩‍👧";
+// Eleven code points, the most a character people type has: four people with skin tones, three joiners.
+const toneFamily = "👩🏽‍👩🏽‍👧🏽‍👦🏽";
 
 describe("checkNewPhrase", () => {
   it.each([
@@ -53,6 +55,24 @@ describe("checkNewPhrase", () => {
       result: { phrase: family.repeat(150) },
     },
     { kind: "151 emoji", text: family.repeat(151), kept: [], result: { refusal: "tooLong" } },
+    {
+      kind: "150 families with skin tones",
+      text: toneFamily.repeat(150),
+      kept: [],
+      result: { phrase: toneFamily.repeat(150) },
+    },
+    {
+      kind: "a letter carrying twelve marks",
+      text: `Quem ${"a\u0301\u0302\u0303\u0304\u0305\u0306\u0307\u0308\u0309\u030a\u030b\u030c"}?`,
+      kept: [],
+      result: { refusal: "heavyCharacter" },
+    },
+    {
+      kind: "half of a surrogate pair",
+      text: "Quem \ud83d ronca?",
+      kept: [],
+      result: { refusal: "heavyCharacter" },
+    },
     {
       kind: "150 accents written as letter and mark",
       text: "e\u0301".repeat(150),
