@@ -375,7 +375,34 @@ describe("a seat through a dropped line or a reload", () => {
     expect(start.phrases).toEqual(
       Array.from({ length: 10 }, (_, index) => deck[(from + index) % deck.length]),
     );
-    expect(Phrases.contFriendsPhrases).toBe((from + 10) % deck.length);
+    await vi.waitFor(() => expect(Phrases.contFriendsPhrases).toBe((from + 10) % deck.length));
+  });
+
+  it.each([
+    ["taken", (): Promise<RoomReply> => Promise.resolve({ v: 1, ok: true }), true],
+    ["refused", () => Promise.resolve({ v: 1, ok: false, error: "bad_message" } as const), false],
+    ["unanswered", () => Promise.reject(new Error("timeout")), false],
+  ])("moves the deck and the own phrases on only for a start the server %s", async (_case, answer, moved) => {
+    const host = await seatedAs("p-ana");
+    const { Phrases } = await import("@src/domain/entities/phrases");
+    const { OwnPhrasesRepository } = await import("@src/data/repositories/own_phrases_repo");
+    const { GameType } = await import("@src/domain/entities/user");
+    OwnPhrasesRepository.save(GameType.friends, ["Quem ronca?", "Quem chora no cinema?"]);
+    const shownKey = "CapacitorStorage.ownFriendsPhrasesShown";
+    const from = Phrases.contFriendsPhrases;
+    host.line.answer = answer as unknown as Answer;
+    host.controller.onTapStart();
+    // A second tap while the start is on its way sends nothing more.
+    host.controller.onTapStart();
+    await vi.waitFor(() => expect(host.line.types().filter((type) => type === "start")).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(host.controller.notice.value).toBe(
+        moved ? undefined : "Não foi possível começar. Tente de novo.",
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(Phrases.contFriendsPhrases).toBe(moved ? (from + 8) % Phrases.friendsPhrases.length : from);
+    expect(JSON.parse(localStorage.getItem(shownKey) ?? "[]")).toHaveLength(moved ? 2 : 0);
   });
 
   it("leaves the room when the screen goes", async () => {

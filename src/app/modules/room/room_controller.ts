@@ -20,7 +20,7 @@ import { GameType, User, UserGender } from "@src/domain/entities/user";
 import { RoomConnection } from "./room_connection";
 import { roomLink, takeLaunchRoomCode } from "./room_link";
 import { RoomPlayers } from "./room_players";
-import { OFFLINE_TEXT, refusalText } from "./room_texts";
+import { OFFLINE_TEXT, refusalText, START_FAILED_TEXT } from "./room_texts";
 import { Countdown, FleetingText } from "./room_timers";
 
 export type { RoomStage } from "./room_connection";
@@ -63,6 +63,8 @@ export class RoomController {
   readonly ranked: RoomPlayers["ranked"];
   readonly isHost = computed(() => this.view.value?.hostId === this.connection.playerId.value);
   private countedSeq?: number;
+  /** A start on its way: a second tap would draw the same phrases again. */
+  private starting = false;
   private readonly stopWatchingConnectivity: () => void;
   /** Taken while the room's module is here, for the details over the result. */
   private readonly pages = Modular.get(MatchEndPagesKey);
@@ -121,13 +123,18 @@ export class RoomController {
     this.me.changeGender();
   }
 
-  /** The host's "COMEÇAR" and "Jogar Novamente": ten phrases from this phone's deck and own phrases. */
+  /**
+   * The host's "COMEÇAR" and "Jogar Novamente": ten phrases from this phone's deck and own phrases,
+   * which move on only once the server took them.
+   */
   onTapStart(): void {
-    if (!this.isHost.value) return;
-    const draw = new MatchPhrases(GameType.friends);
-    const phrases = Array.from({ length: ROOM_MATCH_LENGTH }, () => draw.next());
-    void this.connection.send({ type: "start", phrases }).then((reply) => {
-      if (reply && !reply.ok) this.notice.value = refusalText(reply.error);
+    if (!this.isHost.value || this.starting) return;
+    this.starting = true;
+    const drawn = new MatchPhrases(GameType.friends).ahead(ROOM_MATCH_LENGTH);
+    void this.connection.send({ type: "start", phrases: drawn.phrases }).then((reply) => {
+      this.starting = false;
+      if (reply?.ok) drawn.keep();
+      else this.notice.value = START_FAILED_TEXT;
     });
   }
 
