@@ -3,7 +3,7 @@
 import { createAdapter } from "@socket.io/redis-streams-adapter";
 import { Redis } from "ioredis";
 import type { ServerOptions } from "socket.io";
-import type { AddressLimits, LimitedAction, Quota } from "./address_limits.ts";
+import type { AddressAction, AddressLimits, Quota } from "./address_limits.ts";
 import type { RoomState } from "./room_state.ts";
 import { keeps, type RoomStore } from "./room_store.ts";
 
@@ -76,7 +76,7 @@ export function redisRoomStore(client: Redis): RoomStore {
 }
 
 /** The same fixed windows as in memory, counted in Redis for every instance. */
-export function redisAddressLimits(client: Redis, quotas: Record<LimitedAction, Quota>): AddressLimits {
+export function redisAddressLimits(client: Redis, quotas: Record<AddressAction, Quota>): AddressLimits {
   const redis = withScripts(client);
   return {
     async take(address, action) {

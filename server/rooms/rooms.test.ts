@@ -10,6 +10,7 @@ import {
   type RoomView,
 } from "../../common/room_protocol.ts";
 import type { ServerParts } from "../server.ts";
+import { memoryAddressLimits, ROOM_QUOTAS } from "./address_limits.ts";
 import {
   APP_ORIGIN,
   errorOf,
@@ -611,17 +612,30 @@ describe("the rooms' lifetime", () => {
     expect(errorOf(await own.send({ v: 1, type: "sync" }))).toBe("not_in_room");
   });
 
-  it("counts a client behind a believed proxy by its forwarded address", async () => {
-    const address = nextAddress();
-    const first = await phone({ address });
-    await flood(first, 10, { v: 1, type: "join", code: "AAAAAA", name: "Eva", gender: "female" });
-    const sameAddress = await phone({ address });
-    const other = await phone();
+  it("counts joins per connection and per address, an IPv6 one by its /64", async () => {
     const join = { v: 1, type: "join", code: "AAAAAA", name: "Eva", gender: "female" };
-    expect([errorOf(await sameAddress.send(join)), errorOf(await other.send(join))]).toEqual([
+    // Phones behind one address each have their own ten joins a minute.
+    const carrier = "203.0.113.9";
+    const [first, second] = [await phone({ address: carrier }), await phone({ address: carrier })];
+    expect(await flood(first, 11, join)).toEqual([...Array(10).fill("not_found"), "too_many"]);
+    expect(await flood(second, 10, join)).toEqual(Array(10).fill("not_found"));
+
+    // With an address's quota of 15: the addresses of one /64 share it, the next /64 and the next
+    // IPv4 address have their own.
+    const server = await startServer({
+      limits: memoryAddressLimits({ ...ROOM_QUOTAS, join: { max: 15, windowMs: 60_000 } }),
+    });
+    const at = (address: string) => phone({ base: server.url, address });
+    expect(await flood(await at("2001:db8:77:1::a"), 10, join)).toEqual(Array(10).fill("not_found"));
+    const sameSlash64 = await flood(await at("2001:db8:77:1:ffff::b"), 6, join);
+    expect(sameSlash64).toEqual([...Array(5).fill("not_found"), "too_many"]);
+    expect(await flood(await at("2001:db8:77:2::a"), 1, join)).toEqual(["not_found"]);
+    expect(await flood(await at("198.51.100.1"), 10, join)).toEqual(Array(10).fill("not_found"));
+    expect(await flood(await at("198.51.100.1"), 6, join)).toEqual([
+      ...Array(5).fill("not_found"),
       "too_many",
-      "not_found",
     ]);
+    expect(await flood(await at("198.51.100.2"), 1, join)).toEqual(["not_found"]);
   });
 });
 

@@ -10,8 +10,8 @@ import {
   SEAT_GRACE_MS,
 } from "../../common/room_protocol.ts";
 import type { ClientRules } from "../client_rules.ts";
-import { type AddressLimits, memoryAddressLimits } from "./address_limits.ts";
-import { refused, roomAnswers } from "./room_answers.ts";
+import { type AddressLimits, addressKey, memoryAddressLimits } from "./address_limits.ts";
+import { connectionLimits, refused, roomAnswers } from "./room_answers.ts";
 import { dropIfNotReading, type OutageLog, type RoomsIo, roomHub, VERSION } from "./room_hub.ts";
 import { ROOM_IDLE_MS, ROOM_TIMING, type RoomTiming } from "./room_state.ts";
 import { memoryRoomStore, type RoomStore } from "./room_store.ts";
@@ -94,6 +94,7 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
   io.on("connection", (socket) => {
     let queue: Promise<unknown> = Promise.resolve();
     let waiting = 0;
+    const own = connectionLimits();
     /** Runs `work` after the socket's earlier requests, so that no two of them interleave. */
     const inLine = <T>(work: () => Promise<T>): Promise<T> => {
       const done = queue.then(work);
@@ -103,7 +104,8 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
       return done;
     };
 
-    if (!socket.recovered) socket.data = { address: options.clients.address(socket.request) };
+    // Counted by its address, an IPv6 one by its /64.
+    if (!socket.recovered) socket.data = { address: addressKey(options.clients.address(socket.request)) };
     else
       inLine(() => recover(socket)).catch((error) => outage.failed(error, "a recovered phone lost its seat"));
 
@@ -120,7 +122,7 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
       };
       if (waiting >= MAX_WAITING_REQUESTS) return reply(refused("too_many"));
       waiting += 1;
-      inLine(() => handle(socket, event, args))
+      inLine(() => handle(socket, event, args, own))
         .then(
           (answer) => {
             outage.working();
