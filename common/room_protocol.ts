@@ -35,6 +35,11 @@ export const ROOM_MESSAGE_MAX_BYTES =
   1024;
 /** Once the first vote of a phrase is in, the others have this long. */
 export const VOTE_WINDOW_MS = 30_000;
+/**
+ * Once every phone there has chosen, a phrase waits this long for a player whose phone went a moment
+ * before without choosing (a reload, a locked screen), never past the vote's clock.
+ */
+export const AWAY_WAIT_MS = 15_000;
 /** How long every phone shows who got a phrase. */
 export const REVEAL_MS = 2_000;
 /** A seat whose phone is gone is kept this long; a host away this long hands the room over. */

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import {
+  AWAY_WAIT_MS,
   ROOM_EVENT,
   ROOM_MESSAGE_MAX_BYTES,
   ROOMS_PATH,
@@ -670,11 +671,13 @@ describe("a seat while its phone is away", () => {
     expect(reveal.reveal!.votes[julia.playerId]).toBe(3);
     server.clock.advance(TEST_REVEAL_MS);
 
-    // Round 1: the phone away is not waited for.
+    // Round 1: the phone that went without voting is waited for a while, then skipped.
     await julia.state((view) => view.phase === "phrase" && view.round === 1);
     returned.socket.disconnect();
     await julia.state(away(guest.playerId));
     for (const voter of [julia, third]) await vote(voter, 1, third);
+    expect(await julia.sync()).toMatchObject({ phase: "phrase", round: 1 });
+    server.clock.advance(AWAY_WAIT_MS);
     expect(await julia.state((view) => view.phase === "reveal" && view.round === 1)).toMatchObject({
       reveal: { winnerId: third.playerId },
     });

@@ -174,6 +174,33 @@ async function seatedAs(playerId: string) {
 }
 
 describe("a seated phone", () => {
+  const phrase = (chosen: string[], away: string[]) =>
+    view({
+      seq: 7,
+      phase: "phrase",
+      phrase: "Quem ri de tudo?",
+      chosen,
+      players: players.map((player) => ({ ...player, connected: !away.includes(player.id) })),
+    });
+  it.each([
+    [
+      "everyone here chose, Caio went without",
+      phrase(["p-ana", "p-bia"], ["p-caio"]),
+      "Esperando Caio voltar…",
+    ],
+    [
+      "everyone here chose, two went without",
+      phrase(["p-ana"], ["p-bia", "p-caio"]),
+      "Esperando Bia e Caio voltarem…",
+    ],
+    ["someone here still choosing", phrase(["p-ana"], ["p-caio"]), undefined],
+    ["the one away chose before going", phrase(["p-ana", "p-bia", "p-caio"], ["p-caio"]), undefined],
+  ])("tells whom the phrase waits for: %s", async (_case, room, text) => {
+    const { controller, line } = await seatedAs("p-ana");
+    line.push(room);
+    expect(controller.awaitedText.value).toBe(text);
+  });
+
   it("draws only newer views of the room", async () => {
     const { controller, line } = await seatedAs("p-bia");
     line.push(view({ seq: 5, phase: "phrase", phrase: "Quem ri de tudo?" }));

@@ -62,6 +62,20 @@ export class RoomController {
   /** The result's players by the server's ranking, each with the phrases won. */
   readonly ranked: RoomPlayers["ranked"];
   readonly isHost = computed(() => this.view.value?.hostId === this.connection.playerId.value);
+  /**
+   * "Esperando Caio voltar…" while the phrase waits for phones that went without choosing, once every
+   * phone here chose; the server waits for them a short while, never past the clock.
+   */
+  readonly awaitedText = computed(() => {
+    const view = this.view.value;
+    if (view?.phase !== "phrase") return undefined;
+    const unchosen = view.players.filter((player) => !view.chosen.includes(player.id));
+    if (unchosen.length === 0 || unchosen.some((player) => player.connected)) return undefined;
+    const names = unchosen.map((player) => player.name);
+    return names.length === 1
+      ? `Esperando ${names[0]} voltar…`
+      : `Esperando ${names.slice(0, -1).join(", ")} e ${names.at(-1)} voltarem…`;
+  });
   private countedSeq?: number;
   /** A start on its way: a second tap would draw the same phrases again. */
   private starting = false;

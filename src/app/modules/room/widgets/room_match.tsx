@@ -53,7 +53,9 @@ const RoomStatus = guarded(({ controller }: { controller: RoomController }) => {
     const waiting = view.players.filter((player) => player.connected && !view.chosen.includes(player.id));
     headline = choice === undefined ? "Quem combina mais?" : `Você escolheu ${nameOf(view, choice)}.`;
     const clock = seconds === undefined ? "" : ` · ${seconds} s`;
-    detail = waiting.length ? `Escolhendo: ${waiting.map((player) => player.name).join(", ")}${clock}` : "";
+    detail = waiting.length
+      ? `Escolhendo: ${waiting.map((player) => player.name).join(", ")}${clock}`
+      : (controller.awaitedText.value ?? "");
   }
   return (
     <div
