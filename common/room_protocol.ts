@@ -88,7 +88,9 @@ export type RoomRequest =
   | { v: 1; type: "vote"; round: number; playerId: string }
   | { v: 1; type: "resume"; code: string; seatToken: string }
   | { v: 1; type: "sync" }
-  | { v: 1; type: "leave" };
+  | { v: 1; type: "leave" }
+  /** The host takes another player's seat away, in the lobby; that phone may join again. */
+  | { v: 1; type: "remove"; playerId: string };
 
 export type RoomRequestType = RoomRequest["type"];
 
@@ -152,6 +154,8 @@ export type RoomErrorCode =
   | "wrong_round"
   | "unknown_player"
   | "already_voted"
+  /** A remove outside the lobby. */
+  | "not_lobby"
   /** A resume whose seat was freed, or whose token this room never gave. */
   | "seat_lost"
   /** The server cannot reach the rooms' shared store for now; try again in a moment. */

@@ -18,7 +18,7 @@ import { claimRoomCode } from "./room_codes.ts";
 import { type RoomHub, type RoomSocket, type Seat, VERSION } from "./room_hub.ts";
 import { castVote, choiceOf, roomView, startMatch } from "./room_match.ts";
 import { parseRoomRequest } from "./room_requests.ts";
-import { createRoom, disconnectSeat, joinRoom, leaveRoom, retakeSeat } from "./room_seats.ts";
+import { createRoom, disconnectSeat, joinRoom, leaveRoom, removePlayer, retakeSeat } from "./room_seats.ts";
 import {
   isRefusal,
   type RoomState,
@@ -179,6 +179,15 @@ export function roomAnswers({
       }
       case "leave":
         return leave(socket);
+      case "remove": {
+        const code = socket.data.seat?.code;
+        const reply = await seated((state, playerId) =>
+          removePlayer(state, playerId, request.playerId, now()),
+        );
+        // The removed phone hears no more of the room, on whichever instance it is.
+        if (reply.ok && code) await hub.dismiss(code, request.playerId);
+        return reply;
+      }
     }
   }
 

@@ -51,6 +51,7 @@ export const ROOM_REQUEST_SCHEMAS: Record<RoomRequestType, object> = {
   }),
   sync: request("sync"),
   leave: request("leave"),
+  remove: request("remove", { playerId: { type: "string", maxLength: PLAYER_ID_MAX } }),
 };
 
 const ajv = new Ajv({ allErrors: false });

@@ -160,6 +160,40 @@ describe("a match with three phones", () => {
   }, 15_000);
 });
 
+describe("the host's remove", () => {
+  const remove = (by: Phone, target: Phone) => by.send({ v: 1, type: "remove", playerId: target.playerId });
+
+  it("takes a seat away in the lobby only, by the host only; the token dies and the phone may join again", async () => {
+    const julia = await seated("julia");
+    const { code } = await julia.sync();
+    const bia = await seated("Bia", code);
+    const caio = await seated("Caio", code);
+    expect(errorOf(await remove(bia, caio))).toBe("not_host");
+    expect(errorOf(await julia.send({ v: 1, type: "remove", playerId: julia.playerId }))).toBe(
+      "unknown_player",
+    );
+
+    expect(errorOf(await remove(julia, bia))).toBe("ok");
+    const after = await caio.state((view) => view.players.length === 2);
+    expect(after.players.map((player) => player.name)).toEqual(["julia", "Caio"]);
+    // The removed phone hears nothing more, and its seat token takes nothing back.
+    expect(errorOf(await bia.send({ v: 1, type: "sync" }))).toBe("not_in_room");
+    await seated("Dani", code);
+    await caio.state((view) => view.players.some((player) => player.name === "Dani"));
+    expect(bia.states.filter((view) => view.players.some((player) => player.name === "Dani"))).toEqual([]);
+    const other = await phone();
+    expect(errorOf(await other.send({ v: 1, type: "resume", code, seatToken: bia.seatToken }))).toBe(
+      "seat_lost",
+    );
+    expect(errorOf(await bia.send({ v: 1, type: "join", code, name: "Bia", gender: "female" }))).toBe("ok");
+    await julia.state((view) => view.players.at(-1)?.name === "Bia");
+
+    await julia.send({ v: 1, type: "start", phrases: PHRASES });
+    await caio.state((view) => view.phase === "phrase");
+    expect(errorOf(await remove(julia, caio))).toBe("not_lobby");
+  });
+});
+
 describe("the heaviest start a phone sends", () => {
   it("is taken: five own phrases of 150 characters of 48 bytes, five catalogue ones of 200", async () => {
     // A flag and ten tags and their end: one character of twelve code points, four bytes each.
