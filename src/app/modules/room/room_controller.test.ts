@@ -432,6 +432,34 @@ describe("a seat through a dropped line or a reload", () => {
     expect(JSON.parse(localStorage.getItem(shownKey) ?? "[]")).toHaveLength(moved ? 2 : 0);
   });
 
+  it("lets the host remove another player in the lobby, once confirmed", async () => {
+    const guest = await seatedAs("p-bia");
+    guest.controller.onTapRemove("p-caio");
+    expect(guest.controller.removing.value).toBeUndefined();
+
+    const host = await seatedAs("p-ana");
+    host.controller.onTapRemove("p-ana");
+    expect(host.controller.removing.value).toBeUndefined();
+    host.controller.onTapRemove("p-bia");
+    expect(host.controller.removing.value).toEqual({ id: "p-bia", name: "Bia" });
+    host.controller.onCancelRemove();
+    host.controller.onTapRemove("p-bia");
+    host.controller.onConfirmRemove();
+    expect(host.line.sent.filter((message) => message.type === "remove")).toEqual([
+      { v: 1, type: "remove", playerId: "p-bia" },
+    ]);
+    expect(host.controller.removing.value).toBeUndefined();
+  });
+
+  it("reads that it was removed once a view of its room has no seat for it", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    line.push(view({ seq: 2, players: players.filter((player) => player.id !== "p-bia") }));
+    expect(controller.stage.value).toBe("form");
+    expect(controller.notice.value).toBe("Você foi removido da sala.");
+    expect(line.closed).toBe(true);
+    await vi.waitFor(() => expect(localStorage.getItem("CapacitorStorage.roomSeat")).toBe('""'));
+  });
+
   it("leaves the room when the screen goes", async () => {
     const { controller, line } = await seatedAs("p-bia");
     controller.dispose();

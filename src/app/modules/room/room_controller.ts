@@ -43,6 +43,8 @@ export class RoomController {
   readonly online = signal(isOnline());
   /** Whom this phone chose for the phrase shown; secret to the others until the reveal. */
   readonly myChoice = signal<string | undefined>(undefined);
+  /** The player whose removal the host is asked to confirm. */
+  readonly removing = signal<{ id: string; name: string } | undefined>(undefined);
   /** "Link copiado." once the link went to the clipboard. */
   readonly inviteNotice = signal<string | undefined>(undefined);
   private readonly connection: RoomConnection;
@@ -166,6 +168,27 @@ export class RoomController {
     });
   }
 
+  /** The host's "Remover" on another player's card, in the lobby: asks first. */
+  onTapRemove(playerId: string): void {
+    const view = this.view.value;
+    const player = view?.players.find((seated) => seated.id === playerId);
+    if (!this.isHost.value || view?.phase !== "lobby" || !player || this.isMe(playerId)) return;
+    this.removing.value = { id: player.id, name: player.name };
+  }
+
+  onConfirmRemove(): void {
+    const target = this.removing.value;
+    this.removing.value = undefined;
+    if (!target) return;
+    void this.connection.send({ type: "remove", playerId: target.id }).then((reply) => {
+      if (!reply?.ok) this.notice.value = reply ? refusalText(reply.error) : OFFLINE_TEXT;
+    });
+  }
+
+  onCancelRemove(): void {
+    this.removing.value = undefined;
+  }
+
   onTapInvite(): void {
     const link = this.link;
     if (!link) return;
@@ -217,6 +240,9 @@ export class RoomController {
       this.myChoice.value = undefined;
     if (choice) this.myChoice.value = choice;
     if (room.phase !== "lobby") this.notice.value = undefined;
+    const removing = this.removing.peek();
+    if (removing && (room.phase !== "lobby" || !room.players.some((player) => player.id === removing.id)))
+      this.removing.value = undefined;
     this.voteClock.run(room.phase === "phrase" ? room.closesInMs : null);
     if (room.phase === "result" && shown?.phase !== "result" && this.countedSeq !== room.seq) {
       this.countedSeq = room.seq;
