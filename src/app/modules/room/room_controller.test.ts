@@ -70,9 +70,10 @@ function view(changes: Partial<RoomView> = {}): RoomView {
 }
 
 /** A new run at the room screen; `stored` is what the phone's storage holds from before. */
-async function openRoomScreen(stored: Record<string, string> = {}) {
+async function openRoomScreen(stored: Record<string, string> = {}, openedAt?: string) {
   lines.length = 0;
   const { Modular } = await bootApp();
+  if (openedAt) (await import("@lib/platform/launch_address")).adoptLaunchAddress(new URL(openedAt));
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   // The composition root's port, with the test's server behind it.
   const { installRoomChannels } = await import("@lib/platform/room_channel");
@@ -116,6 +117,18 @@ afterEach(() => {
 });
 
 describe("the room form", () => {
+  it.each([
+    ["a link to a room that is over", "K7MPQ2", "Essa sala já acabou.", false],
+    ["a link, then another code typed", "ACDEFG", "Sala não encontrada.", true],
+  ])("after %s, says so", async (_case, typed, text, stillInvited) => {
+    const { controller } = await openRoomScreen({}, "https://tevanu.test/?sala=k7m-pq2");
+    expect(controller.invited.value).toBe(true);
+    controller.me.name.text = "Bia";
+    controller.code.text = typed;
+    await enter(controller, { v: 1, ok: false, error: "not_found" }, () => controller.onTapJoin());
+    expect([controller.notice.value, controller.invited.value]).toEqual([text, stillInvited]);
+  });
+
   it.each([
     ["a blank name", "   ", "K7MPQ2", "Digite seu nome."],
     ["a name of 11 characters", "Alessandrax", "K7MPQ2", "Use no máximo 10 letras."],

@@ -20,7 +20,7 @@ import { GameType, User, UserGender } from "@src/domain/entities/user";
 import { RoomConnection } from "./room_connection";
 import { roomLink, takeLaunchRoomCode } from "./room_link";
 import { RoomPlayers } from "./room_players";
-import { OFFLINE_TEXT, refusalText, START_FAILED_TEXT } from "./room_texts";
+import { OFFLINE_TEXT, ROOM_OVER_TEXT, refusalText, START_FAILED_TEXT } from "./room_texts";
 import { Countdown, FleetingText } from "./room_timers";
 
 export type { RoomStage } from "./room_connection";
@@ -43,6 +43,8 @@ export class RoomController {
   readonly online = signal(isOnline());
   /** Whom this phone chose for the phrase shown; secret to the others until the reveal. */
   readonly myChoice = signal<string | undefined>(undefined);
+  /** Opened by a room's link: joining it leads the form, until that room turns out to be gone. */
+  readonly invited = signal(false);
   /** The player whose removal the host is asked to confirm. */
   readonly removing = signal<{ id: string; name: string } | undefined>(undefined);
   /** "Link copiado." once the link went to the clipboard. */
@@ -79,6 +81,7 @@ export class RoomController {
       : `Esperando ${names.slice(0, -1).join(", ")} e ${names.at(-1)} voltarem…`;
   });
   private countedSeq?: number;
+  private readonly linkedCode?: string;
   /** A start on its way: a second tap would draw the same phrases again. */
   private starting = false;
   private readonly stopWatchingConnectivity: () => void;
@@ -97,6 +100,8 @@ export class RoomController {
     this.ranked = this.roomPlayers.ranked;
     const linkedCode = takeLaunchRoomCode();
     this.code.text = linkedCode ?? "";
+    this.invited.value = linkedCode !== undefined;
+    this.linkedCode = linkedCode && normalizeRoomCode(linkedCode);
     this.stopWatchingConnectivity = onConnectivityChange((online) => {
       this.online.value = online;
     });
@@ -229,7 +234,14 @@ export class RoomController {
     }
     this.notice.value = undefined;
     const refusal = await this.connection.enter(request);
-    if (refusal) this.notice.value = refusal;
+    // A link to a room that is over: creating one leads now.
+    const linked = request.type === "join" && request.code === this.linkedCode;
+    if (refusal === refusalText("not_found") && this.invited.value && linked) {
+      batch(() => {
+        this.invited.value = false;
+        this.notice.value = ROOM_OVER_TEXT;
+      });
+    } else if (refusal) this.notice.value = refusal;
   }
 
   /** A newer view of the room, about to be shown. */

@@ -4,6 +4,7 @@ export const OFFLINE_TEXT = "Sem conexão: as salas precisam de internet.";
 export const LINE_LOST_TEXT = "A conexão caiu e você saiu da sala.";
 export const ROOM_CLOSED_TEXT = "A sala foi encerrada.";
 export const SERVER_STOPPED_TEXT = "O servidor reiniciou e a sala foi encerrada.";
+export const ROOM_OVER_TEXT = "Essa sala já acabou.";
 export const REMOVED_TEXT = "Você foi removido da sala.";
 export const START_FAILED_TEXT = "Não foi possível começar. Tente de novo.";
 export const SEAT_LOST_TEXT = "Sua vaga na sala não existe mais.";
