@@ -59,9 +59,20 @@ export type RoomGender = "male" | "female";
 
 // ---- Names ----
 
-/** Two names are the same name without case and accents ("Júlia" and "julia"). */
+// What draws nothing: zero-width space, word joiner, soft hyphen, variation selectors and the like.
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu;
+
+/**
+ * Two names are the same name without case, accents and what draws nothing ("Júlia", "julia" and
+ * "ju\u200Blia").
+ */
 export function nameKey(name: string): string {
-  return name.normalize("NFD").replace(/\p{M}/gu, "").toLocaleLowerCase("pt-BR").trim();
+  return name
+    .normalize("NFD")
+    .replace(/\p{M}/gu, "")
+    .replace(INVISIBLE, "")
+    .toLocaleLowerCase("pt-BR")
+    .trim();
 }
 
 // Markup, quotes, control characters and direction overrides have no place in a name; the joiners

@@ -75,6 +75,15 @@ describe("seats", () => {
       "in_match",
     ],
     ["a name another player has, in other case and accents", lobby("julia"), " JÚLIA ", "name_taken"],
+    ...["\u200B", "\u2060", "\u00AD", "\uFEFF", "\u180E"].map(
+      (hidden) =>
+        [
+          `a name another player has, with U+${hidden.charCodeAt(0).toString(16)} inside`,
+          lobby("ana"),
+          `A${hidden}na`,
+          "name_taken",
+        ] as [string, RoomState, string, RoomErrorCode],
+    ),
     ["a blank name", lobby("ana"), "   ", "name_blank"],
     ["a name of 11 characters", lobby("ana"), "abcdefghijk", "name_too_long"],
     ["a name with markup", lobby("ana"), "<b>x</b>", "name_invalid"],

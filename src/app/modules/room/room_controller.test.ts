@@ -41,6 +41,9 @@ class FakeLine implements RoomChannel {
   }
 }
 
+/** A name as the room's lines show it, kept apart for text direction. */
+const iso = (name: string) => `\u2068${name}\u2069`;
+
 type Answer = (message: Record<string, unknown>) => RoomReply | Promise<never>;
 let nextAnswer: Answer = () => ({ v: 1, ok: true });
 const lines: FakeLine[] = [];
@@ -199,12 +202,12 @@ describe("a seated phone", () => {
     [
       "everyone here chose, Caio went without",
       phrase(["p-ana", "p-bia"], ["p-caio"]),
-      "Esperando Caio voltar…",
+      `Esperando ${iso("Caio")} voltar…`,
     ],
     [
       "everyone here chose, two went without",
       phrase(["p-ana"], ["p-bia", "p-caio"]),
-      "Esperando Bia e Caio voltarem…",
+      `Esperando ${iso("Bia")} e ${iso("Caio")} voltarem…`,
     ],
     ["someone here still choosing", phrase(["p-ana"], ["p-caio"]), undefined],
     ["the one away chose before going", phrase(["p-ana", "p-bia", "p-caio"], ["p-caio"]), undefined],
@@ -305,6 +308,40 @@ describe("a seated phone", () => {
     expect(line.closed).toBe(true);
   });
 
+  const dani = { id: "p-dani", name: "محمد علي", gender: "female", connected: true } as const;
+  it.each<[string, RoomView, string | undefined]>([
+    ["a player came in", view({ seq: 2, players: [...players, dani] }), `${iso("محمد علي")} entrou.`],
+    ["a player left", view({ seq: 2, players: players.slice(0, 2) }), `${iso("Caio")} saiu da sala.`],
+    [
+      "the host left: a new host",
+      view({ seq: 2, hostId: "p-caio", players: players.slice(1) }),
+      `${iso("Ana")} saiu da sala. ${iso("Caio")} agora é o anfitrião.`,
+    ],
+    [
+      "a hostess",
+      view({ seq: 2, hostId: "p-bia", players: [{ ...players[0], connected: false }, ...players.slice(1)] }),
+      `${iso("Bia")} agora é a anfitriã.`,
+    ],
+    ["only a vote", view({ seq: 2, phase: "phrase", chosen: ["p-ana"] }), undefined],
+  ])("tells every phone for a moment: %s", async (_case, next, news) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { controller, line } = await seatedAs("p-bia");
+    line.push(view({ seq: 1, players: players.map((player) => ({ ...player })) }));
+    line.push(next);
+    expect(controller.news.value).toBe(news);
+    vi.advanceTimersByTime(3_000);
+    expect(controller.news.value).toBeUndefined();
+  });
+
+  it("tells every phone that a player came back", async () => {
+    const { controller, line } = await seatedAs("p-ana");
+    line.push(
+      view({ seq: 2, players: players.map((player) => ({ ...player, connected: player.id !== "p-caio" })) }),
+    );
+    line.push(view({ seq: 3 }));
+    expect(controller.news.value).toBe(`${iso("Caio")} voltou.`);
+  });
+
   it("asks for the room again when a change was missed, and says who the new host is", async () => {
     const { controller, line } = await seatedAs("p-bia");
     nextAnswer = () => ({ v: 1, ok: true, room: view({ seq: 7, hostId: "p-caio" }) });
@@ -314,7 +351,7 @@ describe("a seated phone", () => {
     line.push(view({ seq: 5, hostId: "p-caio" }));
     expect(line.types()).toContain("sync");
     await vi.waitFor(() => expect(controller.view.value?.seq).toBe(7));
-    expect(controller.news.value).toBe("Caio agora é o anfitrião.");
+    expect(controller.news.value).toBe(`${iso("Caio")} agora é o anfitrião.`);
   });
 });
 

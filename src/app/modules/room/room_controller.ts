@@ -20,15 +20,20 @@ import { GameType, User, UserGender } from "@src/domain/entities/user";
 import { RoomConnection } from "./room_connection";
 import { roomLink, takeLaunchRoomCode } from "./room_link";
 import { RoomPlayers } from "./room_players";
-import { OFFLINE_TEXT, ROOM_OVER_TEXT, refusalText, START_FAILED_TEXT } from "./room_texts";
+import {
+  isolated,
+  OFFLINE_TEXT,
+  ROOM_OVER_TEXT,
+  refusalText,
+  roomNews,
+  START_FAILED_TEXT,
+} from "./room_texts";
 import { Countdown, FleetingText } from "./room_timers";
 
 export type { RoomStage } from "./room_connection";
 
-/** How long a new host is announced. */
-const NEWS_MS = 4_000;
-
-const nameOf = (room: RoomView, id: string) => room.players.find((player) => player.id === id)?.name ?? "";
+/** How long the room's news is shown: who came in, left or came back, and a new host. */
+const NEWS_MS = 3_000;
 
 /**
  * A room on everyone's phone: the form that creates or joins it, then the room as its server tells
@@ -75,7 +80,7 @@ export class RoomController {
     if (view?.phase !== "phrase") return undefined;
     const unchosen = view.players.filter((player) => !view.chosen.includes(player.id));
     if (unchosen.length === 0 || unchosen.some((player) => player.connected)) return undefined;
-    const names = unchosen.map((player) => player.name);
+    const names = unchosen.map((player) => isolated(player.name));
     return names.length === 1
       ? `Esperando ${names[0]} voltar…`
       : `Esperando ${names.slice(0, -1).join(", ")} e ${names.at(-1)} voltarem…`;
@@ -246,8 +251,8 @@ export class RoomController {
 
   /** A newer view of the room, about to be shown. */
   private onView(room: RoomView, shown: RoomView | undefined, choice?: string | null): void {
-    if (shown && shown.hostId !== room.hostId)
-      this.announcement.show(`${nameOf(room, room.hostId)} agora é o anfitrião.`);
+    const news = shown?.code === room.code ? roomNews(shown, room, (id) => this.isMe(id)) : undefined;
+    if (news) this.announcement.show(news);
     if (!shown || shown.round !== room.round || room.phase === "lobby" || room.phase === "result")
       this.myChoice.value = undefined;
     if (choice) this.myChoice.value = choice;

@@ -9,6 +9,7 @@ import { Flexible } from "@src/app/widgets/flexible";
 import { Spacer } from "@src/app/widgets/spacer";
 import { AppTextButton } from "@src/app/widgets/text_button";
 import type { RoomController } from "../room_controller";
+import { hostWord, waitingForHostText } from "../room_texts";
 import { RoomNotice } from "./room_notice";
 import { RoomQr } from "./room_qr";
 import { RoomRemoveDialog } from "./room_remove_dialog";
@@ -25,7 +26,7 @@ const SeatedPlayers = guarded(({ controller }: { controller: RoomController }) =
         const removable = controller.isHost.value && !controller.isMe(player.id);
         const marks = removable
           ? "Remover"
-          : [player.id === view.hostId && "anfitrião", controller.isMe(player.id) && "você"]
+          : [player.id === view.hostId && hostWord(player.gender), controller.isMe(player.id) && "você"]
               .filter(Boolean)
               .join(" · ");
         const face = (
@@ -116,7 +117,7 @@ export const RoomLobby = guarded(({ controller }: { controller: RoomController }
           onTap={() => controller.onTapStart()}
         />
       ) : (
-        <InPlaceOfButton text="Aguardando o anfitrião" color={AppColors.blue} />
+        <InPlaceOfButton text={waitingForHostText(view)} color={AppColors.blue} />
       )}
       <RoomNotice
         text={controller.notice.value ?? (canStart ? undefined : "Esperando mais um jogador…")}

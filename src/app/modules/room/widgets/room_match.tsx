@@ -11,6 +11,7 @@ import { Flexible } from "@src/app/widgets/flexible";
 import { GameType } from "@src/domain/entities/user";
 import { useEffect, useMemo } from "preact/hooks";
 import type { RoomController } from "../room_controller";
+import { isolated } from "../room_texts";
 
 /** True for the card animation's length each time the phrase's round moves on. */
 function useRoundChange(round: ReadonlySignal<number>): ReadonlySignal<boolean> {
@@ -48,13 +49,13 @@ const RoomStatus = guarded(({ controller }: { controller: RoomController }) => {
   if (view.phase === "reveal" && view.reveal) {
     const { winnerId, votes } = view.reveal;
     headline = winnerId === null ? "Empate!" : `${nameOf(view, winnerId)} levou!`;
-    detail = view.players.map((player) => `${player.name} ${votes[player.id] ?? 0}`).join(" · ");
+    detail = view.players.map((player) => `${isolated(player.name)} ${votes[player.id] ?? 0}`).join(" · ");
   } else {
     const waiting = view.players.filter((player) => player.connected && !view.chosen.includes(player.id));
     headline = choice === undefined ? "Quem combina mais?" : `Você escolheu ${nameOf(view, choice)}.`;
     const clock = seconds === undefined ? "" : ` · ${seconds} s`;
     detail = waiting.length
-      ? `Escolhendo: ${waiting.map((player) => player.name).join(", ")}${clock}`
+      ? `Escolhendo: ${waiting.map((player) => isolated(player.name)).join(", ")}${clock}`
       : (controller.awaitedText.value ?? "");
   }
   return (
