@@ -173,3 +173,24 @@ test("a phone reloaded in the middle of a phrase comes back into the same phrase
   for (const page of [ana, bia, caio]) await expect(status(page)).toContainText("Caio levou!");
   await expect(status(bia)).toContainText("\u2068Ana\u2069 1 · \u2068Bia\u2069 0 · \u2068Caio\u2069 2");
 });
+
+test("a room's link leads with joining, says when its room is over, and a code reads through spaces and dashes", async ({
+  phones,
+}) => {
+  const [bia] = phones;
+  await openRoomScreen(bia, "/?sala=KG6UHJ");
+  const buttons = bia.getByRole("button", { name: /^(ENTRAR|CRIAR SALA)$/ });
+  await expect(buttons).toHaveText(["ENTRAR", "CRIAR SALA"]);
+  await bia.getByRole("textbox", { name: "Seu nome" }).fill("Bia");
+  await bia.getByRole("button", { name: "ENTRAR" }).tap();
+  await expect(bia.getByText("Essa sala já acabou.")).toBeVisible({ timeout: 8000 });
+  await expect(buttons).toHaveText(["CRIAR SALA", "ENTRAR"]);
+
+  const field = bia.getByRole("textbox", { name: "Código da sala" });
+  for (const typed of ["kg6 uhj", "KG6-UHJ"]) {
+    await field.fill("");
+    await field.tap();
+    await bia.keyboard.insertText(typed);
+    await expect(field).toHaveValue(typed);
+  }
+});
