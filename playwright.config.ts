@@ -40,7 +40,6 @@ export default defineConfig({
       FEEDBACK_FLOOD_MAX: "1000",
       ROOMS_PER_HOUR: "1000",
       ROOM_JOINS_PER_MINUTE: "1000",
-      ROOM_MESSAGES_PER_SECOND: "1000",
     },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,

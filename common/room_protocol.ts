@@ -1,6 +1,11 @@
 // What the phones and the rooms' server say to each other. Both sides import this file, so it imports
 // only what runs on both.
-import { characterCount } from "./text_count.ts";
+import { OWN_PHRASE_MAX_LENGTH, OWN_PHRASES_PER_MATCH } from "./phrase_limits.ts";
+import {
+  CODE_POINTS_PER_CHARACTER_MAX,
+  characterCount,
+  UTF8_BYTES_PER_CODE_POINT_MAX,
+} from "./text_count.ts";
 
 /** Every message carries it; a message of another version is refused. */
 export const ROOM_PROTOCOL_VERSION = 1;
@@ -19,8 +24,23 @@ export const ROOM_MATCH_LENGTH = 10;
 export const ROOM_NAME_MAX = 10;
 /** Longer than any catalogue phrase or own phrase. */
 export const ROOM_PHRASE_MAX = 200;
+const CHARACTER_MAX_BYTES = CODE_POINTS_PER_CHARACTER_MAX * UTF8_BYTES_PER_CODE_POINT_MAX;
+/**
+ * The most a phone sends in one message, a start at its heaviest: five own phrases of 150 characters
+ * of 12 code points of 4 bytes (7,200 bytes each) and five catalogue phrases, under 200 characters of
+ * one code point, with room for the message around them. 41,024 bytes.
+ */
+export const ROOM_MESSAGE_MAX_BYTES =
+  OWN_PHRASES_PER_MATCH * OWN_PHRASE_MAX_LENGTH * CHARACTER_MAX_BYTES +
+  (ROOM_MATCH_LENGTH - OWN_PHRASES_PER_MATCH) * ROOM_PHRASE_MAX * UTF8_BYTES_PER_CODE_POINT_MAX +
+  1024;
 /** Once the first vote of a phrase is in, the others have this long. */
 export const VOTE_WINDOW_MS = 30_000;
+/**
+ * Once every phone there has chosen, a phrase waits this long for a player whose phone went a moment
+ * before without choosing (a reload, a locked screen), never past the vote's clock.
+ */
+export const AWAY_WAIT_MS = 15_000;
 /** How long every phone shows who got a phrase. */
 export const REVEAL_MS = 2_000;
 /** A seat whose phone is gone is kept this long; a host away this long hands the room over. */
@@ -40,9 +60,20 @@ export type RoomGender = "male" | "female";
 
 // ---- Names ----
 
-/** Two names are the same name without case and accents ("Júlia" and "julia"). */
+// What draws nothing: zero-width space, word joiner, soft hyphen, variation selectors and the like.
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu;
+
+/**
+ * Two names are the same name without case, accents and what draws nothing ("Júlia", "julia" and
+ * "ju\u200Blia").
+ */
 export function nameKey(name: string): string {
-  return name.normalize("NFD").replace(/\p{M}/gu, "").toLocaleLowerCase("pt-BR").trim();
+  return name
+    .normalize("NFD")
+    .replace(/\p{M}/gu, "")
+    .replace(INVISIBLE, "")
+    .toLocaleLowerCase("pt-BR")
+    .trim();
 }
 
 // Markup, quotes, control characters and direction overrides have no place in a name; the joiners
@@ -69,7 +100,9 @@ export type RoomRequest =
   | { v: 1; type: "vote"; round: number; playerId: string }
   | { v: 1; type: "resume"; code: string; seatToken: string }
   | { v: 1; type: "sync" }
-  | { v: 1; type: "leave" };
+  | { v: 1; type: "leave" }
+  /** The host takes another player's seat away, in the lobby; that phone may join again. */
+  | { v: 1; type: "remove"; playerId: string };
 
 export type RoomRequestType = RoomRequest["type"];
 
@@ -133,6 +166,8 @@ export type RoomErrorCode =
   | "wrong_round"
   | "unknown_player"
   | "already_voted"
+  /** A remove outside the lobby. */
+  | "not_lobby"
   /** A resume whose seat was freed, or whose token this room never gave. */
   | "seat_lost"
   /** The server cannot reach the rooms' shared store for now; try again in a moment. */

@@ -21,3 +21,25 @@ export type TextLength = (text: string) => number;
 export const characterCount: TextLength = (text) => characters(text).length;
 /** UTF-16 units, as a field's maxlength and most servers count. */
 export const codeUnitCount: TextLength = (text) => text.length;
+
+/**
+ * Code points one character may carry. The longest that people type have 11 (a family with skin
+ * tones); a letter with three stacked marks has 4.
+ */
+export const CODE_POINTS_PER_CHARACTER_MAX = 12;
+/** UTF-8 takes at most this many bytes for a code point. */
+export const UTF8_BYTES_PER_CODE_POINT_MAX = 4;
+// A half of a surrogate pair draws as "�" and is six bytes once escaped in JSON.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** True when no character of `text` carries more than CODE_POINTS_PER_CHARACTER_MAX code points or half of one. */
+export function charactersFit(text: string): boolean {
+  if (LONE_SURROGATE.test(text)) return false;
+  // A text with fewer code units than the bound cannot hold a character over it.
+  if (text.length <= CODE_POINTS_PER_CHARACTER_MAX) return true;
+  return characters(text).every((character) => {
+    let codePoints = 0;
+    for (const _ of character) codePoints += 1;
+    return codePoints <= CODE_POINTS_PER_CHARACTER_MAX;
+  });
+}

@@ -69,7 +69,7 @@ test("three phones play a room match: joined by link and by code, secret votes, 
   await bia.getByRole("textbox", { name: "Seu nome" }).fill("Bia");
   await bia.getByRole("button", { name: "Gênero: Ele, você" }).tap();
   await bia.getByRole("button", { name: "ENTRAR" }).tap();
-  await expect(bia.getByText("Aguardando o anfitrião")).toBeVisible();
+  await expect(bia.getByText("Aguardando a anfitriã")).toBeVisible();
 
   // By the code, composed in small letters as an Android keyboard does; a name already seated is
   // refused, without case or accents.
@@ -86,7 +86,7 @@ test("three phones play a room match: joined by link and by code, secret votes, 
   await caio.getByRole("button", { name: "ENTRAR" }).tap();
 
   const seated = ana.getByRole("list", { name: "Jogadores na sala" });
-  await expect(seated.getByRole("listitem")).toHaveText(["Anaanfitrião · você", "Bia", "Caio"]);
+  await expect(seated.getByRole("listitem")).toHaveText(["Anaanfitriã · você", "BiaRemover", "CaioRemover"]);
   await expect(ana.getByText("Jogadores (3/8)")).toBeVisible();
 
   await ana.getByRole("button", { name: "COMEÇAR" }).tap();
@@ -97,14 +97,14 @@ test("three phones play a room match: joined by link and by code, secret votes, 
   // Ana's vote stays hers: Bia's phone learns only that Ana has chosen.
   await ana.getByRole("button", { name: "Ana", exact: true }).tap();
   await expect(status(ana)).toContainText("Você escolheu Ana.");
-  await expect(status(bia)).toContainText("Escolhendo: Bia, Caio");
+  await expect(status(bia)).toContainText("Escolhendo: \u2068Bia\u2069, \u2068Caio\u2069");
   await expect(status(bia)).toContainText(/\d+ s/);
   await expect(status(bia)).not.toContainText("Ana 1");
   await bia.getByRole("button", { name: "Bia", exact: true }).tap();
   await caio.getByRole("button", { name: "Caio", exact: true }).tap();
   for (const page of phones) {
     await expect(status(page)).toContainText("Empate!");
-    await expect(status(page)).toContainText("Ana 1 · Bia 1 · Caio 1");
+    await expect(status(page)).toContainText("\u2068Ana\u2069 1 · \u2068Bia\u2069 1 · \u2068Caio\u2069 1");
   }
 
   // Bia gets the nine others.
@@ -123,7 +123,7 @@ test("three phones play a room match: joined by link and by code, secret votes, 
     await expect(page.locator(".result-card-name")).toHaveText(["Ana", "Caio"]);
   }
   await expect(ana.getByRole("button", { name: "Jogar Novamente" })).toBeVisible();
-  await expect(bia.getByText("Aguardando o anfitrião")).toBeVisible();
+  await expect(bia.getByText("Aguardando a anfitriã")).toBeVisible();
   await expect(bia.getByRole("button", { name: "Jogar Novamente" })).toHaveCount(0);
 
   // The tied phrase went to nobody: the details list Bia's nine.
@@ -163,7 +163,7 @@ test("a phone reloaded in the middle of a phrase comes back into the same phrase
   await expect(counter(bia)).toHaveText("1/10");
   const shown = (await phrase(bia).textContent())!;
   await bia.getByRole("button", { name: "Caio", exact: true }).tap();
-  await expect(status(ana)).toContainText("Escolhendo: Ana, Caio");
+  await expect(status(ana)).toContainText("Escolhendo: \u2068Ana\u2069, \u2068Caio\u2069");
 
   await bia.reload();
   await expect(counter(bia)).toHaveText("1/10", { timeout: 15_000 });
@@ -173,7 +173,28 @@ test("a phone reloaded in the middle of a phrase comes back into the same phrase
   await ana.getByRole("button", { name: "Caio", exact: true }).tap();
   await caio.getByRole("button", { name: "Ana", exact: true }).tap();
   for (const page of [ana, bia, caio]) await expect(status(page)).toContainText("Caio levou!");
-  await expect(status(bia)).toContainText("Ana 1 · Bia 0 · Caio 2");
+  await expect(status(bia)).toContainText("\u2068Ana\u2069 1 · \u2068Bia\u2069 0 · \u2068Caio\u2069 2");
+});
+
+test("a room's link leads with joining, says when its room is over, and a code reads through spaces and dashes", async ({
+  phones,
+}) => {
+  const [bia] = phones;
+  await openRoomScreen(bia, "/?sala=KG6UHJ");
+  const buttons = bia.getByRole("button", { name: /^(ENTRAR|CRIAR SALA)$/ });
+  await expect(buttons).toHaveText(["ENTRAR", "CRIAR SALA"]);
+  await bia.getByRole("textbox", { name: "Seu nome" }).fill("Bia");
+  await bia.getByRole("button", { name: "ENTRAR" }).tap();
+  await expect(bia.getByText("Essa sala já acabou.")).toBeVisible({ timeout: 8000 });
+  await expect(buttons).toHaveText(["CRIAR SALA", "ENTRAR"]);
+
+  const field = bia.getByRole("textbox", { name: "Código da sala" });
+  for (const typed of ["kg6 uhj", "KG6-UHJ"]) {
+    await field.fill("");
+    await field.tap();
+    await bia.keyboard.insertText(typed);
+    await expect(field).toHaveValue(typed);
+  }
 });
 
 /** What of a large room's phrase screen does not fit: parts over one another, low or hidden buttons. */

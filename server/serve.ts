@@ -24,7 +24,6 @@ export async function serve(settings: ServerSettings, what = "Tevanu"): Promise<
     ...ROOM_QUOTAS,
     create: { ...ROOM_QUOTAS.create, max: settings.roomsPerHour },
     join: { ...ROOM_QUOTAS.join, max: settings.roomJoinsPerMinute },
-    message: { ...ROOM_QUOTAS.message, max: settings.roomMessagesPerSecond },
   };
   const app = await createServer({
     settings,

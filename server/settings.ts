@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { isAbsolute, resolve } from "node:path";
+import { ROOM_QUOTAS } from "./rooms/address_limits.ts";
 
 export interface SmtpSettings {
   host: string;
@@ -27,12 +28,11 @@ export interface ServerSettings {
   redisUrl?: string;
   /** How many mails one address may post in ten minutes. */
   floodMax: number;
-  /** How many rooms one address may create in an hour, join in a minute, and messages it may send in a second. */
+  /** How many rooms one address (an IPv6 /64) may create in an hour, and join in a minute. */
   roomsPerHour: number;
   roomJoinsPerMinute: number;
   /** What opens a room's link in the installed apps instead of the browser. */
   appLinks: AppLinksSettings;
-  roomMessagesPerSecond: number;
 }
 
 export class SettingsError extends Error {}
@@ -147,9 +147,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     mailFolder: inProject(env.MAIL_FOLDER || "outbox"),
     redisUrl: env.REDIS_URL || undefined,
     floodMax: countOf("FEEDBACK_FLOOD_MAX", env.FEEDBACK_FLOOD_MAX || "10"),
-    roomsPerHour: countOf("ROOMS_PER_HOUR", env.ROOMS_PER_HOUR || "5"),
-    roomJoinsPerMinute: countOf("ROOM_JOINS_PER_MINUTE", env.ROOM_JOINS_PER_MINUTE || "10"),
+    roomsPerHour: countOf("ROOMS_PER_HOUR", env.ROOMS_PER_HOUR || String(ROOM_QUOTAS.create.max)),
+    roomJoinsPerMinute: countOf(
+      "ROOM_JOINS_PER_MINUTE",
+      env.ROOM_JOINS_PER_MINUTE || String(ROOM_QUOTAS.join.max),
+    ),
     appLinks: appLinksOf(env),
-    roomMessagesPerSecond: countOf("ROOM_MESSAGES_PER_SECOND", env.ROOM_MESSAGES_PER_SECOND || "20"),
   };
 }

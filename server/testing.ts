@@ -211,7 +211,6 @@ export function relaySettings(overrides: Partial<ServerSettings> = {}): ServerSe
     roomsPerHour: 5,
     roomJoinsPerMinute: 10,
     appLinks: {},
-    roomMessagesPerSecond: 20,
     sender: SMTP_USER,
     recipient: "makers@tevanu.test",
     mailFolder: "unused",

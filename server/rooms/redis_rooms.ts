@@ -4,7 +4,7 @@ import { createShardedAdapter } from "@socket.io/redis-adapter";
 import { createAdapter } from "@socket.io/redis-streams-adapter";
 import { Redis } from "ioredis";
 import type { ServerOptions } from "socket.io";
-import { type AddressLimits, type LimitedAction, memoryAddressLimits, type Quota } from "./address_limits.ts";
+import type { AddressAction, AddressLimits, Quota } from "./address_limits.ts";
 import type { RoomState } from "./room_state.ts";
 import { keeps, type RoomStore } from "./room_store.ts";
 
@@ -79,17 +79,11 @@ export function redisRoomStore(client: Redis): RoomStore {
   };
 }
 
-/**
- * The same fixed windows as in memory. Joins and new rooms are counted in Redis for every instance;
- * the message flood by each instance for its own sockets, with no round trip a message: a socket's
- * messages all reach one instance, and that instance is what the flood limit spares.
- */
-export function redisAddressLimits(client: Redis, quotas: Record<LimitedAction, Quota>): AddressLimits {
+/** The same fixed windows as in memory, counted in Redis for every instance. */
+export function redisAddressLimits(client: Redis, quotas: Record<AddressAction, Quota>): AddressLimits {
   const redis = withScripts(client);
-  const here = memoryAddressLimits(quotas);
   return {
     async take(address, action) {
-      if (action === "message") return here.take(address, action);
       const count = await redis.countInWindow(`${LIMIT_KEY}${action}:${address}`, quotas[action].windowMs);
       return count <= quotas[action].max;
     },

@@ -7,12 +7,18 @@ import {
   type RoomReply,
   type RoomRequest,
 } from "../../common/room_protocol.ts";
-import type { AddressLimits } from "./address_limits.ts";
+import {
+  type AddressAction,
+  type AddressLimits,
+  CONNECTION_QUOTAS,
+  type LimitedAction,
+  memoryAddressLimits,
+} from "./address_limits.ts";
 import { claimRoomCode } from "./room_codes.ts";
 import { type RoomHub, type RoomSocket, type Seat, VERSION } from "./room_hub.ts";
 import { castVote, choiceOf, roomView, startMatch } from "./room_match.ts";
 import { parseRoomRequest } from "./room_requests.ts";
-import { createRoom, disconnectSeat, joinRoom, leaveRoom, retakeSeat } from "./room_seats.ts";
+import { createRoom, disconnectSeat, joinRoom, leaveRoom, removePlayer, retakeSeat } from "./room_seats.ts";
 import {
   isRefusal,
   type RoomState,
@@ -24,6 +30,10 @@ import {
 import type { RoomChange, RoomStore } from "./room_store.ts";
 
 export const refused = (error: RoomErrorCode): RoomReply => ({ v: VERSION, ...refuse(error) });
+
+/** One connection's counters: they live and go with it, on the instance that holds it. */
+export const connectionLimits = () => memoryAddressLimits<LimitedAction>(CONNECTION_QUOTAS);
+type ConnectionLimits = ReturnType<typeof connectionLimits>;
 
 const holdsSeat = (state: RoomState, seat: Seat) =>
   state.players.some((player) => player.id === seat.playerId && player.link === seat.link);
@@ -86,9 +96,12 @@ export function roomAnswers({
     return { id: unguessableId(), link: unguessableId(), seatToken, tokenHash: seatTokenHash(seatToken) };
   }
 
+  /** Counts `action` for the connection, then for its address; false when either is used up. */
+  const allowed = async (socket: RoomSocket, own: ConnectionLimits, action: AddressAction) =>
+    (await own.take("", action)) && (await limits.take(socket.data.address, action));
+
   /** The answer to one request; a seat's change goes to its room as well. */
-  async function answer(socket: RoomSocket, request: RoomRequest): Promise<RoomReply> {
-    const { address } = socket.data;
+  async function answer(socket: RoomSocket, request: RoomRequest, own: ConnectionLimits): Promise<RoomReply> {
     const seated = async (change: (state: RoomState, playerId: string) => ReturnType<RoomChange>) => {
       const seat = socket.data.seat;
       if (!seat) return refused("not_in_room");
@@ -102,7 +115,7 @@ export function roomAnswers({
     switch (request.type) {
       case "create": {
         if (await currentSeat(socket)) return refused("already_in_room");
-        if (!(await limits.take(address, "create"))) return refused("too_many");
+        if (!(await allowed(socket, own, "create"))) return refused("too_many");
         const { seatToken, ...host } = newSeat();
         // The name is checked before a code is drawn.
         const room = createRoom("", { ...host, name: request.name, gender: request.gender }, now(), timing);
@@ -119,7 +132,7 @@ export function roomAnswers({
       }
       case "join": {
         if (await currentSeat(socket)) return refused("already_in_room");
-        if (!(await limits.take(address, "join"))) return refused("too_many");
+        if (!(await allowed(socket, own, "join"))) return refused("too_many");
         const code = normalizeRoomCode(request.code);
         if (!ROOM_CODE_PATTERN.test(code)) return refused("not_found");
         const { seatToken, ...player } = newSeat();
@@ -135,7 +148,7 @@ export function roomAnswers({
         const current = await currentSeat(socket);
         if (current && current.seat.code !== code) return refused("already_in_room");
         // Counted as a join: not_found and seat_lost tell which codes are live.
-        if (!(await limits.take(address, "join"))) return refused("too_many");
+        if (!(await allowed(socket, own, "join"))) return refused("too_many");
         if (!ROOM_CODE_PATTERN.test(code)) return refused("not_found");
         const tokenHash = seatTokenHash(request.seatToken);
         const link = unguessableId();
@@ -166,6 +179,15 @@ export function roomAnswers({
       }
       case "leave":
         return leave(socket);
+      case "remove": {
+        const code = socket.data.seat?.code;
+        const reply = await seated((state, playerId) =>
+          removePlayer(state, playerId, request.playerId, now()),
+        );
+        // The removed phone hears no more of the room, on whichever instance it is.
+        if (reply.ok && code) await hub.dismiss(code, request.playerId);
+        return reply;
+      }
     }
   }
 
@@ -193,13 +215,19 @@ export function roomAnswers({
     if (seat) await update(seat.code, (state) => disconnectSeat(state, seat.playerId, seat.link, now()));
   }
 
-  async function handle(socket: RoomSocket, event: string, args: unknown[]): Promise<RoomReply> {
-    if (!(await limits.take(socket.data.address, "message"))) return refused("too_many");
+  /** `own` counts what this connection asked; the address's counts are shared by every instance. */
+  async function handle(
+    socket: RoomSocket,
+    event: string,
+    args: unknown[],
+    own: ConnectionLimits,
+  ): Promise<RoomReply> {
+    if (!(await own.take("", "message"))) return refused("too_many");
     if (event !== ROOM_EVENT) return refused("unknown_type");
     if (args.length !== 1) return refused("bad_message");
     const parsed = parseRoomRequest(args[0]);
     if (!parsed.ok) return { v: VERSION, ...parsed };
-    return answer(socket, parsed.request);
+    return answer(socket, parsed.request, own);
   }
 
   return { handle, recover, disconnected };

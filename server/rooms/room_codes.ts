@@ -7,7 +7,7 @@ export function randomRoomCode(): string {
   return code;
 }
 
-// 25^6 codes: with even a million live rooms, twenty draws in a row all taken are beyond belief.
+// 28^6 codes: with even a million live rooms, twenty draws in a row all taken are beyond belief.
 const ATTEMPTS = 20;
 
 /**

@@ -175,6 +175,12 @@ export function roomHub(
     }
   }
 
+  /** The sockets of a player no longer seated leave the room, on every instance. */
+  async function dismiss(code: string, playerId: string) {
+    const sockets = await io.in(code).fetchSockets();
+    for (const socket of sockets) if (socket.data.seat?.playerId === playerId) socket.leave(code);
+  }
+
   /** Stops every clock; with rooms in memory, tells every phone the server stopped. */
   function close() {
     closing = true;
@@ -182,5 +188,5 @@ export function roomHub(
     if (!shared) io.emit(ROOM_EVENT, closed("server_stopped"));
   }
 
-  return { update, publish, close };
+  return { update, publish, dismiss, close };
 }

@@ -1,29 +1,53 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { ROOM_CODE_PATTERN } from "../../common/room_protocol.ts";
-import { memoryAddressLimits, ROOM_QUOTAS } from "./address_limits.ts";
+import {
+  addressKey,
+  CONNECTION_QUOTAS,
+  type LimitedAction,
+  memoryAddressLimits,
+  type Quota,
+  ROOM_QUOTAS,
+} from "./address_limits.ts";
 import { claimRoomCode } from "./room_codes.ts";
 
 describe("address limits in memory", () => {
-  it.each(Object.entries(ROOM_QUOTAS))(
-    "allow %s up to its quota per window and address",
-    async (action, quota) => {
-      let now = 0;
-      const limits = memoryAddressLimits(ROOM_QUOTAS, () => now);
-      const take = (address: string) => limits.take(address, action as keyof typeof ROOM_QUOTAS);
-      for (let i = 0; i < quota.max; i++) expect(await take("203.0.113.1")).toBe(true);
-      expect([await take("203.0.113.1"), await take("203.0.113.2")]).toEqual([false, true]);
-      now = quota.windowMs - 1;
-      expect(await take("203.0.113.1")).toBe(false);
-      now = quota.windowMs;
-      expect(await take("203.0.113.1")).toBe(true);
-    },
-  );
+  it.each([
+    ...Object.entries(ROOM_QUOTAS).map(
+      ([action, quota]) => ["an address", action, quota, ROOM_QUOTAS] as const,
+    ),
+    ...Object.entries(CONNECTION_QUOTAS).map(
+      ([action, quota]) => ["a connection", action, quota, CONNECTION_QUOTAS] as const,
+    ),
+  ])("allow %s to %s up to its quota per window", async (_who, action, quota, quotas) => {
+    let now = 0;
+    const limits = memoryAddressLimits<LimitedAction>(quotas as Record<LimitedAction, Quota>, () => now);
+    const take = (address: string) => limits.take(address, action as LimitedAction);
+    for (let i = 0; i < quota.max; i++) expect(await take("203.0.113.1")).toBe(true);
+    expect([await take("203.0.113.1"), await take("203.0.113.2")]).toEqual([false, true]);
+    now = quota.windowMs - 1;
+    expect(await take("203.0.113.1")).toBe(false);
+    now = quota.windowMs;
+    expect(await take("203.0.113.1")).toBe(true);
+  });
 
   it("keeps the actions apart", async () => {
     const limits = memoryAddressLimits();
     for (let i = 0; i < ROOM_QUOTAS.create.max; i++) await limits.take("203.0.113.1", "create");
     expect(await limits.take("203.0.113.1", "join")).toBe(true);
+  });
+});
+
+describe("the address a client is counted by", () => {
+  it.each([
+    ["IPv4, whole", "203.0.113.7", "203.0.113.7"],
+    ["IPv6, by its /64", "2001:db8:1:2:aaaa:bbbb:cccc:dddd", "2001:db8:1:2::/64"],
+    ["IPv6 written short", "2001:db8::1", "2001:db8:0:0::/64"],
+    ["IPv6 in capitals", "2001:DB8:1:2::1", "2001:db8:1:2::/64"],
+    ["IPv4 mapped into IPv6", "::ffff:203.0.113.7", "203.0.113.7"],
+    ["nothing readable", "", ""],
+  ])("%s", (_case, address, key) => {
+    expect(addressKey(address)).toBe(key);
   });
 });
 

@@ -1,12 +1,13 @@
 import { rankByCount } from "../../common/ranking.ts";
 import {
+  AWAY_WAIT_MS,
   ROOM_MATCH_LENGTH,
   ROOM_MIN_PLAYERS,
   ROOM_PHRASE_MAX,
   type RoomRevealView,
   type RoomView,
 } from "../../common/room_protocol.ts";
-import { characterCount } from "../../common/text_count.ts";
+import { characterCount, charactersFit } from "../../common/text_count.ts";
 import {
   changed,
   connectedPlayers,
@@ -28,7 +29,9 @@ export function choiceOf(state: RoomState, playerId: string): string | null {
 function phrasesProblem(phrases: readonly string[]): boolean {
   return (
     phrases.length !== ROOM_MATCH_LENGTH ||
-    phrases.some((phrase) => !phrase.trim() || characterCount(phrase.trim()) > ROOM_PHRASE_MAX)
+    phrases.some(
+      (phrase) => !phrase.trim() || characterCount(phrase.trim()) > ROOM_PHRASE_MAX || !charactersFit(phrase),
+    )
   );
 }
 
@@ -67,8 +70,19 @@ function everyoneChose(state: RoomState): boolean {
   return connected.length > 0 && connected.every((player) => Object.hasOwn(state.votes, player.id));
 }
 
+/** When the wait for the phones that went without choosing ends, or null if none went so. */
+function awayWaitEnds(state: RoomState): number | null {
+  const gone = state.players.flatMap((player) =>
+    player.goneAt !== null && !Object.hasOwn(state.votes, player.id) ? [player.goneAt] : [],
+  );
+  return gone.length ? Math.max(...gone) + AWAY_WAIT_MS : null;
+}
+
+/** Everyone connected chose, and no phone that went without choosing is still waited for at `at`. */
 export const revealIfEveryoneChose = (state: RoomState, at: number) =>
-  state.phase === "phrase" && everyoneChose(state) ? reveal(state, at) : state;
+  state.phase === "phrase" && everyoneChose(state) && (awayWaitEnds(state) ?? at) <= at
+    ? reveal(state, at)
+    : state;
 
 /** The phrase goes to the player with the most votes; a tie for the most gives it to nobody. */
 export function reveal(state: RoomState, at: number): RoomState {
@@ -113,7 +127,12 @@ export function castVote(
 
 /** When the match moves on by itself, or null while only the players can move it on. */
 export function phaseDeadline(state: RoomState): number | null {
-  if (state.phase === "phrase") return state.voteClosesAt;
+  if (state.phase === "phrase") {
+    const waitEnds = everyoneChose(state) ? awayWaitEnds(state) : null;
+    return waitEnds === null || state.voteClosesAt === null
+      ? state.voteClosesAt
+      : Math.min(waitEnds, state.voteClosesAt);
+  }
   if (state.phase === "reveal") return state.revealEndsAt;
   return null;
 }

@@ -7,12 +7,15 @@ import {
   type RoomRequest,
   type RoomRequestType,
 } from "../../common/room_protocol.ts";
+import { CODE_POINTS_PER_CHARACTER_MAX } from "../../common/text_count.ts";
 import type { RoomRefusal } from "./room_state.ts";
 
 // The rules count characters as a person does; these bounds only keep a message small. A family emoji
 // with skin tones is eleven code points, and counts as one character.
-const CODE_POINTS_PER_CHARACTER = 12;
-const text = (characters: number) => ({ type: "string", maxLength: characters * CODE_POINTS_PER_CHARACTER });
+const text = (characters: number) => ({
+  type: "string",
+  maxLength: characters * CODE_POINTS_PER_CHARACTER_MAX,
+});
 
 // A code as typed, with room for spaces and dashes; the lookup normalises it.
 const TYPED_CODE_MAX = 16;
@@ -48,6 +51,7 @@ export const ROOM_REQUEST_SCHEMAS: Record<RoomRequestType, object> = {
   }),
   sync: request("sync"),
   leave: request("leave"),
+  remove: request("remove", { playerId: { type: "string", maxLength: PLAYER_ID_MAX } }),
 };
 
 const ajv = new Ajv({ allErrors: false });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { RoomErrorCode } from "../../common/room_protocol.ts";
+import { AWAY_WAIT_MS, type RoomErrorCode } from "../../common/room_protocol.ts";
 import { advance, nextDeadline } from "./room_deadlines.ts";
 import { castVote, choiceOf, roomView, startMatch } from "./room_match.ts";
 import { createRoom, disconnectSeat, joinRoom, leaveRoom, retakeSeat } from "./room_seats.ts";
@@ -75,6 +75,15 @@ describe("seats", () => {
       "in_match",
     ],
     ["a name another player has, in other case and accents", lobby("julia"), " JÚLIA ", "name_taken"],
+    ...["\u200B", "\u2060", "\u00AD", "\uFEFF", "\u180E"].map(
+      (hidden) =>
+        [
+          `a name another player has, with U+${hidden.charCodeAt(0).toString(16)} inside`,
+          lobby("ana"),
+          `A${hidden}na`,
+          "name_taken",
+        ] as [string, RoomState, string, RoomErrorCode],
+    ),
     ["a blank name", lobby("ana"), "   ", "name_blank"],
     ["a name of 11 characters", lobby("ana"), "abcdefghijk", "name_too_long"],
     ["a name with markup", lobby("ana"), "<b>x</b>", "name_invalid"],
@@ -225,12 +234,16 @@ describe("a seat whose phone went", () => {
   it("plays a match with a player whose phone is away at the start", () => {
     const state = started(gone(lobby("ana", "bia", "caio"), "caio"));
     expect(seats(state)).toEqual(["ana", "bia", "caio (away)"]);
-    // Not waited for: the two connected votes reveal.
+    // Away longer than the wait: the two connected votes reveal.
     expect(
-      votes(state, [
-        ["ana", "bia"],
-        ["bia", "ana"],
-      ]).phase,
+      votes(
+        state,
+        [
+          ["ana", "bia"],
+          ["bia", "ana"],
+        ],
+        T0 + AWAY_WAIT_MS,
+      ).phase,
     ).toBe("reveal");
   });
 });
@@ -342,10 +355,6 @@ describe("the clock", () => {
   it.each<[string, (state: RoomState) => RoomState]>([
     ["the last vote", (state) => votes(state, [["caio", "ana"]], T0 + 5000)],
     ["the last player yet to vote leaving", (state) => leave(state, "caio", T0 + 5000)],
-    [
-      "the last player yet to vote losing the connection",
-      (state) => disconnectSeat(state, "caio", "link-caio", T0 + 5000),
-    ],
   ])("reveals at once on %s", (_case, complete) => {
     const revealed = complete(
       votes(started(), [
@@ -355,6 +364,67 @@ describe("the clock", () => {
     );
     expect(revealed.phase).toBe("reveal");
     expect(nextDeadline(revealed)).toBe(T0 + 5000 + REVEAL);
+  });
+
+  // Ana votes at T0 (the clock closes at T0 + WINDOW); Caio's phone goes at `goneAt`, having voted or not.
+  const dropped = (goneAt: number, caioVoted: boolean) => {
+    const first = votes(
+      started(),
+      caioVoted
+        ? [
+            ["ana", "bia"],
+            ["caio", "ana"],
+          ]
+        : [["ana", "bia"]],
+    );
+    return ok(disconnectSeat(first, "caio", "link-caio", goneAt));
+  };
+  const back = (state: RoomState, at: number) =>
+    ok(retakeSeat(state, (seat) => seat.tokenHash === "hash-caio", "new-link", at));
+  it.each<[string, () => RoomState, number, Record<string, number>]>([
+    [
+      "not back: revealed once the wait ends",
+      () => votes(dropped(T0 + 5000, false), [["bia", "ana"]], T0 + 6000),
+      T0 + 5000 + AWAY_WAIT_MS,
+      { ana: 1, bia: 1, caio: 0 },
+    ],
+    [
+      "back in time, with a new vote",
+      () =>
+        votes(
+          back(votes(dropped(T0 + 5000, false), [["bia", "ana"]], T0 + 6000), T0 + 9000),
+          [["caio", "ana"]],
+          T0 + 10_000,
+        ),
+      T0 + 10_000,
+      { ana: 2, bia: 1, caio: 0 },
+    ],
+    [
+      "with its vote kept: no wait",
+      () => votes(dropped(T0 + 5000, true), [["bia", "ana"]], T0 + 6000),
+      T0 + 6000,
+      { ana: 2, bia: 1, caio: 0 },
+    ],
+    [
+      "back with its vote kept",
+      () => votes(back(dropped(T0 + 5000, true), T0 + 6000), [["bia", "ana"]], T0 + 7000),
+      T0 + 7000,
+      { ana: 2, bia: 1, caio: 0 },
+    ],
+    [
+      "never past the clock",
+      () => votes(dropped(T0 + WINDOW - 5000, false), [["bia", "ana"]], T0 + WINDOW - 4000),
+      T0 + WINDOW,
+      { ana: 1, bia: 1, caio: 0 },
+    ],
+  ])("waits for a phone that went a moment ago without voting: %s", (_case, state, revealsAt, counts) => {
+    const voted = state();
+    const before = advanced(voted, revealsAt - 1);
+    expect(before.phase).toBe(revealsAt === voted.lastActivityAt ? "reveal" : "phrase");
+    const revealed = advanced(voted, revealsAt);
+    expect(revealed.phase).toBe("reveal");
+    expect(revealed.revealed[0].votes).toEqual(counts);
+    expect(nextDeadline(revealed)).toBe(revealsAt + REVEAL);
   });
 
   it("waits for nobody gone: a leave before anyone voted starts no clock", () => {

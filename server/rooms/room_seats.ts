@@ -105,6 +105,23 @@ export function leaveRoom(state: RoomState, playerId: string, now: number): Room
 }
 
 /**
+ * The host takes another player's seat away, in the lobby: the seat and its token are gone, and the
+ * name is free again, so the phone may join again with the code.
+ */
+export function removePlayer(
+  state: RoomState,
+  byPlayerId: string,
+  playerId: string,
+  now: number,
+): RoomState | RoomRefusal {
+  if (!seat(state, byPlayerId)?.connected) return refuse("not_in_room");
+  if (state.hostId !== byPlayerId) return refuse("not_host");
+  if (state.phase !== "lobby") return refuse("not_lobby");
+  if (playerId === byPlayerId || !seat(state, playerId)) return refuse("unknown_player");
+  return changed({ ...state, players: state.players.filter((player) => player.id !== playerId) }, now);
+}
+
+/**
  * The connection `link` of a seat is gone: the seat waits for its phone for the grace, and the vote
  * waits for it no more. The same state when that connection no longer holds the seat.
  */

@@ -2,8 +2,16 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { ROOM_EVENT, ROOMS_PATH, type RoomErrorCode, type RoomView } from "../../common/room_protocol.ts";
+import {
+  AWAY_WAIT_MS,
+  ROOM_EVENT,
+  ROOM_MESSAGE_MAX_BYTES,
+  ROOMS_PATH,
+  type RoomErrorCode,
+  type RoomView,
+} from "../../common/room_protocol.ts";
 import type { ServerParts } from "../server.ts";
+import { memoryAddressLimits, ROOM_QUOTAS } from "./address_limits.ts";
 import {
   APP_ORIGIN,
   errorOf,
@@ -152,6 +160,64 @@ describe("a match with three phones", () => {
   }, 15_000);
 });
 
+describe("the host's remove", () => {
+  const remove = (by: Phone, target: Phone) => by.send({ v: 1, type: "remove", playerId: target.playerId });
+
+  it("takes a seat away in the lobby only, by the host only; the token dies and the phone may join again", async () => {
+    const julia = await seated("julia");
+    const { code } = await julia.sync();
+    const bia = await seated("Bia", code);
+    const caio = await seated("Caio", code);
+    expect(errorOf(await remove(bia, caio))).toBe("not_host");
+    expect(errorOf(await julia.send({ v: 1, type: "remove", playerId: julia.playerId }))).toBe(
+      "unknown_player",
+    );
+
+    expect(errorOf(await remove(julia, bia))).toBe("ok");
+    const after = await caio.state((view) => view.players.length === 2);
+    expect(after.players.map((player) => player.name)).toEqual(["julia", "Caio"]);
+    // The removed phone hears nothing more, and its seat token takes nothing back.
+    expect(errorOf(await bia.send({ v: 1, type: "sync" }))).toBe("not_in_room");
+    await seated("Dani", code);
+    await caio.state((view) => view.players.some((player) => player.name === "Dani"));
+    expect(bia.states.filter((view) => view.players.some((player) => player.name === "Dani"))).toEqual([]);
+    const other = await phone();
+    expect(errorOf(await other.send({ v: 1, type: "resume", code, seatToken: bia.seatToken }))).toBe(
+      "seat_lost",
+    );
+    expect(errorOf(await bia.send({ v: 1, type: "join", code, name: "Bia", gender: "female" }))).toBe("ok");
+    await julia.state((view) => view.players.at(-1)?.name === "Bia");
+
+    await julia.send({ v: 1, type: "start", phrases: PHRASES });
+    await caio.state((view) => view.phase === "phrase");
+    expect(errorOf(await remove(julia, caio))).toBe("not_lobby");
+  });
+});
+
+describe("the heaviest start a phone sends", () => {
+  it("is taken: five own phrases of 150 characters of 48 bytes, five catalogue ones of 200", async () => {
+    // A flag and ten tags and their end: one character of twelve code points, four bytes each.
+    const heaviest = `\u{1F3F4}${"\u{E0061}".repeat(10)}\u{E007F}`;
+    const phrases = [
+      ...Array.from({ length: 5 }, (_, index) => `${heaviest.repeat(149)}${index}`),
+      ...Array.from({ length: 5 }, (_, index) => `${"\u{1F600}".repeat(199)}${index}`),
+    ];
+    expect(Buffer.byteLength(JSON.stringify(phrases))).toBeGreaterThan(39_000);
+    const julia = await seated("julia");
+    const bia = await seated("Bia", julia.code);
+    expect(errorOf(await julia.send({ v: 1, type: "start", phrases }))).toBe("ok");
+    expect((await bia.state((view) => view.phase === "phrase")).phrase).toBe(phrases[0]);
+  });
+
+  it("is refused with a character heavier than a phone lets one be", async () => {
+    const julia = await seated("julia");
+    await seated("Bia", julia.code);
+    const phrases = [`Quem ${"a".padEnd(14, "\u0301")}?`, ...PHRASES.slice(1)];
+    expect(errorOf(await julia.send({ v: 1, type: "start", phrases }))).toBe("bad_message");
+    expect((await julia.sync()).phase).toBe("lobby");
+  });
+});
+
 /** A client that speaks Engine.IO and Socket.IO by hand, to send what no Socket.IO client would. */
 async function rawPhone(code: string, name: string) {
   const ws = new WebSocket(`${url.replace("http", "ws")}${ROOMS_PATH}?EIO=4&transport=websocket`, {
@@ -231,12 +297,14 @@ const badInput: [string, "lobby" | "phrase", (room: TestRoom) => Promise<Outcome
     { closed: 1005 },
   ],
   [
-    "a message over 4 KB",
+    "a message over the limit",
     "lobby",
     async (room) => {
       const raw = await rawPhone(room.code, "Raw");
       await room.mark();
-      raw.ws.send(`42${JSON.stringify([ROOM_EVENT, { v: 1, type: "sync", pad: "x".repeat(4100) }])}`);
+      raw.ws.send(
+        `42${JSON.stringify([ROOM_EVENT, { v: 1, type: "sync", pad: "x".repeat(ROOM_MESSAGE_MAX_BYTES) }])}`,
+      );
       return { closed: await raw.closeCode };
     },
     { closed: 1009 },
@@ -579,17 +647,30 @@ describe("the rooms' lifetime", () => {
     expect(errorOf(await own.send({ v: 1, type: "sync" }))).toBe("not_in_room");
   });
 
-  it("counts a client behind a believed proxy by its forwarded address", async () => {
-    const address = nextAddress();
-    const first = await phone({ address });
-    await flood(first, 10, { v: 1, type: "join", code: "AAAAAA", name: "Eva", gender: "female" });
-    const sameAddress = await phone({ address });
-    const other = await phone();
+  it("counts joins per connection and per address, an IPv6 one by its /64", async () => {
     const join = { v: 1, type: "join", code: "AAAAAA", name: "Eva", gender: "female" };
-    expect([errorOf(await sameAddress.send(join)), errorOf(await other.send(join))]).toEqual([
+    // Phones behind one address each have their own ten joins a minute.
+    const carrier = "203.0.113.9";
+    const [first, second] = [await phone({ address: carrier }), await phone({ address: carrier })];
+    expect(await flood(first, 11, join)).toEqual([...Array(10).fill("not_found"), "too_many"]);
+    expect(await flood(second, 10, join)).toEqual(Array(10).fill("not_found"));
+
+    // With an address's quota of 15: the addresses of one /64 share it, the next /64 and the next
+    // IPv4 address have their own.
+    const server = await startServer({
+      limits: memoryAddressLimits({ ...ROOM_QUOTAS, join: { max: 15, windowMs: 60_000 } }),
+    });
+    const at = (address: string) => phone({ base: server.url, address });
+    expect(await flood(await at("2001:db8:77:1::a"), 10, join)).toEqual(Array(10).fill("not_found"));
+    const sameSlash64 = await flood(await at("2001:db8:77:1:ffff::b"), 6, join);
+    expect(sameSlash64).toEqual([...Array(5).fill("not_found"), "too_many"]);
+    expect(await flood(await at("2001:db8:77:2::a"), 1, join)).toEqual(["not_found"]);
+    expect(await flood(await at("198.51.100.1"), 10, join)).toEqual(Array(10).fill("not_found"));
+    expect(await flood(await at("198.51.100.1"), 6, join)).toEqual([
+      ...Array(5).fill("not_found"),
       "too_many",
-      "not_found",
     ]);
+    expect(await flood(await at("198.51.100.2"), 1, join)).toEqual(["not_found"]);
   });
 });
 
@@ -624,11 +705,13 @@ describe("a seat while its phone is away", () => {
     expect(reveal.reveal!.votes[julia.playerId]).toBe(3);
     server.clock.advance(TEST_REVEAL_MS);
 
-    // Round 1: the phone away is not waited for.
+    // Round 1: the phone that went without voting is waited for a while, then skipped.
     await julia.state((view) => view.phase === "phrase" && view.round === 1);
     returned.socket.disconnect();
     await julia.state(away(guest.playerId));
     for (const voter of [julia, third]) await vote(voter, 1, third);
+    expect(await julia.sync()).toMatchObject({ phase: "phrase", round: 1 });
+    server.clock.advance(AWAY_WAIT_MS);
     expect(await julia.state((view) => view.phase === "reveal" && view.round === 1)).toMatchObject({
       reveal: { winnerId: third.playerId },
     });

@@ -3,6 +3,7 @@ import fastifyPlugin from "fastify-plugin";
 import { Server, type ServerOptions } from "socket.io";
 import {
   ROOM_EVENT,
+  ROOM_MESSAGE_MAX_BYTES,
   ROOMS_PATH,
   type RoomErrorMessage,
   type RoomReply,
@@ -10,9 +11,9 @@ import {
 } from "../../common/room_protocol.ts";
 import type { ClientRules } from "../client_rules.ts";
 import type { RefusedConnection } from "../error_answers.ts";
-import { type AddressLimits, memoryAddressLimits } from "./address_limits.ts";
+import { type AddressLimits, addressKey, memoryAddressLimits } from "./address_limits.ts";
 import { recentSessions } from "./recent_sessions.ts";
-import { refused, roomAnswers } from "./room_answers.ts";
+import { connectionLimits, refused, roomAnswers } from "./room_answers.ts";
 import { dropIfNotReading, type OutageLog, type RoomsIo, roomHub, VERSION } from "./room_hub.ts";
 import { ROOM_IDLE_MS, ROOM_TIMING, type RoomTiming } from "./room_state.ts";
 import { memoryRoomStore, type RoomStore } from "./room_store.ts";
@@ -41,8 +42,8 @@ export interface RoomsOptions {
 }
 
 // Any bigger message closes the connection: the WebSocket server's maxPayload, close code 1009
-// (Message Too Big), as rooms.test.ts sees. Ten phrases of catalogue length fit with room to spare.
-const MAX_MESSAGE_BYTES = 4096;
+// (Message Too Big), as rooms.test.ts sees. The heaviest start a phone sends fits.
+const MAX_MESSAGE_BYTES = ROOM_MESSAGE_MAX_BYTES;
 // Requests of one socket wait in line; beyond this many, more are refused at once, unread.
 const MAX_WAITING_REQUESTS = 20;
 // The engine's protocol that Socket.IO 4's clients speak.
@@ -110,6 +111,7 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
   io.on("connection", (socket) => {
     let queue: Promise<unknown> = Promise.resolve();
     let waiting = 0;
+    const own = connectionLimits();
     /** Runs `work` after the socket's earlier requests, so that no two of them interleave. */
     const inLine = <T>(work: () => Promise<T>): Promise<T> => {
       const done = queue.then(work);
@@ -119,7 +121,8 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
       return done;
     };
 
-    if (!socket.recovered) socket.data = { address: options.clients.address(socket.request) };
+    // Counted by its address, an IPv6 one by its /64.
+    if (!socket.recovered) socket.data = { address: addressKey(options.clients.address(socket.request)) };
     else
       inLine(() => recover(socket)).catch((error) => outage.failed(error, "a recovered phone lost its seat"));
 
@@ -136,7 +139,7 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
       };
       if (waiting >= MAX_WAITING_REQUESTS) return reply(refused("too_many"));
       waiting += 1;
-      inLine(() => handle(socket, event, args))
+      inLine(() => handle(socket, event, args, own))
         .then(
           (answer) => {
             outage.working();

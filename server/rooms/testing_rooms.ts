@@ -35,9 +35,9 @@ export async function startRoomsServer(rooms: ServerParts["rooms"] = {}, port = 
   return { app, log, url: await app.listen({ host: "127.0.0.1", port }) };
 }
 
-// Every phone its own address, so that one test's floods are no other's.
+// Every phone its own address, in a /64 of its own, so that one test's floods are no other's.
 let addresses = 0;
-export const nextAddress = () => `2001:db8::${(++addresses).toString(16)}`;
+export const nextAddress = () => `2001:db8:${(++addresses).toString(16)}::1`;
 
 /** Resolves with the first value `take` finds in `seen`, now or when `more` says more came. */
 export function firstOf<T, R>(

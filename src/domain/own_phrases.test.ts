@@ -37,6 +37,8 @@ const written = (plan: (string | undefined)[]) => plan.map((phrase) => phrase ??
 
 const hundred = Array.from({ length: 100 }, (_, i) => `Quem ganhou a aposta ${i}?`);
 const family = "👩‍👩‍👧";
+// Eleven code points, the most a character people type has: four people with skin tones, three joiners.
+const toneFamily = "👩🏽‍👩🏽‍👧🏽‍👦🏽";
 
 describe("checkNewPhrase", () => {
   it.each([
@@ -72,6 +74,25 @@ describe("checkNewPhrase", () => {
       result: { phrase: family.repeat(150) },
     },
     { kind: "151 emoji", text: family.repeat(151), kept: [], result: { refusal: "tooLong" } },
+    {
+      kind: "150 families with skin tones",
+      text: toneFamily.repeat(150),
+      kept: [],
+      result: { phrase: toneFamily.repeat(150) },
+    },
+    {
+      // Marks past three are dropped as the phrase is tidied, so only a joined sequence is that heavy.
+      kind: "seven emoji joined into one character of thirteen code points",
+      text: `Quem ${"\u{1F469}\u200d".repeat(6)}\u{1F469}?`,
+      kept: [],
+      result: { refusal: "heavyCharacter" },
+    },
+    {
+      kind: "half of a surrogate pair",
+      text: "Quem \ud83d ronca?",
+      kept: [],
+      result: { refusal: "heavyCharacter" },
+    },
     {
       kind: "150 accents written as letter and mark",
       text: "e\u0301".repeat(150),

@@ -1,16 +1,14 @@
-import { characterCount } from "@common/text_count";
+import { OWN_PHRASE_MAX_LENGTH, OWN_PHRASES_PER_MATCH } from "@common/phrase_limits";
+import { characterCount, charactersFit } from "@common/text_count";
 import { MATCH_LENGTH } from "./match";
 
 // The rules of the players' own phrases, with no screen or storage: the controllers apply them.
 
-/** Characters a phrase may have, as a person counts them (é, 👩‍👩‍👧 and 🇧🇷 once each). */
-export const OWN_PHRASE_MAX_LENGTH = 150;
+export { OWN_PHRASE_MAX_LENGTH, OWN_PHRASES_PER_MATCH };
 /** Phrases one mode keeps. */
 export const OWN_PHRASES_PER_MODE = 100;
-/** Own phrases one match shows at most; the rest come from the catalogue deck. */
-export const OWN_PHRASES_PER_MATCH = 5;
 
-export type PhraseRefusal = "empty" | "tooLong" | "duplicate" | "full";
+export type PhraseRefusal = "empty" | "tooLong" | "heavyCharacter" | "duplicate" | "full";
 
 /** Marks one character may carry: enough for any language (Vietnamese and Thai stack two or three). */
 const MARKS_PER_CHARACTER = 3;
@@ -38,6 +36,8 @@ function refusalOf(phrase: string, keys: ReadonlySet<string>, count: number): Ph
   // No text has more characters than UTF-16 units, so most need no counting.
   if (phrase.length > OWN_PHRASE_MAX_LENGTH && characterCount(phrase) > OWN_PHRASE_MAX_LENGTH)
     return "tooLong";
+  // A bound on what one character carries keeps a room's start message within its limit.
+  if (!charactersFit(phrase)) return "heavyCharacter";
   if (keys.has(comparable(phrase))) return "duplicate";
   if (count >= OWN_PHRASES_PER_MODE) return "full";
   return undefined;

@@ -1,7 +1,6 @@
 import { device } from "@lib/platform/device";
 import { getPreferences, openedPreferences } from "@lib/platform/preference_store";
 import { GameType } from "@src/domain/entities/kinds";
-import { drawFrom } from "@src/domain/entities/phrases";
 import type { Theme } from "@src/domain/entities/themes/themes";
 import { chosenThemeIds, reconciledDeck, switchedTheme } from "@src/domain/themes";
 
@@ -61,19 +60,40 @@ export class ThemesRepository {
    * hold the theme's phrases of this version, when it is first drawn from. "" if there is nothing to draw.
    */
   static draw(theme: Theme): string {
+    const phrase = ThemesRepository.phraseAhead(theme, 0);
+    ThemesRepository.skip(theme, 1);
+    return phrase;
+  }
+
+  /** The theme's phrase `ahead` places after the next one; its position stays. */
+  static phraseAhead(theme: Theme, ahead: number): string {
+    const deck = ThemesRepository.deck(theme);
+    return deck && deck.deck.length > 0 ? deck.deck[(deck.position + ahead) % deck.deck.length] : "";
+  }
+
+  /** The theme's deck moves on by `count` phrases, as `count` draws would move it. */
+  static skip(theme: Theme, count: number): void {
+    const deck = ThemesRepository.deck(theme);
+    if (!deck || deck.deck.length === 0 || count === 0) return;
+    void openedPreferences()?.setInt(positionKey(theme), (deck.position + count) % deck.deck.length);
+  }
+
+  /** The theme's deck as stored, made or brought to this version's phrases first. */
+  private static deck(theme: Theme): { deck: readonly string[]; position: number } | undefined {
     const store = openedPreferences();
-    if (!store) return "";
+    if (!store) return undefined;
     const storedDeck = store.getStringList(deckKey(theme));
     const { deck, position } = reconciledDeck(
       storedDeck && { deck: storedDeck, position: store.getInt(positionKey(theme)) ?? 0 },
       theme.phrases,
       () => device.random(),
     );
-    const drawn = drawFrom(deck, position);
-    if (!drawn) return "";
-    if (deck !== storedDeck) void store.setStringList(deckKey(theme), deck);
-    void store.setInt(positionKey(theme), drawn.next);
-    return drawn.phrase;
+    // A deck made anew is kept with its position, so that a later look finds the same phrases.
+    if (deck !== storedDeck) {
+      void store.setStringList(deckKey(theme), deck);
+      void store.setInt(positionKey(theme), position);
+    }
+    return { deck, position };
   }
 
   /** Calls `changed` whenever another tab changes the mode's choice; returns the unsubscribe. */

@@ -75,6 +75,26 @@ export class Phrases {
     return drawn.phrase;
   }
 
+  /** The phrase `ahead` places after the next one of a deck; nothing moves. "" before the decks are installed. */
+  static phraseAhead(deck: "couple" | "friends", ahead: number): string {
+    const phrases = deck === "couple" ? _couplePhrases : _friendsPhrases;
+    const position = deck === "couple" ? Phrases.contCouplePhrases : Phrases.contFriendsPhrases;
+    return phrases.length === 0 ? "" : phrases[(position + ahead) % phrases.length];
+  }
+
+  /** A deck moves on by `count` phrases, as `count` draws would move it; the position is stored without waiting. */
+  static skip(deck: "couple" | "friends", count: number): void {
+    const length = (deck === "couple" ? _couplePhrases : _friendsPhrases).length;
+    if (length === 0 || count === 0) return;
+    if (deck === "couple") {
+      Phrases.contCouplePhrases = (Phrases.contCouplePhrases + count) % length;
+      void _savePosition({ contCouple: Phrases.contCouplePhrases });
+    } else {
+      Phrases.contFriendsPhrases = (Phrases.contFriendsPhrases + count) % length;
+      void _savePosition({ contFriends: Phrases.contFriendsPhrases });
+    }
+  }
+
   /** The next friends phrase, like `couplePhrase`. */
   static friendsPhrase(): string {
     const drawn = drawFrom(_friendsPhrases, Phrases.contFriendsPhrases);

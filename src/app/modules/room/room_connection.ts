@@ -14,6 +14,7 @@ import { RoomSeatRepository } from "@src/data/repositories/room_seat_repo";
 import {
   LINE_LOST_TEXT,
   OFFLINE_TEXT,
+  REMOVED_TEXT,
   ROOM_CLOSED_TEXT,
   refusalText,
   SEAT_LOST_TEXT,
@@ -195,6 +196,12 @@ export class RoomConnection {
     const shown = this.view.peek();
     const sameRoom = shown?.code === room.code;
     if (sameRoom && room.seq <= shown.seq) return;
+    // The host took this phone's seat away: the room goes on without it.
+    const me = this.playerId.peek();
+    if (me !== undefined && !room.players.some((player) => player.id === me)) {
+      this.leaveWith(REMOVED_TEXT);
+      return;
+    }
     if (sameRoom && room.seq > shown.seq + 1 && !this.reconnecting.peek()) void this.resync();
     RoomSeatRepository.seen(room.code);
     batch(() => {

@@ -41,6 +41,9 @@ class FakeLine implements RoomChannel {
   }
 }
 
+/** A name as the room's lines show it, kept apart for text direction. */
+const iso = (name: string) => `\u2068${name}\u2069`;
+
 type Answer = (message: Record<string, unknown>) => RoomReply | Promise<never>;
 let nextAnswer: Answer = () => ({ v: 1, ok: true });
 const lines: FakeLine[] = [];
@@ -70,9 +73,10 @@ function view(changes: Partial<RoomView> = {}): RoomView {
 }
 
 /** A new run at the room screen; `stored` is what the phone's storage holds from before. */
-async function openRoomScreen(stored: Record<string, string> = {}) {
+async function openRoomScreen(stored: Record<string, string> = {}, openedAt?: string) {
   lines.length = 0;
   const { Modular } = await bootApp();
+  if (openedAt) (await import("@lib/platform/launch_address")).adoptLaunchAddress(new URL(openedAt));
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   // The composition root's port, with the test's server behind it.
   const { installRoomChannels } = await import("@lib/platform/room_channel");
@@ -116,6 +120,18 @@ afterEach(() => {
 });
 
 describe("the room form", () => {
+  it.each([
+    ["a link to a room that is over", "K7MPQ2", "Essa sala já acabou.", false],
+    ["a link, then another code typed", "ACDEFG", "Sala não encontrada.", true],
+  ])("after %s, says so", async (_case, typed, text, stillInvited) => {
+    const { controller } = await openRoomScreen({}, "https://tevanu.test/?sala=k7m-pq2");
+    expect(controller.invited.value).toBe(true);
+    controller.me.name.text = "Bia";
+    controller.code.text = typed;
+    await enter(controller, { v: 1, ok: false, error: "not_found" }, () => controller.onTapJoin());
+    expect([controller.notice.value, controller.invited.value]).toEqual([text, stillInvited]);
+  });
+
   it.each([
     ["a blank name", "   ", "K7MPQ2", "Digite seu nome."],
     ["a name of 11 characters", "Alessandrax", "K7MPQ2", "Use no máximo 10 letras."],
@@ -174,6 +190,33 @@ async function seatedAs(playerId: string) {
 }
 
 describe("a seated phone", () => {
+  const phrase = (chosen: string[], away: string[]) =>
+    view({
+      seq: 7,
+      phase: "phrase",
+      phrase: "Quem ri de tudo?",
+      chosen,
+      players: players.map((player) => ({ ...player, connected: !away.includes(player.id) })),
+    });
+  it.each([
+    [
+      "everyone here chose, Caio went without",
+      phrase(["p-ana", "p-bia"], ["p-caio"]),
+      `Esperando ${iso("Caio")} voltar…`,
+    ],
+    [
+      "everyone here chose, two went without",
+      phrase(["p-ana"], ["p-bia", "p-caio"]),
+      `Esperando ${iso("Bia")} e ${iso("Caio")} voltarem…`,
+    ],
+    ["someone here still choosing", phrase(["p-ana"], ["p-caio"]), undefined],
+    ["the one away chose before going", phrase(["p-ana", "p-bia", "p-caio"], ["p-caio"]), undefined],
+  ])("tells whom the phrase waits for: %s", async (_case, room, text) => {
+    const { controller, line } = await seatedAs("p-ana");
+    line.push(room);
+    expect(controller.awaitedText.value).toBe(text);
+  });
+
   it("draws only newer views of the room", async () => {
     const { controller, line } = await seatedAs("p-bia");
     line.push(view({ seq: 5, phase: "phrase", phrase: "Quem ri de tudo?" }));
@@ -265,6 +308,40 @@ describe("a seated phone", () => {
     expect(line.closed).toBe(true);
   });
 
+  const dani = { id: "p-dani", name: "محمد علي", gender: "female", connected: true } as const;
+  it.each<[string, RoomView, string | undefined]>([
+    ["a player came in", view({ seq: 2, players: [...players, dani] }), `${iso("محمد علي")} entrou.`],
+    ["a player left", view({ seq: 2, players: players.slice(0, 2) }), `${iso("Caio")} saiu da sala.`],
+    [
+      "the host left: a new host",
+      view({ seq: 2, hostId: "p-caio", players: players.slice(1) }),
+      `${iso("Ana")} saiu da sala. ${iso("Caio")} agora é o anfitrião.`,
+    ],
+    [
+      "a hostess",
+      view({ seq: 2, hostId: "p-bia", players: [{ ...players[0], connected: false }, ...players.slice(1)] }),
+      `${iso("Bia")} agora é a anfitriã.`,
+    ],
+    ["only a vote", view({ seq: 2, phase: "phrase", chosen: ["p-ana"] }), undefined],
+  ])("tells every phone for a moment: %s", async (_case, next, news) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { controller, line } = await seatedAs("p-bia");
+    line.push(view({ seq: 1, players: players.map((player) => ({ ...player })) }));
+    line.push(next);
+    expect(controller.news.value).toBe(news);
+    vi.advanceTimersByTime(3_000);
+    expect(controller.news.value).toBeUndefined();
+  });
+
+  it("tells every phone that a player came back", async () => {
+    const { controller, line } = await seatedAs("p-ana");
+    line.push(
+      view({ seq: 2, players: players.map((player) => ({ ...player, connected: player.id !== "p-caio" })) }),
+    );
+    line.push(view({ seq: 3 }));
+    expect(controller.news.value).toBe(`${iso("Caio")} voltou.`);
+  });
+
   it("asks for the room again when a change was missed, and says who the new host is", async () => {
     const { controller, line } = await seatedAs("p-bia");
     nextAnswer = () => ({ v: 1, ok: true, room: view({ seq: 7, hostId: "p-caio" }) });
@@ -274,7 +351,7 @@ describe("a seated phone", () => {
     line.push(view({ seq: 5, hostId: "p-caio" }));
     expect(line.types()).toContain("sync");
     await vi.waitFor(() => expect(controller.view.value?.seq).toBe(7));
-    expect(controller.news.value).toBe("Caio agora é o anfitrião.");
+    expect(controller.news.value).toBe(`${iso("Caio")} agora é o anfitrião.`);
   });
 });
 
@@ -375,7 +452,62 @@ describe("a seat through a dropped line or a reload", () => {
     expect(start.phrases).toEqual(
       Array.from({ length: 10 }, (_, index) => deck[(from + index) % deck.length]),
     );
-    expect(Phrases.contFriendsPhrases).toBe((from + 10) % deck.length);
+    await vi.waitFor(() => expect(Phrases.contFriendsPhrases).toBe((from + 10) % deck.length));
+  });
+
+  it.each([
+    ["taken", (): Promise<RoomReply> => Promise.resolve({ v: 1, ok: true }), true],
+    ["refused", () => Promise.resolve({ v: 1, ok: false, error: "bad_message" } as const), false],
+    ["unanswered", () => Promise.reject(new Error("timeout")), false],
+  ])("moves the deck and the own phrases on only for a start the server %s", async (_case, answer, moved) => {
+    const host = await seatedAs("p-ana");
+    const { Phrases } = await import("@src/domain/entities/phrases");
+    const { OwnPhrasesRepository } = await import("@src/data/repositories/own_phrases_repo");
+    const { GameType } = await import("@src/domain/entities/user");
+    await OwnPhrasesRepository.change(GameType.friends, () => ["Quem ronca?", "Quem chora no cinema?"]);
+    const shownKey = "CapacitorStorage.ownFriendsPhrasesShown";
+    const from = Phrases.contFriendsPhrases;
+    host.line.answer = answer as unknown as Answer;
+    host.controller.onTapStart();
+    // A second tap while the start is on its way sends nothing more.
+    host.controller.onTapStart();
+    await vi.waitFor(() => expect(host.line.types().filter((type) => type === "start")).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(host.controller.notice.value).toBe(
+        moved ? undefined : "Não foi possível começar. Tente de novo.",
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(Phrases.contFriendsPhrases).toBe(moved ? (from + 8) % Phrases.friendsPhrases.length : from);
+    expect(JSON.parse(localStorage.getItem(shownKey) ?? "[]")).toHaveLength(moved ? 2 : 0);
+  });
+
+  it("lets the host remove another player in the lobby, once confirmed", async () => {
+    const guest = await seatedAs("p-bia");
+    guest.controller.onTapRemove("p-caio");
+    expect(guest.controller.removing.value).toBeUndefined();
+
+    const host = await seatedAs("p-ana");
+    host.controller.onTapRemove("p-ana");
+    expect(host.controller.removing.value).toBeUndefined();
+    host.controller.onTapRemove("p-bia");
+    expect(host.controller.removing.value).toEqual({ id: "p-bia", name: "Bia" });
+    host.controller.onCancelRemove();
+    host.controller.onTapRemove("p-bia");
+    host.controller.onConfirmRemove();
+    expect(host.line.sent.filter((message) => message.type === "remove")).toEqual([
+      { v: 1, type: "remove", playerId: "p-bia" },
+    ]);
+    expect(host.controller.removing.value).toBeUndefined();
+  });
+
+  it("reads that it was removed once a view of its room has no seat for it", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    line.push(view({ seq: 2, players: players.filter((player) => player.id !== "p-bia") }));
+    expect(controller.stage.value).toBe("form");
+    expect(controller.notice.value).toBe("Você foi removido da sala.");
+    expect(line.closed).toBe(true);
+    await vi.waitFor(() => expect(localStorage.getItem("CapacitorStorage.roomSeat")).toBe('""'));
   });
 
   it("leaves the room when the screen goes", async () => {

@@ -20,15 +20,20 @@ import { GameType, User, UserGender } from "@src/domain/entities/user";
 import { RoomConnection } from "./room_connection";
 import { roomLink, takeLaunchRoomCode } from "./room_link";
 import { RoomPlayers } from "./room_players";
-import { OFFLINE_TEXT, refusalText } from "./room_texts";
+import {
+  isolated,
+  OFFLINE_TEXT,
+  ROOM_OVER_TEXT,
+  refusalText,
+  roomNews,
+  START_FAILED_TEXT,
+} from "./room_texts";
 import { Countdown, FleetingText } from "./room_timers";
 
 export type { RoomStage } from "./room_connection";
 
-/** How long a new host is announced. */
-const NEWS_MS = 4_000;
-
-const nameOf = (room: RoomView, id: string) => room.players.find((player) => player.id === id)?.name ?? "";
+/** How long the room's news is shown: who came in, left or came back, and a new host. */
+const NEWS_MS = 3_000;
 
 /**
  * A room on everyone's phone: the form that creates or joins it, then the room as its server tells
@@ -43,6 +48,10 @@ export class RoomController {
   readonly online = signal(isOnline());
   /** Whom this phone chose for the phrase shown; secret to the others until the reveal. */
   readonly myChoice = signal<string | undefined>(undefined);
+  /** Opened by a room's link: joining it leads the form, until that room turns out to be gone. */
+  readonly invited = signal(false);
+  /** The player whose removal the host is asked to confirm. */
+  readonly removing = signal<{ id: string; name: string } | undefined>(undefined);
   /** "Link copiado." once the link went to the clipboard. */
   readonly inviteNotice = signal<string | undefined>(undefined);
   private readonly connection: RoomConnection;
@@ -62,7 +71,24 @@ export class RoomController {
   /** The result's players by the server's ranking, each with the phrases won. */
   readonly ranked: RoomPlayers["ranked"];
   readonly isHost = computed(() => this.view.value?.hostId === this.connection.playerId.value);
+  /**
+   * "Esperando Caio voltar…" while the phrase waits for phones that went without choosing, once every
+   * phone here chose; the server waits for them a short while, never past the clock.
+   */
+  readonly awaitedText = computed(() => {
+    const view = this.view.value;
+    if (view?.phase !== "phrase") return undefined;
+    const unchosen = view.players.filter((player) => !view.chosen.includes(player.id));
+    if (unchosen.length === 0 || unchosen.some((player) => player.connected)) return undefined;
+    const names = unchosen.map((player) => isolated(player.name));
+    return names.length === 1
+      ? `Esperando ${names[0]} voltar…`
+      : `Esperando ${names.slice(0, -1).join(", ")} e ${names.at(-1)} voltarem…`;
+  });
   private countedSeq?: number;
+  private readonly linkedCode?: string;
+  /** A start on its way: a second tap would draw the same phrases again. */
+  private starting = false;
   private readonly stopWatchingConnectivity: () => void;
   /** Taken while the room's module is here, for the details over the result. */
   private readonly pages = Modular.get(MatchEndPagesKey);
@@ -79,6 +105,8 @@ export class RoomController {
     this.ranked = this.roomPlayers.ranked;
     const linkedCode = takeLaunchRoomCode();
     this.code.text = linkedCode ?? "";
+    this.invited.value = linkedCode !== undefined;
+    this.linkedCode = linkedCode && normalizeRoomCode(linkedCode);
     this.stopWatchingConnectivity = onConnectivityChange((online) => {
       this.online.value = online;
     });
@@ -121,13 +149,18 @@ export class RoomController {
     this.me.changeGender();
   }
 
-  /** The host's "COMEÇAR" and "Jogar Novamente": ten phrases from this phone's deck and own phrases. */
+  /**
+   * The host's "COMEÇAR" and "Jogar Novamente": ten phrases from this phone's deck and own phrases,
+   * which move on only once the server took them.
+   */
   onTapStart(): void {
-    if (!this.isHost.value) return;
-    const draw = new MatchPhrases(GameType.friends);
-    const phrases = Array.from({ length: ROOM_MATCH_LENGTH }, () => draw.next());
-    void this.connection.send({ type: "start", phrases }).then((reply) => {
-      if (reply && !reply.ok) this.notice.value = refusalText(reply.error);
+    if (!this.isHost.value || this.starting) return;
+    this.starting = true;
+    const drawn = new MatchPhrases(GameType.friends).ahead(ROOM_MATCH_LENGTH);
+    void this.connection.send({ type: "start", phrases: drawn.phrases }).then((reply) => {
+      this.starting = false;
+      if (reply?.ok) drawn.keep();
+      else this.notice.value = START_FAILED_TEXT;
     });
   }
 
@@ -143,6 +176,27 @@ export class RoomController {
       // A vote that came too late is no vote: the phone shows the reveal like everyone's.
       if (reply && !reply.ok && this.view.value?.round === round) this.myChoice.value = undefined;
     });
+  }
+
+  /** The host's "Remover" on another player's card, in the lobby: asks first. */
+  onTapRemove(playerId: string): void {
+    const view = this.view.value;
+    const player = view?.players.find((seated) => seated.id === playerId);
+    if (!this.isHost.value || view?.phase !== "lobby" || !player || this.isMe(playerId)) return;
+    this.removing.value = { id: player.id, name: player.name };
+  }
+
+  onConfirmRemove(): void {
+    const target = this.removing.value;
+    this.removing.value = undefined;
+    if (!target) return;
+    void this.connection.send({ type: "remove", playerId: target.id }).then((reply) => {
+      if (!reply?.ok) this.notice.value = reply ? refusalText(reply.error) : OFFLINE_TEXT;
+    });
+  }
+
+  onCancelRemove(): void {
+    this.removing.value = undefined;
   }
 
   onTapInvite(): void {
@@ -185,17 +239,27 @@ export class RoomController {
     }
     this.notice.value = undefined;
     const refusal = await this.connection.enter(request);
-    if (refusal) this.notice.value = refusal;
+    // A link to a room that is over: creating one leads now.
+    const linked = request.type === "join" && request.code === this.linkedCode;
+    if (refusal === refusalText("not_found") && this.invited.value && linked) {
+      batch(() => {
+        this.invited.value = false;
+        this.notice.value = ROOM_OVER_TEXT;
+      });
+    } else if (refusal) this.notice.value = refusal;
   }
 
   /** A newer view of the room, about to be shown. */
   private onView(room: RoomView, shown: RoomView | undefined, choice?: string | null): void {
-    if (shown && shown.hostId !== room.hostId)
-      this.announcement.show(`${nameOf(room, room.hostId)} agora é o anfitrião.`);
+    const news = shown?.code === room.code ? roomNews(shown, room, (id) => this.isMe(id)) : undefined;
+    if (news) this.announcement.show(news);
     if (!shown || shown.round !== room.round || room.phase === "lobby" || room.phase === "result")
       this.myChoice.value = undefined;
     if (choice) this.myChoice.value = choice;
     if (room.phase !== "lobby") this.notice.value = undefined;
+    const removing = this.removing.peek();
+    if (removing && (room.phase !== "lobby" || !room.players.some((player) => player.id === removing.id)))
+      this.removing.value = undefined;
     this.voteClock.run(room.phase === "phrase" ? room.closesInMs : null);
     if (room.phase === "result" && shown?.phase !== "result" && this.countedSeq !== room.seq) {
       this.countedSeq = room.seq;

@@ -10,6 +10,7 @@ import { belowTopInset } from "@src/app/widgets/safe_area";
 import { useState } from "preact/hooks";
 import type { RoomController } from "./room_controller";
 import { RoomControllerKey } from "./room_key";
+import { waitingForHostText } from "./room_texts";
 import { RoomTopBar } from "./room_top_bar";
 import { RoomForm } from "./widgets/room_form";
 import { RoomLobby } from "./widgets/room_lobby";
@@ -29,7 +30,7 @@ function RoomResult({ controller }: { controller: RoomController }) {
           spaceBelow={20}
           onDetails={() => controller.onTapDetails()}
           onPlayAgain={host ? () => controller.onTapStart() : undefined}
-          waiting="Aguardando o anfitrião"
+          waiting={waitingForHostText(controller.view.value)}
         />
       }
     />

@@ -1,9 +1,12 @@
-import type { RoomErrorCode } from "@common/room_protocol";
+import type { RoomErrorCode, RoomGender, RoomView } from "@common/room_protocol";
 
 export const OFFLINE_TEXT = "Sem conexão: as salas precisam de internet.";
 export const LINE_LOST_TEXT = "A conexão caiu e você saiu da sala.";
 export const ROOM_CLOSED_TEXT = "A sala foi encerrada.";
 export const SERVER_STOPPED_TEXT = "O servidor reiniciou e a sala foi encerrada.";
+export const ROOM_OVER_TEXT = "Essa sala já acabou.";
+export const REMOVED_TEXT = "Você foi removido da sala.";
+export const START_FAILED_TEXT = "Não foi possível começar. Tente de novo.";
 export const SEAT_LOST_TEXT = "Sua vaga na sala não existe mais.";
 
 /** What a refusal tells the player; refusals that only a broken phone could cause read as a retry. */
@@ -32,4 +35,43 @@ export function refusalText(error: RoomErrorCode): string {
     default:
       return "Algo deu errado. Tente de novo.";
   }
+}
+
+/**
+ * A name kept apart from the text around it for direction (first strong isolate … pop directional
+ * isolate): an Arabic name beside a count would otherwise carry the count with it.
+ */
+export const isolated = (name: string): string => `\u2068${name}\u2069`;
+
+/** "anfitrião", or "anfitriã" for a host who chose the female box. */
+export const hostWord = (gender: RoomGender): string => (gender === "female" ? "anfitriã" : "anfitrião");
+
+/** "Aguardando o anfitrião", or "a anfitriã". */
+export const waitingForHostText = (room: RoomView | undefined): string => {
+  const host = room?.players.find((player) => player.id === room.hostId);
+  return host?.gender === "female" ? "Aguardando a anfitriã" : "Aguardando o anfitrião";
+};
+
+/**
+ * What every phone hears for a moment as the room changes from `shown` to `room`: who came in, who
+ * left, who came back, and a new host. Undefined when nothing of that happened.
+ */
+export function roomNews(shown: RoomView, room: RoomView, isMe: (playerId: string) => boolean) {
+  const before = new Map(shown.players.map((player) => [player.id, player]));
+  const now = new Set(room.players.map((player) => player.id));
+  const news: string[] = [];
+  for (const player of room.players) {
+    if (isMe(player.id)) continue;
+    const was = before.get(player.id);
+    if (!was) news.push(`${isolated(player.name)} entrou.`);
+    else if (!was.connected && player.connected) news.push(`${isolated(player.name)} voltou.`);
+  }
+  for (const player of shown.players)
+    if (!now.has(player.id) && !isMe(player.id)) news.push(`${isolated(player.name)} saiu da sala.`);
+  const host = room.players.find((player) => player.id === room.hostId);
+  if (shown.hostId !== room.hostId && host) {
+    const article = host.gender === "female" ? "a" : "o";
+    news.push(`${isolated(host.name)} agora é ${article} ${hostWord(host.gender)}.`);
+  }
+  return news.length ? news.join(" ") : undefined;
 }

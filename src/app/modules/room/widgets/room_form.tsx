@@ -1,4 +1,4 @@
-import { ROOM_CODE_LENGTH } from "@common/room_protocol";
+import { normalizeRoomCode, ROOM_CODE_LENGTH } from "@common/room_protocol";
 import { limitTextField } from "@lib/input/limited_text_field";
 import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
@@ -22,6 +22,9 @@ const FIELD_TEXT = {
   color: AppColors.black,
 };
 
+// Spaces and dashes typed or pasted between the characters do not count ("kg6 uhj", "KG6-UHJ").
+const codeLength = (text: string) => normalizeRoomCode(text).length;
+
 /**
  * The room's code: six characters at most, however the keyboard composes them. It shows in
  * capitals and is read in capitals; the text itself is left alone, so no composition breaks.
@@ -30,9 +33,14 @@ function CodeField({ controller }: { controller: RoomController }) {
   const input = useRef<HTMLInputElement>(null);
   useLayoutEffect(
     () =>
-      limitTextField(input.current!, ROOM_CODE_LENGTH, (text) => {
-        controller.code.text = text;
-      }),
+      limitTextField(
+        input.current!,
+        ROOM_CODE_LENGTH,
+        (text) => {
+          controller.code.text = text;
+        },
+        codeLength,
+      ),
     [controller],
   );
   return (
@@ -57,7 +65,27 @@ function CodeField({ controller }: { controller: RoomController }) {
   );
 }
 
-/** Who plays on this phone, then "CRIAR SALA", or a room's code and "ENTRAR". */
+function CodeBox({ controller }: { controller: RoomController }) {
+  return (
+    <div
+      class="room-code-box"
+      style={{ width: wsz(275), height: hsz(50), borderRadius: sz(7), padding: `0 ${sz(15)}px` }}
+    >
+      <CodeField controller={controller} />
+    </div>
+  );
+}
+
+const Or = ({ text }: { text: string }) => (
+  <p class="room-or" style={{ fontSize: readableFontSize(sz(15), 1.6), width: wsz(275) }}>
+    {text}
+  </p>
+);
+
+/**
+ * Who plays on this phone, then "CRIAR SALA", or a room's code and "ENTRAR"; opened by a room's
+ * link, the code and "ENTRAR" lead.
+ */
 export const RoomForm = guarded(({ controller }: { controller: RoomController }) => {
   const me = controller.me;
   const entering = controller.stage.value === "entering";
@@ -82,21 +110,35 @@ export const RoomForm = guarded(({ controller }: { controller: RoomController })
           </div>
         </div>
       </AppCard>
-      <Spacer height={25} />
-      <AppTextButton text="CRIAR SALA" color={AppColors.blue} onTap={() => controller.onTapCreate()} />
-      <Spacer height={28} />
-      <p class="room-or" style={{ fontSize: readableFontSize(sz(15), 1.6), width: wsz(275) }}>
-        ou entre numa sala
-      </p>
-      <Spacer height={16} />
-      <div
-        class="room-code-box"
-        style={{ width: wsz(275), height: hsz(50), borderRadius: sz(7), padding: `0 ${sz(15)}px` }}
-      >
-        <CodeField controller={controller} />
-      </div>
-      <Spacer height={20} />
-      <AppTextButton text="ENTRAR" color={AppColors.blue} onTap={() => controller.onTapJoin()} />
+      {controller.invited.value ? (
+        <>
+          <Spacer height={20} />
+          <CodeBox controller={controller} />
+          <Spacer height={20} />
+          <AppTextButton text="ENTRAR" color={AppColors.blue} onTap={() => controller.onTapJoin()} />
+          <Spacer height={28} />
+          <Or text="ou crie uma sala" />
+          <Spacer height={16} />
+          <AppTextButton
+            text="CRIAR SALA"
+            color={AppColors.blue}
+            width={220}
+            height={40}
+            onTap={() => controller.onTapCreate()}
+          />
+        </>
+      ) : (
+        <>
+          <Spacer height={25} />
+          <AppTextButton text="CRIAR SALA" color={AppColors.blue} onTap={() => controller.onTapCreate()} />
+          <Spacer height={28} />
+          <Or text="ou entre numa sala" />
+          <Spacer height={16} />
+          <CodeBox controller={controller} />
+          <Spacer height={20} />
+          <AppTextButton text="ENTRAR" color={AppColors.blue} onTap={() => controller.onTapJoin()} />
+        </>
+      )}
       <Spacer height={16} />
       <RoomNotice text={entering ? "Conectando…" : notice} tone={entering ? "calm" : "alert"} />
     </div>

@@ -9,9 +9,11 @@ import { Flexible } from "@src/app/widgets/flexible";
 import { Spacer } from "@src/app/widgets/spacer";
 import { AppTextButton } from "@src/app/widgets/text_button";
 import type { RoomController } from "../room_controller";
+import { hostWord, waitingForHostText } from "../room_texts";
 import { ROOM_FULL_CARD_PLAYERS } from "./room_crowd_layout";
 import { RoomNotice } from "./room_notice";
 import { RoomQr } from "./room_qr";
+import { RoomRemoveDialog } from "./room_remove_dialog";
 
 const small = () => readableFontSize(sz(15), 1.6);
 
@@ -22,25 +24,42 @@ const SeatedPlayers = guarded(({ controller }: { controller: RoomController }) =
   return (
     <ul class="room-players" aria-label="Jogadores na sala" style={{ columnGap: wsz(10), rowGap: hsz(10) }}>
       {view.players.map((player, index) => {
-        const marks = [player.id === view.hostId && "anfitrião", controller.isMe(player.id) && "você"]
-          .filter(Boolean)
-          .join(" · ");
+        const removable = controller.isHost.value && !controller.isMe(player.id);
+        const marks = removable
+          ? "Remover"
+          : [player.id === view.hostId && hostWord(player.gender), controller.isMe(player.id) && "você"]
+              .filter(Boolean)
+              .join(" · ");
+        const face = (
+          <>
+            <FittedLine
+              text={player.name}
+              fontSize={readableFontSize(sz(17), 1.3)}
+              maxWidth={wsz(140)}
+              class="room-player-name"
+            />
+            {marks && (
+              <span class="room-player-mark" style={{ fontSize: readableFontSize(sz(11), 1.6) }}>
+                {marks}
+              </span>
+            )}
+          </>
+        );
         return (
           <li key={player.id}>
             <AppCard width={160} height={44} user={users[index]}>
-              <div class="room-player">
-                <FittedLine
-                  text={player.name}
-                  fontSize={readableFontSize(sz(17), 1.3)}
-                  maxWidth={wsz(140)}
-                  class="room-player-name"
-                />
-                {marks && (
-                  <span class="room-player-mark" style={{ fontSize: readableFontSize(sz(11), 1.6) }}>
-                    {marks}
-                  </span>
-                )}
-              </div>
+              {removable ? (
+                <button
+                  type="button"
+                  class="room-player room-player-remove"
+                  aria-label={`Remover ${player.name}`}
+                  onClick={() => controller.onTapRemove(player.id)}
+                >
+                  {face}
+                </button>
+              ) : (
+                <div class="room-player">{face}</div>
+              )}
             </AppCard>
           </li>
         );
@@ -101,13 +120,14 @@ export const RoomLobby = guarded(({ controller }: { controller: RoomController }
           onTap={() => controller.onTapStart()}
         />
       ) : (
-        <InPlaceOfButton text="Aguardando o anfitrião" color={AppColors.blue} />
+        <InPlaceOfButton text={waitingForHostText(view)} color={AppColors.blue} />
       )}
       <RoomNotice
         text={controller.notice.value ?? (canStart ? undefined : "Esperando mais um jogador…")}
         tone={controller.notice.value ? "alert" : "calm"}
         lines={1}
       />
+      <RoomRemoveDialog controller={controller} />
     </div>
   );
 });

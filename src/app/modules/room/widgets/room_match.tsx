@@ -12,6 +12,7 @@ import { GameType } from "@src/domain/entities/user";
 import type { Ref } from "preact";
 import { useEffect, useMemo } from "preact/hooks";
 import type { RoomController } from "../room_controller";
+import { isolated } from "../room_texts";
 import { ROOM_FULL_CARD_PLAYERS, useCrowdLayout } from "./room_crowd_layout";
 
 /** True for the card animation's length each time the phrase's round moves on. */
@@ -41,10 +42,10 @@ const nameOf = (view: RoomView, id: string | null | undefined) =>
   view.players.find((player) => player.id === id)?.name ?? "";
 
 const countsLine = (view: RoomView, count: (id: string) => number) =>
-  view.players.map((player) => `${player.name} ${count(player.id)}`).join(" · ");
+  view.players.map((player) => `${isolated(player.name)} ${count(player.id)}`).join(" · ");
 
 const choosingLine = (names: string[], clock: string) =>
-  names.length ? `Escolhendo: ${names.join(", ")}${clock}` : "";
+  names.length ? `Escolhendo: ${names.map(isolated).join(", ")}${clock}` : "";
 
 const headlineSize = () => readableFontSize(sz(18), 1.3);
 // In a large room the lines of eight names grow less with the reader's text size, so the card keeps room.
@@ -58,7 +59,11 @@ const StatusSizer = ({ view }: { view: RoomView }) => {
   const names = view.players.map((player) => player.name);
   const headlines = names.flatMap((name) => [`Você escolheu ${name}.`, `${name} levou!`]);
   const most = view.players.length;
-  const details = [countsLine(view, () => most), choosingLine(names, ` · ${VOTE_WINDOW_MS / 1000} s`)];
+  const details = [
+    countsLine(view, () => most),
+    choosingLine(names, ` · ${VOTE_WINDOW_MS / 1000} s`),
+    `Esperando ${names.slice(0, -1).join(", ")} e ${names.at(-1)} voltarem…`,
+  ];
   return (
     <div class="room-status-sizer" aria-hidden="true">
       <div class="room-status-stack">
@@ -95,10 +100,12 @@ const RoomStatus = guarded(
       const waiting = view.players.filter((player) => player.connected && !view.chosen.includes(player.id));
       headline = choice === undefined ? "Quem combina mais?" : `Você escolheu ${nameOf(view, choice)}.`;
       const clock = seconds === undefined ? "" : ` · ${seconds} s`;
-      detail = choosingLine(
-        waiting.map((player) => player.name),
-        clock,
-      );
+      detail =
+        choosingLine(
+          waiting.map((player) => player.name),
+          clock,
+        ) ||
+        (controller.awaitedText.value ?? "");
     }
     return (
       <div

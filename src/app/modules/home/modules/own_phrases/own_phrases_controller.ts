@@ -13,6 +13,7 @@ import {
 const REFUSALS: Record<PhraseRefusal, string> = {
   empty: "Escreva uma frase.",
   tooLong: `No máximo ${OWN_PHRASE_MAX_LENGTH} letras.`,
+  heavyCharacter: "Essa frase tem um caractere que não pode ser usado.",
   duplicate: "Essa frase já está na lista.",
   full: `Limite de ${OWN_PHRASES_PER_MODE} frases.`,
 };
