@@ -3,6 +3,7 @@ import {
   ROOM_EVENT,
   ROOM_PROTOCOL_VERSION,
   type RoomClosedMessage,
+  type RoomErrorMessage,
   type RoomMessage,
   type RoomStateMessage,
 } from "../../common/room_protocol.ts";
@@ -160,6 +161,13 @@ export function roomHub(
     }
   }
 
+  /** The connection in Socket.IO room `holder`, on any instance, lost its seat in room `code` to another. */
+  function seatTaken(code: string, holder: string) {
+    const message: RoomErrorMessage = { v: VERSION, type: "error", error: "seat_lost" };
+    io.to(holder).emit(ROOM_EVENT, message);
+    io.in(holder).socketsLeave([code, holder]);
+  }
+
   /** Stops every clock; with rooms in memory, tells every phone the server stopped. */
   function close() {
     closing = true;
@@ -167,5 +175,5 @@ export function roomHub(
     if (!shared) io.emit(ROOM_EVENT, closed("server_stopped"));
   }
 
-  return { update, publish, close };
+  return { update, publish, seatTaken, close };
 }

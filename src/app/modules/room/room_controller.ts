@@ -25,6 +25,11 @@ import { Countdown, FleetingText } from "./room_timers";
 
 export type { RoomStage } from "./room_connection";
 
+interface PendingVote {
+  round: number;
+  playerId: string;
+}
+
 /** How long a new host is announced. */
 const NEWS_MS = 4_000;
 
@@ -63,6 +68,8 @@ export class RoomController {
   readonly ranked: RoomPlayers["ranked"];
   readonly isHost = computed(() => this.view.value?.hostId === this.connection.playerId.value);
   private countedSeq?: number;
+  /** A vote sent and not yet known to be heard. */
+  private pendingVote?: PendingVote;
   private readonly stopWatchingConnectivity: () => void;
   /** Taken while the room's module is here, for the details over the result. */
   private readonly pages = Modular.get(MatchEndPagesKey);
@@ -70,7 +77,8 @@ export class RoomController {
   /** `channels` is the line to the rooms' server, as the composition root set it up. */
   constructor(channels: Promise<OpenRoomChannel> = roomChannels()) {
     this.connection = new RoomConnection(channels, {
-      onView: (room, shown, choice) => this.onView(room, shown, choice),
+      onView: (room, shown) => this.onView(room, shown),
+      onChoice: (room, choice) => this.onChoice(room, choice),
       onLeft: (text) => this.onLeft(text),
     });
     ({ stage: this.stage, view: this.view, reconnecting: this.reconnecting } = this.connection);
@@ -136,13 +144,38 @@ export class RoomController {
     const view = this.view.value;
     const playerId = this.roomPlayers.idOf(user);
     if (view?.phase !== "phrase" || this.myChoice.value !== undefined || playerId === undefined) return;
+    // The buttons rest while the line is known down.
+    if (this.reconnecting.value) return;
     hapticTick();
     this.myChoice.value = playerId;
-    const round = view.round;
-    void this.connection.send({ type: "vote", round, playerId }).then((reply) => {
+    this.castVote({ round: view.round, playerId });
+  }
+
+  private castVote(vote: PendingVote): void {
+    this.pendingVote = vote;
+    void this.connection.send({ type: "vote", ...vote }).then((reply) => {
+      // Lost on the way, or heard before the seat was back: it goes again once the seat is back.
+      if (!reply || (!reply.ok && reply.error === "not_in_room")) return;
+      if (this.pendingVote === vote) this.pendingVote = undefined;
+      if (reply.ok) return;
+      // The server holds another vote of this seat: it shows that one.
+      if (reply.error === "already_voted") void this.connection.resync(true);
       // A vote that came too late is no vote: the phone shows the reveal like everyone's.
-      if (reply && !reply.ok && this.view.value?.round === round) this.myChoice.value = undefined;
+      else if (this.view.value?.round === vote.round) this.myChoice.value = undefined;
     });
+  }
+
+  /** The seat is back: the phone shows the server's choice, or sends again the vote it may never have had. */
+  private onChoice(room: RoomView, choice: string | null): void {
+    const pending = this.pendingVote;
+    const open = room.phase === "phrase";
+    if (choice === null && open && pending?.round === room.round) {
+      this.myChoice.value = pending.playerId;
+      this.castVote(pending);
+      return;
+    }
+    this.pendingVote = undefined;
+    this.myChoice.value = open && choice ? choice : undefined;
   }
 
   onTapInvite(): void {
@@ -189,12 +222,11 @@ export class RoomController {
   }
 
   /** A newer view of the room, about to be shown. */
-  private onView(room: RoomView, shown: RoomView | undefined, choice?: string | null): void {
+  private onView(room: RoomView, shown: RoomView | undefined): void {
     if (shown && shown.hostId !== room.hostId)
       this.announcement.show(`${nameOf(room, room.hostId)} agora é o anfitrião.`);
     if (!shown || shown.round !== room.round || room.phase === "lobby" || room.phase === "result")
       this.myChoice.value = undefined;
-    if (choice) this.myChoice.value = choice;
     if (room.phase !== "lobby") this.notice.value = undefined;
     this.voteClock.run(room.phase === "phrase" ? room.closesInMs : null);
     if (room.phase === "result" && shown?.phase !== "result" && this.countedSeq !== room.seq) {

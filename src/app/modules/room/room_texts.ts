@@ -5,6 +5,7 @@ export const LINE_LOST_TEXT = "A conexão caiu e você saiu da sala.";
 export const ROOM_CLOSED_TEXT = "A sala foi encerrada.";
 export const SERVER_STOPPED_TEXT = "O servidor reiniciou e a sala foi encerrada.";
 export const SEAT_LOST_TEXT = "Sua vaga na sala não existe mais.";
+export const SEAT_ELSEWHERE_TEXT = "Sua vaga está em outro aparelho.";
 
 /** What a refusal tells the player; refusals that only a broken phone could cause read as a retry. */
 export function refusalText(error: RoomErrorCode): string {
