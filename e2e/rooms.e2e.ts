@@ -173,3 +173,46 @@ test("a phone reloaded in the middle of a phrase comes back into the same phrase
   for (const page of [ana, bia, caio]) await expect(status(page)).toContainText("Caio levou!");
   await expect(status(bia)).toContainText("Ana 1 · Bia 0 · Caio 2");
 });
+
+test("a vote tapped on a line gone dead reaches the room once the phone is back, past the answer's wait", async ({
+  phones,
+}) => {
+  const [ana, bia] = phones;
+  // Bia's line to the rooms, as a carrier's can be: for a while every frame vanishes both ways, and
+  // neither end hears of it until the connection is given up.
+  let dead = false;
+  const lines: { close(): Promise<void> }[] = [];
+  await bia.routeWebSocket(/\/api\/rooms\//, (page) => {
+    const server = page.connectToServer();
+    page.onMessage((frame) => dead || server.send(frame));
+    server.onMessage((frame) => dead || page.send(frame));
+    lines.push(page);
+  });
+  await openRoomScreen(ana);
+  await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
+  await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
+  const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
+  await openRoomScreen(bia, `/?sala=${code}`);
+  await bia.getByRole("textbox", { name: "Seu nome" }).fill("Bia");
+  await bia.getByRole("button", { name: "ENTRAR" }).tap();
+  await expect(bia.getByText("Aguardando o anfitrião")).toBeVisible();
+  await ana.getByRole("button", { name: "COMEÇAR" }).tap();
+  await expect(counter(bia)).toHaveText("1/10");
+
+  const answerGaveUp = bia.waitForEvent("console", {
+    predicate: (message) => message.text().includes("room vote failed"),
+    timeout: 20_000,
+  });
+  dead = true;
+  await bia.getByRole("button", { name: "Ana", exact: true }).tap();
+  await expect(status(bia)).toContainText("Você escolheu Ana.");
+  // The dropout outlasts the wait for the vote's answer; then the dead connection is given up.
+  await answerGaveUp;
+  for (const line of lines) await line.close();
+  dead = false;
+
+  // Only a view from the room, once Bia is back, can leave her out of the ones still choosing.
+  await expect(status(bia)).toHaveText(/Você escolheu Ana\.Escolhendo: Ana( · \d+ s)?$/, { timeout: 10_000 });
+  await ana.getByRole("button", { name: "Ana", exact: true }).tap();
+  for (const page of [ana, bia]) await expect(status(page)).toContainText("Ana 2 · Bia 0");
+});

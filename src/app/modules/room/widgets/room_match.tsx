@@ -88,8 +88,12 @@ export const RoomMatch = guarded(({ controller }: { controller: RoomController }
   const title = useComputed(() => `${round.value + 1}/${ROOM_MATCH_LENGTH}`);
   const animating = useRoundChange(round);
   // A signal bound to the attribute: this phone's choice restyles the buttons' row, and redraws nothing.
+  // While the line is known down they rest too.
   const closed = useComputed(
-    () => controller.view.value?.phase !== "phrase" || controller.myChoice.value !== undefined,
+    () =>
+      controller.view.value?.phase !== "phrase" ||
+      controller.myChoice.value !== undefined ||
+      controller.reconnecting.value,
   );
   // Made once per set of players: a vote redraws the status, never the buttons.
   const buttons = useMemo(
