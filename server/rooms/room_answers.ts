@@ -48,7 +48,7 @@ export function roomAnswers({
   timing: RoomTiming;
   now: () => number;
 }) {
-  const { update, publish, seatTaken } = hub;
+  const { update, publish, seatTaken, present } = hub;
 
   /** The socket's seat and its room, if the room still gives it that seat; otherwise it has none. */
   async function currentSeat(socket: RoomSocket) {
@@ -69,6 +69,7 @@ export function roomAnswers({
     for (const room of socket.rooms) if (room !== socket.id) await socket.leave(room);
     socket.data.seat = { code: state.code, ...seat };
     await socket.join([state.code, seatLinkRoom(seat.link)]);
+    present(socket.data.seat);
     return { v: VERSION, ok: true, playerId: seat.playerId, room: roomView(state, now()), ...reply };
   }
 
@@ -193,6 +194,9 @@ export function roomAnswers({
     );
     if (result && !isRefusal(result)) {
       socket.data.seat = { ...seat, link };
+      await socket.leave(seatLinkRoom(seat.link));
+      await socket.join(seatLinkRoom(link));
+      present(socket.data.seat);
       return;
     }
     await unseat(socket, seat);

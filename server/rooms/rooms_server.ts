@@ -11,6 +11,7 @@ import {
 import type { ClientRules } from "../client_rules.ts";
 import { type AddressLimits, memoryAddressLimits } from "./address_limits.ts";
 import { refused, roomAnswers } from "./room_answers.ts";
+import type { RoomBoard } from "./room_board.ts";
 import { dropIfNotReading, type OutageLog, type RoomsIo, roomHub, VERSION } from "./room_hub.ts";
 import { ROOM_IDLE_MS, ROOM_TIMING, type RoomTiming } from "./room_state.ts";
 import { memoryRoomStore, type RoomStore } from "./room_store.ts";
@@ -32,6 +33,8 @@ export interface RoomsOptions {
    * reach every instance, and a stopping instance leaves its rooms to the others.
    */
   adapter?: ServerOptions["adapter"];
+  /** With `adapter`: the deadlines and seats' presence that every instance sees. */
+  board?: RoomBoard;
   /** The rooms' deadlines run on it; the system's clock without it. */
   clock?: RoomClock;
 }
@@ -39,6 +42,8 @@ export interface RoomsOptions {
 // Any bigger message closes the connection: the WebSocket server's maxPayload, close code 1009
 // (Message Too Big), as rooms.test.ts sees. Ten phrases of catalogue length fit with room to spare.
 const MAX_MESSAGE_BYTES = 4096;
+// A seat's disconnect step that could not reach the rooms is tried again this much later, until it holds.
+const DISCONNECT_RETRY_MS = 1000;
 // Requests of one socket wait in line; beyond this many, more are refused at once, unread.
 const MAX_WAITING_REQUESTS = 20;
 
@@ -84,7 +89,7 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
       failing = false;
     },
   };
-  const hub = roomHub(io, { store, clock, shared, outage });
+  const hub = roomHub(io, { store, clock, shared, outage, board: options.board });
   const { handle, recover, disconnected } = roomAnswers({ hub, store, limits, timing, now });
   // Work of the sockets still in line, which a closing server waits for.
   const pending = new Set<Promise<unknown>>();
@@ -136,9 +141,12 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
     // that keeps its rooms in memory takes them along when it stops.
     socket.on("disconnect", () => {
       if (closing && !shared) return;
-      inLine(() => disconnected(socket)).catch((error) =>
-        outage.failed(error, "a phone's seat could not wait for it"),
-      );
+      const step = () =>
+        inLine(() => disconnected(socket)).catch((error) => {
+          outage.failed(error, "a phone's seat could not wait for it");
+          if (!closing) clock.after(DISCONNECT_RETRY_MS, step);
+        });
+      step();
     });
   });
 
