@@ -216,3 +216,39 @@ test("a vote tapped on a line gone dead reaches the room once the phone is back,
   await ana.getByRole("button", { name: "Ana", exact: true }).tap();
   for (const page of [ana, bia]) await expect(status(page)).toContainText("Ana 2 · Bia 0");
 });
+
+test("a first room match owes its rate card until the phone leaves the room: nothing covers the next match", async ({
+  phones,
+}) => {
+  const [ana, bia] = phones;
+  // Ana has never played: her first match's end makes the rate card due.
+  await ana.context().addInitScript(() => localStorage.removeItem("CapacitorStorage.partidasJogadas"));
+  await openRoomScreen(ana);
+  await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
+  await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
+  const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
+  await openRoomScreen(bia, `/?sala=${code}`);
+  await bia.getByRole("textbox", { name: "Seu nome" }).fill("Bia");
+  await bia.getByRole("button", { name: "ENTRAR" }).tap();
+  await expect(bia.getByText("Aguardando o anfitrião")).toBeVisible();
+  await ana.getByRole("button", { name: "COMEÇAR" }).tap();
+  for (let round = 1; round <= 10; round++) {
+    for (const page of [ana, bia]) await expect(counter(page)).toHaveText(`${round}/10`, { timeout: 5000 });
+    for (const page of [ana, bia]) await page.getByRole("button", { name: "Bia", exact: true }).tap();
+    await expect(status(ana)).toContainText("Bia levou!");
+  }
+  await expect(ana.getByText("Parabéns, Bia!")).toBeVisible({ timeout: 8000 });
+  const rateCard = ana.getByRole("dialog", { name: "Avaliar o Tevanu" });
+
+  // The next match: nothing over its first phrase, and Ana's vote counts.
+  await ana.getByRole("button", { name: "Jogar Novamente" }).tap();
+  await expect(counter(ana)).toHaveText("1/10");
+  await expect(rateCard).toHaveCount(0);
+  await ana.getByRole("button", { name: "Ana", exact: true }).tap();
+  await expect(status(bia)).toContainText("Escolhendo: Bia");
+  await expect(status(bia)).not.toContainText("Ana,");
+
+  // Out of the room, the card comes.
+  await ana.goBack();
+  await expect(rateCard).toBeVisible({ timeout: 8000 });
+});

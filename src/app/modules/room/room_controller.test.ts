@@ -253,6 +253,46 @@ describe("a seated phone", () => {
     expect(controller.players.value.map((user) => user.phrases)).toEqual([[], [], []]);
   });
 
+  it("owes the interstitial and the rate prompt of a room's match until the phone leaves the room", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    const { AdMobRepository } = await import("@src/data/repositories/ad_mob_repo");
+    const { SimpleRateMyApp } = await import("@lib/simple_rate_my_app/simple_rate_my_app");
+    const interstitial = vi.spyOn(AdMobRepository, "showInterstitial").mockResolvedValue();
+    const ratePrompt = vi.spyOn(SimpleRateMyApp, "show").mockImplementation(() => {});
+    const result: Partial<RoomView> = { phase: "result", ranking: ["p-caio", "p-ana", "p-bia"] };
+    line.push(view({ seq: 30, ...result }));
+    line.push(view({ seq: 31, phase: "phrase", round: 0, phrase: "Quem ri de tudo?" }));
+    line.push(view({ seq: 60, ...result }));
+    expect([interstitial.mock.calls.length, ratePrompt.mock.calls.length]).toEqual([0, 0]);
+    controller.dispose();
+    expect([interstitial.mock.calls.length, ratePrompt.mock.calls.length]).toEqual([1, 1]);
+    interstitial.mockRestore();
+    ratePrompt.mockRestore();
+  });
+
+  it("closes the details over the result when the next match starts", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    const { SimpleNavigator } = await import("@lib/simple_navigator/simple_navigator");
+    const navigator = SimpleNavigator.key.navigator;
+    const room = navigator.top;
+    line.push(view({ seq: 30, phase: "result", ranking: ["p-caio", "p-ana", "p-bia"] }));
+    controller.onTapDetails();
+    await vi.waitFor(() => expect(navigator.top).not.toBe(room));
+    line.push(view({ seq: 31, phase: "phrase", round: 0, phrase: "Quem ri de tudo?" }));
+    await vi.waitFor(() => expect(navigator.top).toBe(room));
+  });
+
+  it("leaves the room from its result page", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    const { SimpleNavigator } = await import("@lib/simple_navigator/simple_navigator");
+    const navigator = SimpleNavigator.key.navigator;
+    const room = navigator.top;
+    line.push(view({ seq: 30, phase: "result", ranking: ["p-caio", "p-ana", "p-bia"] }));
+    controller.onTapLeave();
+    await vi.waitFor(() => expect(navigator.top).not.toBe(room));
+    await vi.waitFor(() => expect(line.types()).toContain("leave"));
+  });
+
   it("leaves when the server says the seat went to another connection", async () => {
     const { controller, line } = await seatedAs("p-bia");
     line.pushRaw({ v: 1, type: "error", error: "seat_lost" });

@@ -12,8 +12,9 @@ import { debugLog } from "@lib/platform/debug_log";
 import { hapticTick } from "@lib/platform/haptics";
 import { type OpenRoomChannel, roomChannels } from "@lib/platform/room_channel";
 import { appAddress, sharing } from "@lib/platform/share";
+import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { batch, computed, signal } from "@preact/signals";
-import { finishMatch, openMatchDetails } from "@src/app/modules/game/match_end";
+import { finishRoomMatch, openMatchDetails, settleRoomMatches } from "@src/app/modules/game/match_end";
 import { MatchEndPagesKey } from "@src/app/modules/game/match_end_pages_key";
 import { MatchPhrases } from "@src/data/repositories/match_phrases";
 import { GameType, User, UserGender } from "@src/domain/entities/user";
@@ -68,6 +69,8 @@ export class RoomController {
   readonly ranked: RoomPlayers["ranked"];
   readonly isHost = computed(() => this.view.value?.hostId === this.connection.playerId.value);
   private countedSeq?: number;
+  /** Closes the details dialog over the result, while it is open. */
+  private closeDetails?: () => void;
   /** A vote sent and not yet known to be heard. */
   private pendingVote?: PendingVote;
   private readonly stopWatchingConnectivity: () => void;
@@ -190,7 +193,14 @@ export class RoomController {
   }
 
   onTapDetails(): void {
-    openMatchDetails(this.pages, GameType.friends, this.ranked.value);
+    const details = openMatchDetails(this.pages, GameType.friends, this.ranked.value);
+    this.closeDetails = () => SimpleNavigator.pop();
+    void details.finally(() => (this.closeDetails = undefined));
+  }
+
+  /** "Sair da sala": the screen goes, and the seat with it. */
+  onTapLeave(): void {
+    SimpleNavigator.pop();
   }
 
   /** The module is released with the screen: the seat goes with it. */
@@ -199,6 +209,7 @@ export class RoomController {
     this.announcement.stop();
     this.voteClock.stop();
     this.connection.dispose();
+    settleRoomMatches();
   }
 
   private gender(): "male" | "female" {
@@ -232,8 +243,10 @@ export class RoomController {
     if (room.phase === "result" && shown?.phase !== "result" && this.countedSeq !== room.seq) {
       this.countedSeq = room.seq;
       // Every phone that saw the end counts the match; the result is already drawn from the view.
-      finishMatch(() => {});
+      finishRoomMatch();
     }
+    // A new match: nothing stays over the last result.
+    if (room.phase === "phrase" && shown?.phase === "result") this.closeDetails?.();
   }
 
   private onLeft(text: string): void {

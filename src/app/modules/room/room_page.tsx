@@ -30,6 +30,7 @@ function RoomResult({ controller }: { controller: RoomController }) {
           onDetails={() => controller.onTapDetails()}
           onPlayAgain={host ? () => controller.onTapStart() : undefined}
           waiting="Aguardando o anfitrião"
+          onLeave={() => controller.onTapLeave()}
         />
       }
     />
