@@ -174,6 +174,19 @@ test("a phone reloaded in the middle of a phrase comes back into the same phrase
   await expect(status(bia)).toContainText("Ana 1 · Bia 0 · Caio 2");
 });
 
+/** Ana creates a room, Bia joins by its link, and Ana starts the match. */
+async function startMatchOfTwo(ana: Page, bia: Page) {
+  await openRoomScreen(ana);
+  await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
+  await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
+  const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
+  await openRoomScreen(bia, `/?sala=${code}`);
+  await bia.getByRole("textbox", { name: "Seu nome" }).fill("Bia");
+  await bia.getByRole("button", { name: "ENTRAR" }).tap();
+  await expect(bia.getByText("Aguardando o anfitrião")).toBeVisible();
+  await ana.getByRole("button", { name: "COMEÇAR" }).tap();
+}
+
 test("a vote tapped on a line gone dead reaches the room once the phone is back, past the answer's wait", async ({
   phones,
 }) => {
@@ -188,15 +201,7 @@ test("a vote tapped on a line gone dead reaches the room once the phone is back,
     server.onMessage((frame) => dead || page.send(frame));
     lines.push(page);
   });
-  await openRoomScreen(ana);
-  await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
-  await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
-  const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
-  await openRoomScreen(bia, `/?sala=${code}`);
-  await bia.getByRole("textbox", { name: "Seu nome" }).fill("Bia");
-  await bia.getByRole("button", { name: "ENTRAR" }).tap();
-  await expect(bia.getByText("Aguardando o anfitrião")).toBeVisible();
-  await ana.getByRole("button", { name: "COMEÇAR" }).tap();
+  await startMatchOfTwo(ana, bia);
   await expect(counter(bia)).toHaveText("1/10");
 
   const answerGaveUp = bia.waitForEvent("console", {
@@ -223,15 +228,7 @@ test("a first room match owes its rate card until the phone leaves the room: not
   const [ana, bia] = phones;
   // Ana has never played: her first match's end makes the rate card due.
   await ana.context().addInitScript(() => localStorage.removeItem("CapacitorStorage.partidasJogadas"));
-  await openRoomScreen(ana);
-  await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
-  await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
-  const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
-  await openRoomScreen(bia, `/?sala=${code}`);
-  await bia.getByRole("textbox", { name: "Seu nome" }).fill("Bia");
-  await bia.getByRole("button", { name: "ENTRAR" }).tap();
-  await expect(bia.getByText("Aguardando o anfitrião")).toBeVisible();
-  await ana.getByRole("button", { name: "COMEÇAR" }).tap();
+  await startMatchOfTwo(ana, bia);
   for (let round = 1; round <= 10; round++) {
     for (const page of [ana, bia]) await expect(counter(page)).toHaveText(`${round}/10`, { timeout: 5000 });
     for (const page of [ana, bia]) await page.getByRole("button", { name: "Bia", exact: true }).tap();
