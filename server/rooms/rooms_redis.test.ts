@@ -382,6 +382,31 @@ describe.skipIf(!redisServerPath)("rooms on two instances sharing one Redis", ()
     expect(errorOf(await host.send({ v: 1, type: "sync" }))).toBe("not_in_room");
   });
 
+  it("keeps a room under its code with the idle limit's lifetime, and never overwrites a live one", async () => {
+    const client = new Redis(`redis://127.0.0.1:${redisPort}`);
+    cleanup.push(() => client.quit());
+    const store = redisRoomStore(client);
+    const host = await at(instances[0], "julia");
+    const live = (await store.get(host.code))!;
+    const ttl = await client.pttl(`tevanu:room:${host.code}`);
+    expect(ttl).toBeGreaterThan(live.timing.idleMs - 60_000);
+    expect(ttl).toBeLessThanOrEqual(live.timing.idleMs);
+    // A code drawn again for a new room: the live room stays as it was.
+    expect(await store.insert({ ...live, hostId: "someone-else", seq: 0 })).toBe(false);
+    expect(await store.get(host.code)).toEqual(live);
+  });
+
+  it("lets exactly the quota through from one address, on every instance", async () => {
+    const client = new Redis(`redis://127.0.0.1:${redisPort}`);
+    cleanup.push(() => client.quit());
+    const limits = redisAddressLimits(client, ROOM_QUOTAS);
+    const address = "2001:db8::quota";
+    const taken = [];
+    for (let count = 0; count <= ROOM_QUOTAS.create.max; count++)
+      taken.push(await limits.take(address, "create"));
+    expect(taken).toEqual([...Array(ROOM_QUOTAS.create.max).fill(true), false]);
+  });
+
   it("refuses room requests while Redis is away, and takes them again once it is back", async () => {
     const [a] = instances;
     const client = await phone({ base: a.url });

@@ -473,6 +473,20 @@ describe("a seat through a dropped line or a reload", () => {
     expect(controller.myChoice.value).toBeUndefined();
   });
 
+  it.each([
+    ["recovers its session", true],
+    ["takes its seat back", false],
+  ])("keeps the seat past the grace once the line %s", async (_case, recovered) => {
+    const { controller, line, room } = await seatedInPhrase();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    line.drop();
+    line.answer = () => ({ v: 1, ok: true, playerId: "p-bia", room, choice: null });
+    line.reconnect(recovered);
+    await vi.advanceTimersByTimeAsync(121_000);
+    expect(controller.stage.value).toBe("seated");
+    expect(controller.notice.value).toBeUndefined();
+  });
+
   it("gives the seat up once the line has been down for the grace", async () => {
     const { controller, line } = await seatedInPhrase();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
