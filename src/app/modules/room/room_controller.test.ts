@@ -293,6 +293,18 @@ describe("a seated phone", () => {
     await vi.waitFor(() => expect(line.types()).toContain("leave"));
   });
 
+  it("marks the players away among those still choosing, and tells guests when the host is away", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    const away = (...ids: string[]) => players.map((p) => ({ ...p, connected: !ids.includes(p.id) }));
+    line.push(view({ seq: 2, phase: "phrase", phrase: "?", chosen: ["p-bia"], players: away("p-caio") }));
+    expect(controller.choosing.value).toEqual(["Ana", "Caio (fora)"]);
+    expect(controller.banner.value).toBeUndefined();
+    line.push(view({ seq: 3, phase: "phrase", phrase: "?", players: away("p-ana") }));
+    expect(controller.banner.value).toBe("O anfitrião saiu por um instante.");
+    line.drop();
+    expect(controller.banner.value).toBe("Reconectando…");
+  });
+
   it("leaves when the server says the seat went to another connection", async () => {
     const { controller, line } = await seatedAs("p-bia");
     line.pushRaw({ v: 1, type: "error", error: "seat_lost" });

@@ -68,6 +68,22 @@ export class RoomController {
   /** The result's players by the server's ranking, each with the phrases won. */
   readonly ranked: RoomPlayers["ranked"];
   readonly isHost = computed(() => this.view.value?.hostId === this.connection.playerId.value);
+  /** Who the phrase shown still waits for, in the order of joining; a player away is marked so. */
+  readonly choosing = computed(() => {
+    const view = this.view.value;
+    if (view?.phase !== "phrase") return [];
+    return view.players
+      .filter((player) => !view.chosen.includes(player.id))
+      .map((player) => (player.connected ? player.name : `${player.name} (fora)`));
+  });
+  /** The line over the page: this phone's line down, the host away, or the room's news. */
+  readonly banner = computed(() => {
+    if (this.reconnecting.value) return "Reconectando…";
+    const view = this.view.value;
+    const host = view?.players.find((player) => player.id === view.hostId);
+    if (host && !host.connected && !this.isHost.value) return "O anfitrião saiu por um instante.";
+    return this.news.value;
+  });
   private countedSeq?: number;
   /** Closes the details dialog over the result, while it is open. */
   private closeDetails?: () => void;

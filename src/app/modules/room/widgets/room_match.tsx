@@ -50,10 +50,10 @@ const RoomStatus = guarded(({ controller }: { controller: RoomController }) => {
     headline = winnerId === null ? "Empate!" : `${nameOf(view, winnerId)} levou!`;
     detail = view.players.map((player) => `${player.name} ${votes[player.id] ?? 0}`).join(" · ");
   } else {
-    const waiting = view.players.filter((player) => player.connected && !view.chosen.includes(player.id));
+    const waiting = controller.choosing.value;
     headline = choice === undefined ? "Quem combina mais?" : `Você escolheu ${nameOf(view, choice)}.`;
     const clock = seconds === undefined ? "" : ` · ${seconds} s`;
-    detail = waiting.length ? `Escolhendo: ${waiting.map((player) => player.name).join(", ")}${clock}` : "";
+    detail = waiting.length ? `Escolhendo: ${waiting.join(", ")}${clock}` : "";
   }
   return (
     <div
