@@ -294,3 +294,79 @@ test("eight phones play a room match, one reloaded after its vote, and every pho
     for (const sim of simulated) sim.socket.close();
   }
 });
+
+/** Ana creates a room, Bia joins by its link, and Ana starts the match. */
+async function startMatchOfTwo(ana: Page, bia: Page) {
+  await openRoomScreen(ana);
+  await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
+  await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
+  const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
+  await openRoomScreen(bia, `/?sala=${code}`);
+  await bia.getByRole("textbox", { name: "Seu nome" }).fill("Bia");
+  await bia.getByRole("button", { name: "ENTRAR" }).tap();
+  await expect(bia.getByText("Aguardando o anfitrião")).toBeVisible();
+  await ana.getByRole("button", { name: "COMEÇAR" }).tap();
+}
+
+test("a vote tapped on a line gone dead reaches the room once the phone is back, past the answer's wait", async ({
+  phones,
+}) => {
+  const [ana, bia] = phones;
+  // Bia's line to the rooms, as a carrier's can be: for a while every frame vanishes both ways, and
+  // neither end hears of it until the connection is given up.
+  let dead = false;
+  const lines: { close(): Promise<void> }[] = [];
+  await bia.routeWebSocket(/\/api\/rooms\//, (page) => {
+    const server = page.connectToServer();
+    page.onMessage((frame) => dead || server.send(frame));
+    server.onMessage((frame) => dead || page.send(frame));
+    lines.push(page);
+  });
+  await startMatchOfTwo(ana, bia);
+  await expect(counter(bia)).toHaveText("1/10");
+
+  const answerGaveUp = bia.waitForEvent("console", {
+    predicate: (message) => message.text().includes("room vote failed"),
+    timeout: 20_000,
+  });
+  dead = true;
+  await bia.getByRole("button", { name: "Ana", exact: true }).tap();
+  await expect(status(bia)).toContainText("Você escolheu Ana.");
+  // The dropout outlasts the wait for the vote's answer; then the dead connection is given up.
+  await answerGaveUp;
+  for (const line of lines) await line.close();
+  dead = false;
+
+  // Only a view from the room, once Bia is back, can leave her out of the ones still choosing.
+  await expect(status(bia)).toHaveText(/Você escolheu Ana\.Escolhendo: Ana( · \d+ s)?$/, { timeout: 10_000 });
+  await ana.getByRole("button", { name: "Ana", exact: true }).tap();
+  for (const page of [ana, bia]) await expect(status(page)).toContainText("Ana 2 · Bia 0");
+});
+
+test("a first room match owes its rate card until the phone leaves the room: nothing covers the next match", async ({
+  phones,
+}) => {
+  const [ana, bia] = phones;
+  // Ana has never played: her first match's end makes the rate card due.
+  await ana.context().addInitScript(() => localStorage.removeItem("CapacitorStorage.partidasJogadas"));
+  await startMatchOfTwo(ana, bia);
+  for (let round = 1; round <= 10; round++) {
+    for (const page of [ana, bia]) await expect(counter(page)).toHaveText(`${round}/10`, { timeout: 5000 });
+    for (const page of [ana, bia]) await page.getByRole("button", { name: "Bia", exact: true }).tap();
+    await expect(status(ana)).toContainText("Bia levou!");
+  }
+  await expect(ana.getByText("Parabéns, Bia!")).toBeVisible({ timeout: 8000 });
+  const rateCard = ana.getByRole("dialog", { name: "Avaliar o Tevanu" });
+
+  // The next match: nothing over its first phrase, and Ana's vote counts.
+  await ana.getByRole("button", { name: "Jogar Novamente" }).tap();
+  await expect(counter(ana)).toHaveText("1/10");
+  await expect(rateCard).toHaveCount(0);
+  await ana.getByRole("button", { name: "Ana", exact: true }).tap();
+  await expect(status(bia)).toContainText("Escolhendo: Bia");
+  await expect(status(bia)).not.toContainText("Ana,");
+
+  // Out of the room, the card comes.
+  await ana.goBack();
+  await expect(rateCard).toBeVisible({ timeout: 8000 });
+});

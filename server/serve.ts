@@ -6,7 +6,7 @@ import { memoryDeliveredIds, redisDeliveredIds } from "./delivered_ids.ts";
 import { folderMailSender, smtpMailSender } from "./mail_sender.ts";
 import { closeRedis, connectRedis } from "./redis.ts";
 import { memoryAddressLimits, ROOM_QUOTAS } from "./rooms/address_limits.ts";
-import { redisAddressLimits, redisRoomStore, roomsAdapter } from "./rooms/redis_rooms.ts";
+import { redisAddressLimits, redisRoomBoard, redisRoomStore, roomsAdapter } from "./rooms/redis_rooms.ts";
 import { createServer } from "./server.ts";
 import type { ServerSettings } from "./settings.ts";
 
@@ -34,6 +34,7 @@ export async function serve(settings: ServerSettings, what = "Tevanu"): Promise<
       redis && adapter
         ? {
             store: redisRoomStore(redis),
+            board: redisRoomBoard(redis),
             limits: redisAddressLimits(redis, roomQuotas),
             adapter: adapter.adapter,
           }

@@ -5,11 +5,16 @@ import { createAdapter } from "@socket.io/redis-streams-adapter";
 import { Redis } from "ioredis";
 import type { ServerOptions } from "socket.io";
 import type { AddressAction, AddressLimits, Quota } from "./address_limits.ts";
+import type { HeldSeat, RoomBoard } from "./room_board.ts";
 import type { RoomState } from "./room_state.ts";
 import { keeps, type RoomStore } from "./room_store.ts";
 
 const ROOM_KEY = "tevanu:room:";
 const LIMIT_KEY = "tevanu:rooms:limit:";
+const DUE_KEY = "tevanu:rooms:due";
+const PRESENCE_KEY = "tevanu:rooms:presence";
+// At most this many claimed at once by one instance: the rest go to the next poll, or to another.
+const CLAIM_BATCH = 100;
 // Others change the room between our read and our write only by a step of its seq: then read again.
 // Contention is a handful of phones, so a few attempts always do.
 const COMMIT_ATTEMPTS = 20;
@@ -31,7 +36,16 @@ local count = redis.call('INCR', KEYS[1])
 if count == 1 then redis.call('PEXPIRE', KEYS[1], ARGV[1]) end
 return count`;
 
+// The members due by ARGV[1] are pushed to ARGV[2] (claimed), or removed when ARGV[2] is empty.
+const CLAIM_DUE = `
+local due = redis.call('ZRANGEBYSCORE', KEYS[1], '-inf', ARGV[1], 'LIMIT', 0, tonumber(ARGV[3]))
+for _, member in ipairs(due) do
+  if ARGV[2] == '' then redis.call('ZREM', KEYS[1], member) else redis.call('ZADD', KEYS[1], ARGV[2], member) end
+end
+return due`;
+
 type WithScripts = Redis & {
+  claimDue(key: string, now: number, next: string, batch: number): Promise<string[]>;
   commitRoomIfSeq(key: string, seq: number, json: string, ttlMs: number): Promise<number>;
   countInWindow(key: string, windowMs: number): Promise<number>;
 };
@@ -40,6 +54,7 @@ function withScripts(redis: Redis): WithScripts {
   if (!("commitRoomIfSeq" in redis)) {
     redis.defineCommand("commitRoomIfSeq", { numberOfKeys: 1, lua: COMMIT_IF_SEQ });
     redis.defineCommand("countInWindow", { numberOfKeys: 1, lua: COUNT_IN_WINDOW });
+    redis.defineCommand("claimDue", { numberOfKeys: 1, lua: CLAIM_DUE });
   }
   return redis as WithScripts;
 }
@@ -75,6 +90,28 @@ export function redisRoomStore(client: Redis): RoomStore {
         }
       }
       throw new Error(`Room ${code} changed under every one of ${COMMIT_ATTEMPTS} attempts`);
+    },
+  };
+}
+
+/** Deadlines and presence in two sorted sets by time, which every instance polls; a script claims. */
+export function redisRoomBoard(client: Redis): RoomBoard {
+  const redis = withScripts(client);
+  return {
+    async schedule(code, at) {
+      await redis.zadd(DUE_KEY, at, code);
+    },
+    async unschedule(code) {
+      await redis.zrem(DUE_KEY, code);
+    },
+    claimDue: (now, leaseMs) => redis.claimDue(DUE_KEY, now, String(now + leaseMs), CLAIM_BATCH),
+    async renew(seats, until) {
+      if (seats.length === 0) return;
+      await redis.zadd(PRESENCE_KEY, ...seats.flatMap((seat) => [until, JSON.stringify(seat)]));
+    },
+    async claimLapsed(now) {
+      const lapsed = await redis.claimDue(PRESENCE_KEY, now, "", CLAIM_BATCH);
+      return lapsed.map((member) => JSON.parse(member) as HeldSeat);
     },
   };
 }

@@ -35,6 +35,9 @@ export const refused = (error: RoomErrorCode): RoomReply => ({ v: VERSION, ...re
 export const connectionLimits = () => memoryAddressLimits<LimitedAction>(CONNECTION_QUOTAS);
 type ConnectionLimits = ReturnType<typeof connectionLimits>;
 
+/** The Socket.IO room of the one connection that holds a seat, on whichever instance it is. */
+const seatLinkRoom = (link: string) => `seat:${link}`;
+
 const holdsSeat = (state: RoomState, seat: Seat) =>
   state.players.some((player) => player.id === seat.playerId && player.link === seat.link);
 
@@ -55,7 +58,7 @@ export function roomAnswers({
   timing: RoomTiming;
   now: () => number;
 }) {
-  const { update, publish } = hub;
+  const { update, publish, seatTaken, present } = hub;
 
   /** The socket's seat and its room, if the room still gives it that seat; otherwise it has none. */
   async function currentSeat(socket: RoomSocket) {
@@ -75,8 +78,15 @@ export function roomAnswers({
   ): Promise<RoomReply> {
     for (const room of socket.rooms) if (room !== socket.id) await socket.leave(room);
     socket.data.seat = { code: state.code, ...seat };
-    await socket.join(state.code);
+    await socket.join([state.code, seatLinkRoom(seat.link)]);
+    present(socket.data.seat);
     return { v: VERSION, ok: true, playerId: seat.playerId, room: roomView(state, now()), ...reply };
+  }
+
+  async function unseat(socket: RoomSocket, seat: Seat) {
+    socket.data.seat = undefined;
+    await socket.leave(seat.code);
+    await socket.leave(seatLinkRoom(seat.link));
   }
 
   async function leave(socket: RoomSocket): Promise<RoomReply> {
@@ -105,10 +115,12 @@ export function roomAnswers({
     const seated = async (change: (state: RoomState, playerId: string) => ReturnType<RoomChange>) => {
       const seat = socket.data.seat;
       if (!seat) return refused("not_in_room");
+      // The room gone, or the seat taken by another connection: this one is told, and keeps no seat.
       const result = await update(seat.code, (state) =>
-        holdsSeat(state, seat) ? change(state, seat.playerId) : refuse("not_in_room"),
+        holdsSeat(state, seat) ? change(state, seat.playerId) : refuse("seat_lost"),
       );
-      if (!result) return refused("not_in_room");
+      if (!result || (isRefusal(result) && result.error === "seat_lost")) await unseat(socket, seat);
+      if (!result) return refused("not_found");
       return isRefusal(result) ? { v: VERSION, ...result } : { v: VERSION, ok: true as const };
     };
 
@@ -152,11 +164,14 @@ export function roomAnswers({
         if (!ROOM_CODE_PATTERN.test(code)) return refused("not_found");
         const tokenHash = seatTokenHash(request.seatToken);
         const link = unguessableId();
-        const result = await update(code, (state) =>
-          retakeSeat(state, (seat) => seat.tokenHash === tokenHash, link, now()),
-        );
+        let previousLink: string | null | undefined;
+        const result = await update(code, (state) => {
+          previousLink = state.players.find((seat) => seat.tokenHash === tokenHash)?.link;
+          return retakeSeat(state, (seat) => seat.tokenHash === tokenHash, link, now());
+        });
         if (!result) return refused("not_found");
         if (isRefusal(result)) return { v: VERSION, ...result };
+        if (previousLink && previousLink !== link) seatTaken(code, seatLinkRoom(previousLink));
         const playerId = result.players.find((seat) => seat.tokenHash === tokenHash)!.id;
         return seatIn(socket, result, { playerId, link }, { choice: choiceOf(result, playerId) });
       }
@@ -201,10 +216,12 @@ export function roomAnswers({
     );
     if (result && !isRefusal(result)) {
       socket.data.seat = { ...seat, link };
+      await socket.leave(seatLinkRoom(seat.link));
+      await socket.join(seatLinkRoom(link));
+      present(socket.data.seat);
       return;
     }
-    socket.data.seat = undefined;
-    await socket.leave(seat.code);
+    await unseat(socket, seat);
     const message: RoomErrorMessage = { v: VERSION, type: "error", error: "seat_lost" };
     socket.emit(ROOM_EVENT, message);
   }

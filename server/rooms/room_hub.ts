@@ -3,9 +3,11 @@ import {
   ROOM_EVENT,
   ROOM_PROTOCOL_VERSION,
   type RoomClosedMessage,
+  type RoomErrorMessage,
   type RoomMessage,
   type RoomStateMessage,
 } from "../../common/room_protocol.ts";
+import { type HeldSeat, type RoomBoard, watchBoard } from "./room_board.ts";
 import { advance, nextDeadline } from "./room_deadlines.ts";
 import { roomView } from "./room_match.ts";
 import { isRefusal, type RoomRefusal, type RoomState } from "./room_state.ts";
@@ -88,7 +90,8 @@ export function roomHub(
     clock,
     shared,
     outage,
-  }: { store: RoomStore; clock: RoomClock; shared: boolean; outage: OutageLog },
+    board,
+  }: { store: RoomStore; clock: RoomClock; shared: boolean; outage: OutageLog; board?: RoomBoard },
 ) {
   const now = () => clock.now();
   // Per room this instance follows: the newest seq it has seen, whose deadline its timer keeps.
@@ -119,6 +122,9 @@ export function roomHub(
   function publish(state: RoomState) {
     const change = followedChange(state);
     if (isNews(change)) follow(change);
+    board
+      ?.schedule(state.code, nextDeadline(state))
+      .catch((error) => outage.failed(error, "a room's deadline"));
     const message: RoomStateMessage = { v: VERSION, type: "state", room: roomView(state, now()) };
     io.to(state.code).emit(ROOM_EVENT, message);
     if (shared) io.serverSideEmit(ROOM_CHANGED, change);
@@ -153,8 +159,9 @@ export function roomHub(
       refused = next;
       return due;
     });
-    if (!outcome) forget(code);
-    else if (outcome.changed && outcome.result === null) closeRoom(code, "idle");
+    if (!outcome || (outcome.changed && outcome.result === null)) await board?.unschedule(code);
+    // A room gone from the store (dropped elsewhere, or its data lost) is closed for the phones here.
+    if (!outcome || (outcome.changed && outcome.result === null)) closeRoom(code, "idle");
     else if (outcome.changed) publish(outcome.result as RoomState);
     return refused ?? outcome?.result;
   }
@@ -181,12 +188,37 @@ export function roomHub(
     for (const socket of sockets) if (socket.data.seat?.playerId === playerId) socket.leave(code);
   }
 
+  /** The connection in Socket.IO room `holder`, on any instance, lost its seat in room `code` to another. */
+  function seatTaken(code: string, holder: string) {
+    const message: RoomErrorMessage = { v: VERSION, type: "error", error: "seat_lost" };
+    io.to(holder).emit(ROOM_EVENT, message);
+    io.in(holder).socketsLeave([code, holder]);
+  }
+
+  /** A room claimed from the board: whatever is due, and its next deadline for every instance to see. */
+  async function due(code: string) {
+    const result = await update(code, (state) => state);
+    if (result && !isRefusal(result)) await board?.schedule(code, nextDeadline(result));
+  }
+
+  const held = (): HeldSeat[] =>
+    [...io.sockets.sockets.values()].flatMap(({ data: { seat } }) =>
+      seat ? [{ code: seat.code, playerId: seat.playerId, link: seat.link }] : [],
+    );
+  const watch = board && watchBoard({ board, clock, held, due, update, failed: outage.failed });
+
+  /** A seat just taken by a connection here. */
+  function present(seat: HeldSeat) {
+    watch?.present({ code: seat.code, playerId: seat.playerId, link: seat.link });
+  }
+
   /** Stops every clock; with rooms in memory, tells every phone the server stopped. */
   function close() {
     closing = true;
+    watch?.stop();
     for (const code of [...following.keys()]) forget(code);
     if (!shared) io.emit(ROOM_EVENT, closed("server_stopped"));
   }
 
-  return { update, publish, dismiss, close };
+  return { update, publish, dismiss, seatTaken, present, close };
 }

@@ -432,11 +432,20 @@ describe("the clock", () => {
     expect([left.phase, roomView(left, T0).closesInMs]).toEqual(["phrase", null]);
   });
 
-  it("drops a room without a change for the idle limit", () => {
+  it("keeps the window of the first vote: a later vote does not move it", () => {
+    const first = votes(started(), [["ana", "bia"]]);
+    const second = votes(first, [["bia", "ana"]], T0 + 10_000);
+    expect(roomView(second, T0 + 10_000).closesInMs).toBe(WINDOW - 10_000);
+    expect(nextDeadline(second)).toBe(T0 + WINDOW);
+  });
+
+  it("drops a room without a change for two hours, not before", () => {
+    // Written out, not read from the code: a shorter limit in the code must fail here.
+    const idleLimit = 2 * 60 * 60_000;
     const state = votes(started(), [["ana", "bia"]]);
     const due = nextPhrase(state);
-    expect(advance(due, due.lastActivityAt + ROOM_TIMING.idleMs - 1)).toBe(due);
-    expect(advance(due, due.lastActivityAt + ROOM_TIMING.idleMs)).toBeNull();
+    expect(advance(due, due.lastActivityAt + idleLimit - 1)).toBe(due);
+    expect(advance(due, due.lastActivityAt + idleLimit)).toBeNull();
   });
 });
 

@@ -795,6 +795,21 @@ describe("a seat while its phone is away", () => {
     expect(errorOf(await resume(await phone(), resumeCode, token))).toBe(error);
   });
 
+  it("tells a connection whose seat another took, and hears nothing more from it", async () => {
+    const julia = await seated("julia");
+    const code = (await julia.sync()).code;
+    const bia = await seated("Bia", code);
+    await julia.send({ v: 1, type: "start", phrases: PHRASES });
+    const elsewhere = await phone();
+    expect(errorOf(await resume(elsewhere, code, bia.seatToken))).toBe("ok");
+    await until(() => bia.errors.includes("seat_lost"), "the old connection to hear seat_lost");
+    const heard = bia.states.length;
+    expect(errorOf(await vote(bia, 0, julia))).toBe("seat_lost");
+    await vote(julia, 0, julia);
+    await elsewhere.state((view) => view.chosen.includes(julia.playerId));
+    expect(bia.states.length).toBe(heard);
+  });
+
   it("gives a phone whose line blinked what it missed, and its seat, without a resume", async () => {
     const julia = await seated("julia");
     const code = (await julia.sync()).code;

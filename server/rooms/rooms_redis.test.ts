@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { connect, createServer as createNetServer, type Server, type Socket } from "node:net";
 import type { FastifyInstance } from "fastify";
-import type { Redis } from "ioredis";
+import { Redis } from "ioredis";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RoomView } from "../../common/room_protocol.ts";
 import { closeRedis, connectRedis } from "../redis.ts";
 import { redisServerPath, startRedisServer, type TestRedisServer } from "../testing_redis.ts";
 import { ROOM_QUOTAS } from "./address_limits.ts";
-import { redisAddressLimits, redisRoomStore, roomsAdapter } from "./redis_rooms.ts";
+import { redisAddressLimits, redisRoomBoard, redisRoomStore, roomsAdapter } from "./redis_rooms.ts";
 import type { RoomState } from "./room_state.ts";
 import type { RoomStore } from "./room_store.ts";
 import {
@@ -35,6 +35,8 @@ interface Instance {
   url: string;
   port: number;
   stop(): Promise<void>;
+  /** Gone at once, as a killed process: no step of it reaches Redis any more, and its phones drop. */
+  crash(): Promise<void>;
 }
 
 /**
@@ -52,6 +54,7 @@ async function startInstance(
   const adapter = roomsAdapter(url);
   const server = await startRoomsServer({
     store: store(redisRoomStore(redis)),
+    board: redisRoomBoard(redis),
     limits: redisAddressLimits(redis, ROOM_QUOTAS),
     adapter: adapter.adapter,
     clock,
@@ -67,6 +70,12 @@ async function startInstance(
       stopped = true;
       await server.app.close();
       await closeRedis(redis);
+      await adapter.close();
+    },
+    async crash() {
+      stopped = true;
+      redis.disconnect();
+      await server.app.close();
       await adapter.close();
     },
   };
@@ -279,6 +288,123 @@ describe.skipIf(!redisServerPath)("rooms on two instances sharing one Redis", ()
     }, "the reveal");
     const reveal = await guests[0].state((view) => view.phase === "reveal");
     expect(reveal.reveal).toMatchObject({ winnerId: guests[0].playerId });
+  });
+
+  let reader: RoomStore | undefined;
+  /** The rooms as Redis holds them, read by the test. */
+  function storedRooms(): RoomStore {
+    if (reader) return reader;
+    const client = new Redis(`redis://127.0.0.1:${redisPort}`);
+    cleanup.push(() => client.quit());
+    reader = redisRoomStore(client);
+    return reader;
+  }
+
+  async function roomGone(code: string) {
+    await until(async () => {
+      clock.advance(10_000);
+      return (await storedRooms().get(code)) === undefined;
+    }, "the abandoned room dropped");
+  }
+
+  it("counts the seats of a crashed instance as away, and hands the host over after the grace", async () => {
+    const crashing = await startInstance(redisPort);
+    cleanup.push(() => crashing.stop());
+    const [, staying] = instances;
+    const host = await phone({ base: crashing.url });
+    await host.send({ v: 1, type: "create", name: "julia", gender: "male" });
+    const guest = await at(staying, "Bia", host.code);
+    await host.send({ v: 1, type: "start", phrases: PHRASES });
+    await guest.state((view) => view.phase === "phrase");
+    await crashing.crash();
+    // Within the presence's lifetime the host counts as away, with nobody's word but the clock's.
+    await until(() => {
+      clock.advance(1_000);
+      return guest.states.some((view) => view.players.some((p) => p.id === host.playerId && !p.connected));
+    }, "the host away");
+    await until(() => {
+      clock.advance(10_000);
+      return guest.states.some((view) => view.hostId === guest.playerId);
+    }, "the guest made host after the grace");
+  }, 20_000);
+
+  it("drops a room whose phones all left through an instance that crashed before the grace ran out", async () => {
+    const crashing = await startInstance(redisPort);
+    cleanup.push(() => crashing.stop());
+    const host = await phone({ base: crashing.url });
+    await host.send({ v: 1, type: "create", name: "julia", gender: "male" });
+    const guest = await phone({ base: crashing.url });
+    await guest.send({ v: 1, type: "join", code: host.code, name: "Bia", gender: "female" });
+    const watcher = await phone({ base: crashing.url });
+    await watcher.send({ v: 1, type: "join", code: host.code, name: "Caio", gender: "male" });
+    guest.socket.disconnect();
+    host.socket.disconnect();
+    await watcher.state((view) => view.players.filter((p) => p.connected).length === 1);
+    watcher.socket.disconnect();
+    // Every seat waits for its phone in Redis; only the crashed instance had kept their grace.
+    await until(async () => {
+      const store = storedRooms();
+      return (await store.get(host.code))?.players.every((p) => !p.connected) ?? false;
+    }, "every seat away");
+    await crashing.crash();
+    await roomGone(host.code);
+  }, 20_000);
+
+  it("marks a phone that left during a Redis blip as away once Redis answers again", async () => {
+    const [a, b] = instances;
+    const host = await at(a, "julia");
+    const guest = await phone({ base: b.url });
+    await guest.send({ v: 1, type: "join", code: host.code, name: "Bia", gender: "female" });
+    await host.state((view) => view.players.length === 2);
+    // Redis holds every command for longer than the instances wait for an answer.
+    const pauser = new Redis(`redis://127.0.0.1:${redisPort}`);
+    cleanup.push(() => pauser.quit());
+    await pauser.call("CLIENT", "PAUSE", "1500", "ALL");
+    guest.socket.disconnect();
+    // Well within a presence's lifetime: only the retried step can mark the seat away.
+    await until(() => {
+      clock.advance(300);
+      return host.states.some((view) => view.players.some((p) => p.id === guest.playerId && !p.connected));
+    }, "the guest away");
+  });
+
+  it("tells the phones of a room whose data Redis lost that the room is closed", async () => {
+    const [a, b] = instances;
+    const host = await at(a, "julia");
+    const guest = await at(b, "Bia", host.code);
+    const flusher = new Redis(`redis://127.0.0.1:${redisPort}`);
+    cleanup.push(() => flusher.quit());
+    await flusher.del(`tevanu:room:${host.code}`);
+    await until(() => {
+      clock.advance(1_000);
+      return [host, guest].every((client) => client.messages.some((m) => m.type === "closed"));
+    }, "both phones told");
+    expect(errorOf(await host.send({ v: 1, type: "sync" }))).toBe("not_in_room");
+  });
+
+  it("keeps a room under its code with the idle limit's lifetime, and never overwrites a live one", async () => {
+    const client = new Redis(`redis://127.0.0.1:${redisPort}`);
+    cleanup.push(() => client.quit());
+    const store = redisRoomStore(client);
+    const host = await at(instances[0], "julia");
+    const live = (await store.get(host.code))!;
+    const ttl = await client.pttl(`tevanu:room:${host.code}`);
+    expect(ttl).toBeGreaterThan(live.timing.idleMs - 60_000);
+    expect(ttl).toBeLessThanOrEqual(live.timing.idleMs);
+    // A code drawn again for a new room: the live room stays as it was.
+    expect(await store.insert({ ...live, hostId: "someone-else", seq: 0 })).toBe(false);
+    expect(await store.get(host.code)).toEqual(live);
+  });
+
+  it("lets exactly the quota through from one address, on every instance", async () => {
+    const client = new Redis(`redis://127.0.0.1:${redisPort}`);
+    cleanup.push(() => client.quit());
+    const limits = redisAddressLimits(client, ROOM_QUOTAS);
+    const address = "2001:db8::quota";
+    const taken = [];
+    for (let count = 0; count <= ROOM_QUOTAS.create.max; count++)
+      taken.push(await limits.take(address, "create"));
+    expect(taken).toEqual([...Array(ROOM_QUOTAS.create.max).fill(true), false]);
   });
 
   it("refuses room requests while Redis is away, and takes them again once it is back", async () => {

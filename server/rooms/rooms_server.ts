@@ -14,6 +14,7 @@ import type { RefusedConnection } from "../error_answers.ts";
 import { type AddressLimits, addressKey, memoryAddressLimits } from "./address_limits.ts";
 import { recentSessions } from "./recent_sessions.ts";
 import { connectionLimits, refused, roomAnswers } from "./room_answers.ts";
+import type { RoomBoard } from "./room_board.ts";
 import { dropIfNotReading, type OutageLog, type RoomsIo, roomHub, VERSION } from "./room_hub.ts";
 import { ROOM_IDLE_MS, ROOM_TIMING, type RoomTiming } from "./room_state.ts";
 import { memoryRoomStore, type RoomStore } from "./room_store.ts";
@@ -37,6 +38,8 @@ export interface RoomsOptions {
    * reach every instance, and a stopping instance leaves its rooms to the others.
    */
   adapter?: ServerOptions["adapter"];
+  /** With `adapter`: the deadlines and seats' presence that every instance sees. */
+  board?: RoomBoard;
   /** The rooms' deadlines run on it; the system's clock without it. */
   clock?: RoomClock;
 }
@@ -44,6 +47,8 @@ export interface RoomsOptions {
 // Any bigger message closes the connection: the WebSocket server's maxPayload, close code 1009
 // (Message Too Big), as rooms.test.ts sees. The heaviest start a phone sends fits.
 const MAX_MESSAGE_BYTES = ROOM_MESSAGE_MAX_BYTES;
+// A seat's disconnect step that could not reach the rooms is tried again this much later, until it holds.
+const DISCONNECT_RETRY_MS = 1000;
 // Requests of one socket wait in line; beyond this many, more are refused at once, unread.
 const MAX_WAITING_REQUESTS = 20;
 // The engine's protocol that Socket.IO 4's clients speak.
@@ -102,7 +107,7 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
       failing = false;
     },
   };
-  const hub = roomHub(io, { store, clock, shared, outage });
+  const hub = roomHub(io, { store, clock, shared, outage, board: options.board });
   const { handle, recover, disconnected } = roomAnswers({ hub, store, limits, timing, now });
   // Work of the sockets still in line, which a closing server waits for.
   const pending = new Set<Promise<unknown>>();
@@ -156,9 +161,12 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
     // that keeps its rooms in memory takes them along when it stops.
     socket.on("disconnect", () => {
       if (closing && !shared) return;
-      inLine(() => disconnected(socket)).catch((error) =>
-        outage.failed(error, "a phone's seat could not wait for it"),
-      );
+      const step = () =>
+        inLine(() => disconnected(socket)).catch((error) => {
+          outage.failed(error, "a phone's seat could not wait for it");
+          if (!closing) clock.after(DISCONNECT_RETRY_MS, step);
+        });
+      step();
     });
   });
 

@@ -19,9 +19,27 @@ export function finishMatch(showResult: () => void): void {
   attempt("rate prompt", () => SimpleRateMyApp.show());
 }
 
+// A room's matches owe their interstitial and rate prompt until the phone leaves the room: shown over
+// the result, they would cover the next match, which the room starts without waiting.
+let roomMatchesOwed = false;
+
+/** A room's match is over: counted now, the interstitial and the rate prompt owed. */
+export function finishRoomMatch(): void {
+  roomMatchesOwed = true;
+  attempt("played matches", () => aumentarPartidasJogadas());
+}
+
+/** The phone left the room: what its matches owed is shown now. */
+export function settleRoomMatches(): void {
+  if (!roomMatchesOwed) return;
+  roomMatchesOwed = false;
+  attempt("interstitial", () => AdMobRepository.showInterstitial());
+  attempt("rate prompt", () => SimpleRateMyApp.show());
+}
+
 /** The details over a result page: every phrase and who got it, in the ranked players' order. */
-export function openMatchDetails(pages: MatchEndPages, game: GameType, ranked: User[]): void {
-  void SimpleNavigator.showDialog(pages.details(matchDetails(ranked), game), {
+export function openMatchDetails(pages: MatchEndPages, game: GameType, ranked: User[]): Promise<void> {
+  return SimpleNavigator.showDialog(pages.details(matchDetails(ranked), game), {
     withBlackBackground: true,
     barrierDismissible: false,
   });

@@ -269,6 +269,20 @@ describe("a share", () => {
     expect(text).toBe("Ana ganhou no Tevanu! https://tevanu.app/");
   });
 
+  it("shares the latest result, with its own picture, when one screen shows result after result", async () => {
+    const { controller, share, services } = setUp();
+    controller.prepare(GameType.friends, ranked());
+    await controller.share();
+    const [ana, caio, bia] = ranked();
+    controller.prepare(GameType.friends, [bia, caio, ana]);
+    await controller.share();
+    expect(share.mock.calls.map((call) => call[1])).toEqual([
+      "Ana ganhou no Tevanu! https://tevanu.app/",
+      "Bia ganhou no Tevanu! https://tevanu.app/",
+    ]);
+    expect(services.drawPicture.mock.calls.map(([content]) => content.winner.name)).toEqual(["Ana", "Bia"]);
+  });
+
   it("cancelled is no failure: nothing in the log", async () => {
     const { controller } = setUp({ share: async () => "cancelled" });
     controller.prepare(GameType.couple, ranked());

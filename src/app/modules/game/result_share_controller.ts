@@ -106,10 +106,14 @@ export class ResultShareController {
     return this._notice.value;
   }
 
-  /** The result screen has come in: its picture is drawn once the page is idle. */
+  /**
+   * A result screen has come in: its picture is drawn once the page is idle. A room's screen shows
+   * result after result, and each shares itself.
+   */
   prepare(game: GameType, ranked: User[]): void {
-    if (this.result) return;
+    if (this.result?.game === game && this.result.ranked === ranked) return;
     this.result = { game, ranked };
+    this.picture = undefined;
     this.services.whenIdle(() => {
       void this.pictureFile().catch(() => {});
     });

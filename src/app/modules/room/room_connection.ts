@@ -17,6 +17,7 @@ import {
   REMOVED_TEXT,
   ROOM_CLOSED_TEXT,
   refusalText,
+  SEAT_ELSEWHERE_TEXT,
   SEAT_LOST_TEXT,
   SERVER_STOPPED_TEXT,
 } from "./room_texts";
@@ -28,10 +29,16 @@ export type RoomStage = "form" | "entering" | "seated";
 /** A request as the controller asks it; the connection adds the protocol's version. */
 export type RoomAsk = RoomRequest extends infer R ? (R extends RoomRequest ? Omit<R, "v"> : never) : never;
 
+// A resume the server could not answer for now goes again after this pause, doubled each time up to the last.
+const RETRY_FIRST_MS = 1_000;
+const RETRY_LAST_MS = 30_000;
+
 /** What the controller hears of the room. */
 export interface RoomEvents {
-  /** A newer view than the one shown, just before it is shown; `choice` is a vote kept across a resume. */
-  onView(room: RoomView, shown: RoomView | undefined, choice?: string | null): void;
+  /** A newer view than the one shown, just before it is shown. */
+  onView(room: RoomView, shown: RoomView | undefined): void;
+  /** Whom the server holds as this seat's choice for the phrase of `room`, each time the seat is back. */
+  onChoice(room: RoomView, choice: string | null): void;
   /** This phone is out of the room, and why. */
   onLeft(text: string): void;
 }
@@ -52,6 +59,7 @@ export class RoomConnection {
   private channel?: RoomChannel;
   private seatToken?: string;
   private readonly lineLost = new Timeout();
+  private readonly retry = new Timeout();
   private disposed = false;
 
   constructor(
@@ -95,7 +103,9 @@ export class RoomConnection {
     if (!channel) return undefined;
     try {
       const reply = await channel.request({ v: ROOM_PROTOCOL_VERSION, ...request });
-      return isReply(reply) ? reply : undefined;
+      if (!isReply(reply)) return undefined;
+      if (!reply.ok && request.type !== "resume" && channel === this.channel) this.seatEndedBy(reply.error);
+      return reply;
     } catch (error) {
       debugLog(`room ${request.type} failed: ${String(error)}`);
       return undefined;
@@ -126,8 +136,16 @@ export class RoomConnection {
     return true;
   }
 
+  /** Only these end a seat: the room is gone, or another connection holds the seat. */
+  private seatEndedBy(error: string): void {
+    if (this.stage.peek() !== "seated") return;
+    if (error === "not_found") this.leaveWith(ROOM_CLOSED_TEXT);
+    else if (error === "seat_lost") this.leaveWith(SEAT_ELSEWHERE_TEXT);
+  }
+
   private close(): void {
     this.lineLost.stop();
+    this.retry.stop();
     this.channel?.close();
     this.channel = undefined;
   }
@@ -137,17 +155,24 @@ export class RoomConnection {
       this.playerId.value = playerId;
       this.stage.value = "seated";
       this.reconnecting.value = false;
-      this.show(room, choice);
+      this.show(room);
+      this.events.onChoice(this.view.peek() ?? room, choice ?? null);
     });
   }
 
   /** Takes this phone's seat back on a new session: after a reload, or a line down too long to recover. */
-  private async resume(code: string): Promise<void> {
+  private async resume(code: string, pause = RETRY_FIRST_MS): Promise<void> {
     const seatToken = this.seatToken;
     if (!seatToken) return;
     const reply = await this.send({ type: "resume", code, seatToken });
     if (reply?.ok && reply.room && reply.playerId) {
       this.seat(reply.playerId, reply.room, reply.choice);
+      return;
+    }
+    // The server is busy or cannot reach its rooms: the seat is still there, so ask again later.
+    if (reply && !reply.ok && (reply.error === "unavailable" || reply.error === "too_many")) {
+      const next = Math.min(pause * 2, RETRY_LAST_MS);
+      this.retry.start(pause, () => void this.resume(code, next));
       return;
     }
     // No answer: the line is still down, and the next connection tries again.
@@ -166,13 +191,19 @@ export class RoomConnection {
     const view = this.view.peek();
     if (this.stage.value !== "seated" || !view) return;
     if (!connected) {
+      this.retry.stop();
       this.reconnecting.value = true;
       this.lineLost.start(SEAT_GRACE_MS, () => this.leaveWith(LINE_LOST_TEXT));
       return;
     }
     this.lineLost.stop();
-    if (recovered) this.reconnecting.value = false;
-    else void this.resume(view.code);
+    if (!recovered) {
+      void this.resume(view.code);
+      return;
+    }
+    this.reconnecting.value = false;
+    // What this phone sent just before the drop may not have arrived: the server says what it holds.
+    void this.resync(true);
   }
 
   private hear(message: unknown): void {
@@ -181,7 +212,7 @@ export class RoomConnection {
     if (v !== ROOM_PROTOCOL_VERSION || this.stage.value !== "seated") return;
     if (type === "state" && room) this.show(room);
     else if (type === "error" && (message as RoomErrorMessage).error === "seat_lost")
-      this.leaveWith(SEAT_LOST_TEXT);
+      this.leaveWith(SEAT_ELSEWHERE_TEXT);
     else if (type === "closed")
       this.leaveWith(
         (message as RoomClosedMessage).reason === "server_stopped" ? SERVER_STOPPED_TEXT : ROOM_CLOSED_TEXT,
@@ -192,7 +223,7 @@ export class RoomConnection {
    * A newer view of the room; an older one, overtaken on the way, changes nothing. A view that skips
    * a change means something was missed: the room's state is asked for again.
    */
-  private show(room: RoomView, choice?: string | null): void {
+  private show(room: RoomView): void {
     const shown = this.view.peek();
     const sameRoom = shown?.code === room.code;
     if (sameRoom && room.seq <= shown.seq) return;
@@ -205,14 +236,17 @@ export class RoomConnection {
     if (sameRoom && room.seq > shown.seq + 1 && !this.reconnecting.peek()) void this.resync();
     RoomSeatRepository.seen(room.code);
     batch(() => {
-      this.events.onView(room, shown, choice);
+      this.events.onView(room, shown);
       this.view.value = room;
     });
   }
 
-  private async resync(): Promise<void> {
+  /** Asks the server for the room, and with `withChoice` for the choice it holds of this seat. */
+  async resync(withChoice = false): Promise<void> {
     const reply = await this.send({ type: "sync" });
-    if (reply?.ok && reply.room) this.show(reply.room);
+    if (!reply?.ok || !reply.room || this.stage.peek() !== "seated") return;
+    this.show(reply.room);
+    if (withChoice) this.events.onChoice(this.view.peek() ?? reply.room, reply.choice ?? null);
   }
 
   /** Out of the room, saying why; the room goes on without this phone. */

@@ -243,12 +243,19 @@ describe("a seated phone", () => {
     expect(controller.myChoice.value).toBeUndefined();
   });
 
-  it("takes back a vote the server refused while the phrase still stands", async () => {
+  it.each([
+    ["takes back a vote the server refused", "not_voting", undefined],
+    ["shows the vote the server already holds", "already_voted", "p-caio"],
+  ] as const)("%s while the phrase still stands", async (_case, error, shown) => {
     const { controller, line } = await seatedAs("p-bia");
-    line.push(view({ seq: 2, phase: "phrase", round: 0, phrase: "Quem ri de tudo?" }));
-    line.answer = () => ({ v: 1, ok: false, error: "already_voted" });
+    const room = view({ seq: 2, phase: "phrase", round: 0, phrase: "Quem ri de tudo?" });
+    line.push(room);
+    line.answer = (message) =>
+      message.type === "sync"
+        ? { v: 1, ok: true, playerId: "p-bia", room, choice: "p-caio" }
+        : { v: 1, ok: false, error };
     controller.onTapPlayer(controller.players.value[0]);
-    await vi.waitFor(() => expect(controller.myChoice.value).toBeUndefined());
+    await vi.waitFor(() => expect(controller.myChoice.value).toBe(shown));
   });
 
   it("counts the clock down from the server's figure", async () => {
@@ -289,11 +296,82 @@ describe("a seated phone", () => {
     expect(controller.players.value.map((user) => user.phrases)).toEqual([[], [], []]);
   });
 
-  it("leaves when the server says a recovered session's seat is gone", async () => {
+  it("owes the interstitial and the rate prompt of a room's match until the phone leaves the room", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    const { AdMobRepository } = await import("@src/data/repositories/ad_mob_repo");
+    const { SimpleRateMyApp } = await import("@lib/simple_rate_my_app/simple_rate_my_app");
+    const interstitial = vi.spyOn(AdMobRepository, "showInterstitial").mockResolvedValue();
+    const ratePrompt = vi.spyOn(SimpleRateMyApp, "show").mockImplementation(() => {});
+    const result: Partial<RoomView> = { phase: "result", ranking: ["p-caio", "p-ana", "p-bia"] };
+    line.push(view({ seq: 30, ...result }));
+    line.push(view({ seq: 31, phase: "phrase", round: 0, phrase: "Quem ri de tudo?" }));
+    line.push(view({ seq: 60, ...result }));
+    expect([interstitial.mock.calls.length, ratePrompt.mock.calls.length]).toEqual([0, 0]);
+    controller.dispose();
+    expect([interstitial.mock.calls.length, ratePrompt.mock.calls.length]).toEqual([1, 1]);
+    interstitial.mockRestore();
+    ratePrompt.mockRestore();
+  });
+
+  it("closes the details over the result when the next match starts", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    const { SimpleNavigator } = await import("@lib/simple_navigator/simple_navigator");
+    const navigator = SimpleNavigator.key.navigator;
+    const room = navigator.top;
+    line.push(view({ seq: 30, phase: "result", ranking: ["p-caio", "p-ana", "p-bia"] }));
+    controller.onTapDetails();
+    await vi.waitFor(() => expect(navigator.top).not.toBe(room));
+    line.push(view({ seq: 31, phase: "phrase", round: 0, phrase: "Quem ri de tudo?" }));
+    await vi.waitFor(() => expect(navigator.top).toBe(room));
+  });
+
+  it("leaves the room from its result page", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    const { SimpleNavigator } = await import("@lib/simple_navigator/simple_navigator");
+    const navigator = SimpleNavigator.key.navigator;
+    const room = navigator.top;
+    line.push(view({ seq: 30, phase: "result", ranking: ["p-caio", "p-ana", "p-bia"] }));
+    controller.onTapLeave();
+    await vi.waitFor(() => expect(navigator.top).not.toBe(room));
+    await vi.waitFor(() => expect(line.types()).toContain("leave"));
+  });
+
+  it("marks the players away among those still choosing, and tells guests when the host (Ana, a hostess) is away", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    const away = (...ids: string[]) => players.map((p) => ({ ...p, connected: !ids.includes(p.id) }));
+    line.push(view({ seq: 2, phase: "phrase", phrase: "?", chosen: ["p-bia"], players: away("p-caio") }));
+    expect(controller.choosing.value).toEqual(["\u2068Ana\u2069", "\u2068Caio\u2069 (fora)"]);
+    expect(controller.banner.value).toBeUndefined();
+    // Once only players away are left, the phrase waits for them by name instead.
+    line.push(
+      view({ seq: 3, phase: "phrase", phrase: "?", chosen: ["p-bia", "p-ana"], players: away("p-caio") }),
+    );
+    expect(controller.choosing.value).toEqual([]);
+    expect(controller.awaitedText.value).toBe("Esperando \u2068Caio\u2069 voltar…");
+    line.push(view({ seq: 4, phase: "phrase", phrase: "?", players: away("p-ana") }));
+    expect(controller.banner.value).toBe("A anfitriã saiu por um instante.");
+    line.drop();
+    expect(controller.banner.value).toBe("Reconectando…");
+  });
+
+  it("leaves when the server says the seat went to another connection", async () => {
     const { controller, line } = await seatedAs("p-bia");
     line.pushRaw({ v: 1, type: "error", error: "seat_lost" });
     expect(controller.stage.value).toBe("form");
-    expect(controller.notice.value).toBe("Sua vaga na sala não existe mais.");
+    expect(controller.notice.value).toBe("Sua vaga está em outro aparelho.");
+  });
+
+  it.each([
+    ["seat_lost", "Sua vaga está em outro aparelho."],
+    ["not_found", "A sala foi encerrada."],
+  ] as const)("goes back to the form when a tap hears %s", async (error, text) => {
+    const { controller, line } = await seatedAs("p-bia");
+    line.push(view({ seq: 2, phase: "phrase", round: 0, phrase: "Quem ri de tudo?" }));
+    line.answer = () => ({ v: 1, ok: false, error });
+    controller.onTapPlayer(controller.players.value[2]);
+    await vi.waitFor(() => expect(controller.stage.value).toBe("form"));
+    expect(controller.notice.value).toBe(text);
+    expect(line.closed).toBe(true);
   });
 
   it.each([
@@ -403,6 +481,105 @@ describe("a seat through a dropped line or a reload", () => {
     await vi.waitFor(() => expect(controller.stage.value).toBe(stage));
     expect(controller.notice.value).toBe(notice);
     if (reply.ok) await vi.waitFor(() => expect(controller.myChoice.value).toBe("p-caio"));
+  });
+
+  const lost = () => Promise.reject(new Error("operation has timed out"));
+  const noVote = () => ({ v: 1, ok: false, error: "not_in_room" }) as const;
+
+  it.each([
+    ["unanswered", lost],
+    ["refused by a new session not yet seated", noVote],
+  ])("sends a vote %s again once the seat is back, while its phrase stands", async (_case, first) => {
+    const { controller, line, room } = await seatedInPhrase();
+    line.answer = first as Answer;
+    controller.onTapPlayer(controller.players.value[2]);
+    await vi.waitFor(() => expect(line.types()).toContain("vote"));
+    line.drop();
+    line.answer = (message) =>
+      message.type === "resume"
+        ? { v: 1, ok: true, playerId: "p-bia", room, choice: null }
+        : { v: 1, ok: true };
+    line.reconnect(false);
+    await vi.waitFor(() => expect(line.types().filter((type) => type === "vote")).toHaveLength(2));
+    expect(line.sent.at(-1)).toEqual({ v: 1, type: "vote", round: 2, playerId: "p-caio" });
+    expect(controller.myChoice.value).toBe("p-caio");
+  });
+
+  it.each([
+    ["none, buttons free", { phase: "phrase", round: 2 }, null, undefined],
+    ["its own choice", { phase: "phrase", round: 2 }, "p-ana", "p-ana"],
+    ["none once the phrase moved on", { phase: "phrase", round: 3, seq: 5 }, null, undefined],
+  ] as const)("after a resume shows the server's choice: %s", async (_case, changes, choice, shown) => {
+    const { controller, line, room } = await seatedInPhrase();
+    line.answer = () => ({ v: 1, ok: true });
+    controller.onTapPlayer(controller.players.value[2]);
+    // The vote was taken; whatever the server holds after the line comes back is what shows.
+    await vi.waitFor(() => expect(line.types()).toContain("vote"));
+    line.drop();
+    line.answer = () => ({ v: 1, ok: true, playerId: "p-bia", room: { ...room, ...changes }, choice });
+    line.reconnect(false);
+    await vi.waitFor(() => expect(line.types()).toContain("resume"));
+    await vi.waitFor(() => expect(controller.reconnecting.value).toBe(false));
+    expect(controller.myChoice.value).toBe(shown);
+  });
+
+  it("asks a recovered session which vote the server holds", async () => {
+    const { controller, line, room } = await seatedInPhrase();
+    line.answer = lost;
+    controller.onTapPlayer(controller.players.value[2]);
+    line.drop();
+    line.answer = (message) =>
+      message.type === "sync"
+        ? { v: 1, ok: true, playerId: "p-bia", room, choice: null }
+        : { v: 1, ok: true };
+    line.reconnect(true);
+    await vi.waitFor(() => expect(line.types().filter((type) => type === "vote")).toHaveLength(2));
+    expect(controller.myChoice.value).toBe("p-caio");
+  });
+
+  it.each(["unavailable", "too_many"] as const)(
+    "keeps the seat through %s, asking again after a growing pause",
+    async (error) => {
+      const { controller, line, room } = await seatedInPhrase();
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      line.drop();
+      line.answer = () => ({ v: 1, ok: false, error });
+      line.reconnect(false);
+      const resumes = () => line.types().filter((type) => type === "resume").length;
+      await vi.waitFor(() => expect(resumes()).toBe(1));
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(resumes()).toBe(2);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(resumes()).toBe(2);
+      line.answer = () => ({ v: 1, ok: true, playerId: "p-bia", room: { ...room, seq: 4 }, choice: null });
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(resumes()).toBe(3);
+      expect(controller.stage.value).toBe("seated");
+      expect(controller.reconnecting.value).toBe(false);
+      expect(controller.notice.value).toBeUndefined();
+    },
+  );
+
+  it("lets the buttons rest while the line is down", async () => {
+    const { controller, line } = await seatedInPhrase();
+    line.drop();
+    controller.onTapPlayer(controller.players.value[2]);
+    expect(line.types()).not.toContain("vote");
+    expect(controller.myChoice.value).toBeUndefined();
+  });
+
+  it.each([
+    ["recovers its session", true],
+    ["takes its seat back", false],
+  ])("keeps the seat past the grace once the line %s", async (_case, recovered) => {
+    const { controller, line, room } = await seatedInPhrase();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    line.drop();
+    line.answer = () => ({ v: 1, ok: true, playerId: "p-bia", room, choice: null });
+    line.reconnect(recovered);
+    await vi.advanceTimersByTimeAsync(121_000);
+    expect(controller.stage.value).toBe("seated");
+    expect(controller.notice.value).toBeUndefined();
   });
 
   it("gives the seat up once the line has been down for the grace", async () => {

@@ -12,8 +12,9 @@ import { debugLog } from "@lib/platform/debug_log";
 import { hapticTick } from "@lib/platform/haptics";
 import { type OpenRoomChannel, roomChannels } from "@lib/platform/room_channel";
 import { appAddress, sharing } from "@lib/platform/share";
+import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { batch, computed, signal } from "@preact/signals";
-import { finishMatch, openMatchDetails } from "@src/app/modules/game/match_end";
+import { finishRoomMatch, openMatchDetails, settleRoomMatches } from "@src/app/modules/game/match_end";
 import { MatchEndPagesKey } from "@src/app/modules/game/match_end_pages_key";
 import { MatchPhrases } from "@src/data/repositories/match_phrases";
 import { GameType, User, UserGender } from "@src/domain/entities/user";
@@ -21,6 +22,7 @@ import { RoomConnection } from "./room_connection";
 import { roomLink, takeLaunchRoomCode } from "./room_link";
 import { RoomPlayers } from "./room_players";
 import {
+  hostAwayText,
   isolated,
   OFFLINE_TEXT,
   ROOM_OVER_TEXT,
@@ -34,6 +36,11 @@ export type { RoomStage } from "./room_connection";
 
 /** How long the room's news is shown: who came in, left or came back, and a new host. */
 const NEWS_MS = 3_000;
+
+interface PendingVote {
+  round: number;
+  playerId: string;
+}
 
 /**
  * A room on everyone's phone: the form that creates or joins it, then the room as its server tells
@@ -89,6 +96,29 @@ export class RoomController {
   private readonly linkedCode?: string;
   /** A start on its way: a second tap would draw the same phrases again. */
   private starting = false;
+  /**
+   * Who the phrase shown still waits for, in the order of joining, each name isolated for its
+   * direction and a player away marked so; none once only players away are left (`awaitedText`).
+   */
+  readonly choosing = computed(() => {
+    const view = this.view.value;
+    if (view?.phase !== "phrase") return [];
+    const unchosen = view.players.filter((player) => !view.chosen.includes(player.id));
+    if (!unchosen.some((player) => player.connected)) return [];
+    return unchosen.map((player) => `${isolated(player.name)}${player.connected ? "" : " (fora)"}`);
+  });
+  /** The line over the page: this phone's line down, the host away, or the room's news. */
+  readonly banner = computed(() => {
+    if (this.reconnecting.value) return "Reconectando…";
+    const view = this.view.value;
+    const host = view?.players.find((player) => player.id === view.hostId);
+    if (host && !host.connected && !this.isHost.value) return hostAwayText(host.gender);
+    return this.news.value;
+  });
+  /** Closes the details dialog over the result, while it is open. */
+  private closeDetails?: () => void;
+  /** A vote sent and not yet known to be heard. */
+  private pendingVote?: PendingVote;
   private readonly stopWatchingConnectivity: () => void;
   /** Taken while the room's module is here, for the details over the result. */
   private readonly pages = Modular.get(MatchEndPagesKey);
@@ -96,7 +126,8 @@ export class RoomController {
   /** `channels` is the line to the rooms' server, as the composition root set it up. */
   constructor(channels: Promise<OpenRoomChannel> = roomChannels()) {
     this.connection = new RoomConnection(channels, {
-      onView: (room, shown, choice) => this.onView(room, shown, choice),
+      onView: (room, shown) => this.onView(room, shown),
+      onChoice: (room, choice) => this.onChoice(room, choice),
       onLeft: (text) => this.onLeft(text),
     });
     ({ stage: this.stage, view: this.view, reconnecting: this.reconnecting } = this.connection);
@@ -169,12 +200,24 @@ export class RoomController {
     const view = this.view.value;
     const playerId = this.roomPlayers.idOf(user);
     if (view?.phase !== "phrase" || this.myChoice.value !== undefined || playerId === undefined) return;
+    // The buttons rest while the line is known down.
+    if (this.reconnecting.value) return;
     hapticTick();
     this.myChoice.value = playerId;
-    const round = view.round;
-    void this.connection.send({ type: "vote", round, playerId }).then((reply) => {
+    this.castVote({ round: view.round, playerId });
+  }
+
+  private castVote(vote: PendingVote): void {
+    this.pendingVote = vote;
+    void this.connection.send({ type: "vote", ...vote }).then((reply) => {
+      // Lost on the way, or heard before the seat was back: it goes again once the seat is back.
+      if (!reply || (!reply.ok && reply.error === "not_in_room")) return;
+      if (this.pendingVote === vote) this.pendingVote = undefined;
+      if (reply.ok) return;
+      // The server holds another vote of this seat: it shows that one.
+      if (reply.error === "already_voted") void this.connection.resync(true);
       // A vote that came too late is no vote: the phone shows the reveal like everyone's.
-      if (reply && !reply.ok && this.view.value?.round === round) this.myChoice.value = undefined;
+      else if (this.view.value?.round === vote.round) this.myChoice.value = undefined;
     });
   }
 
@@ -199,6 +242,19 @@ export class RoomController {
     this.removing.value = undefined;
   }
 
+  /** The seat is back: the phone shows the server's choice, or sends again the vote it may never have had. */
+  private onChoice(room: RoomView, choice: string | null): void {
+    const pending = this.pendingVote;
+    const open = room.phase === "phrase";
+    if (choice === null && open && pending?.round === room.round) {
+      this.myChoice.value = pending.playerId;
+      this.castVote(pending);
+      return;
+    }
+    this.pendingVote = undefined;
+    this.myChoice.value = open && choice ? choice : undefined;
+  }
+
   onTapInvite(): void {
     const link = this.link;
     if (!link) return;
@@ -211,7 +267,14 @@ export class RoomController {
   }
 
   onTapDetails(): void {
-    openMatchDetails(this.pages, GameType.friends, this.ranked.value);
+    const details = openMatchDetails(this.pages, GameType.friends, this.ranked.value);
+    this.closeDetails = () => SimpleNavigator.pop();
+    void details.finally(() => (this.closeDetails = undefined));
+  }
+
+  /** "Sair da sala": the screen goes, and the seat with it. */
+  onTapLeave(): void {
+    SimpleNavigator.pop();
   }
 
   /** The module is released with the screen: the seat goes with it. */
@@ -220,6 +283,7 @@ export class RoomController {
     this.announcement.stop();
     this.voteClock.stop();
     this.connection.dispose();
+    settleRoomMatches();
   }
 
   private gender(): "male" | "female" {
@@ -250,12 +314,11 @@ export class RoomController {
   }
 
   /** A newer view of the room, about to be shown. */
-  private onView(room: RoomView, shown: RoomView | undefined, choice?: string | null): void {
+  private onView(room: RoomView, shown: RoomView | undefined): void {
     const news = shown?.code === room.code ? roomNews(shown, room, (id) => this.isMe(id)) : undefined;
     if (news) this.announcement.show(news);
     if (!shown || shown.round !== room.round || room.phase === "lobby" || room.phase === "result")
       this.myChoice.value = undefined;
-    if (choice) this.myChoice.value = choice;
     if (room.phase !== "lobby") this.notice.value = undefined;
     const removing = this.removing.peek();
     if (removing && (room.phase !== "lobby" || !room.players.some((player) => player.id === removing.id)))
@@ -264,8 +327,10 @@ export class RoomController {
     if (room.phase === "result" && shown?.phase !== "result" && this.countedSeq !== room.seq) {
       this.countedSeq = room.seq;
       // Every phone that saw the end counts the match; the result is already drawn from the view.
-      finishMatch(() => {});
+      finishRoomMatch();
     }
+    // A new match: nothing stays over the last result.
+    if (room.phase === "phrase" && shown?.phase === "result") this.closeDetails?.();
   }
 
   private onLeft(text: string): void {

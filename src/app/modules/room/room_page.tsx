@@ -31,6 +31,7 @@ function RoomResult({ controller }: { controller: RoomController }) {
           onDetails={() => controller.onTapDetails()}
           onPlayAgain={host ? () => controller.onTapStart() : undefined}
           waiting={waitingForHostText(controller.view.value)}
+          onLeave={() => controller.onTapLeave()}
         />
       }
     />
@@ -39,7 +40,7 @@ function RoomResult({ controller }: { controller: RoomController }) {
 
 /** A line over the page that says what the whole room hears, or that the line is down. */
 function RoomBanner({ controller }: { controller: RoomController }) {
-  const text = controller.reconnecting.value ? "Reconectando…" : controller.news.value;
+  const text = controller.banner.value;
   if (!text) return null;
   return (
     <p

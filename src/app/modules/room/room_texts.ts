@@ -8,6 +8,7 @@ export const ROOM_OVER_TEXT = "Essa sala já acabou.";
 export const REMOVED_TEXT = "Você foi removido da sala.";
 export const START_FAILED_TEXT = "Não foi possível começar. Tente de novo.";
 export const SEAT_LOST_TEXT = "Sua vaga na sala não existe mais.";
+export const SEAT_ELSEWHERE_TEXT = "Sua vaga está em outro aparelho.";
 
 /** What a refusal tells the player; refusals that only a broken phone could cause read as a retry. */
 export function refusalText(error: RoomErrorCode): string {
@@ -45,6 +46,10 @@ export const isolated = (name: string): string => `\u2068${name}\u2069`;
 
 /** "anfitrião", or "anfitriã" for a host who chose the female box. */
 export const hostWord = (gender: RoomGender): string => (gender === "female" ? "anfitriã" : "anfitrião");
+
+/** "O anfitrião saiu por um instante.", or "A anfitriã". */
+export const hostAwayText = (gender: RoomGender): string =>
+  gender === "female" ? "A anfitriã saiu por um instante." : "O anfitrião saiu por um instante.";
 
 /** "Aguardando o anfitrião", or "a anfitriã". */
 export const waitingForHostText = (room: RoomView | undefined): string => {

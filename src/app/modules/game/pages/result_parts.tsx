@@ -66,6 +66,8 @@ interface MatchEndActionsProps {
   /** Without it, `waiting` stands where the button would. */
   onPlayAgain?: () => void;
   waiting?: string;
+  /** A room's way out, under the button. */
+  onLeave?: () => void;
 }
 
 /** "Ver detalhes da partida" above "Jogar Novamente" (or what the players wait for), then the banner's room. */
@@ -75,6 +77,7 @@ export function MatchEndActions({
   onDetails,
   onPlayAgain,
   waiting,
+  onLeave,
 }: MatchEndActionsProps) {
   return (
     <>
@@ -84,6 +87,12 @@ export function MatchEndActions({
         <AppTextButton text="Jogar Novamente" color={color} onTap={onPlayAgain} />
       ) : (
         <InPlaceOfButton text={waiting ?? ""} color={color} />
+      )}
+      {onLeave && (
+        <>
+          <Spacer height={14} />
+          <AppTextLink text="Sair da sala" onTap={onLeave} />
+        </>
       )}
       <Spacer height={spaceBelow} />
       {adSpacer()}

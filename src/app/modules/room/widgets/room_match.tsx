@@ -44,8 +44,9 @@ const nameOf = (view: RoomView, id: string | null | undefined) =>
 const countsLine = (view: RoomView, count: (id: string) => number) =>
   view.players.map((player) => `${isolated(player.name)} ${count(player.id)}`).join(" · ");
 
-const choosingLine = (names: string[], clock: string) =>
-  names.length ? `Escolhendo: ${names.map(isolated).join(", ")}${clock}` : "";
+/** `waiting`: each name isolated for its direction, a player away marked so. */
+const choosingLine = (waiting: readonly string[], clock: string) =>
+  waiting.length ? `Escolhendo: ${waiting.join(", ")}${clock}` : "";
 
 const headlineSize = () => readableFontSize(sz(18), 1.3);
 // In a large room the lines of eight names grow less with the reader's text size, so the card keeps room.
@@ -61,7 +62,10 @@ const StatusSizer = ({ view }: { view: RoomView }) => {
   const most = view.players.length;
   const details = [
     countsLine(view, () => most),
-    choosingLine(names, ` · ${VOTE_WINDOW_MS / 1000} s`),
+    choosingLine(
+      names.map((name) => `${isolated(name)} (fora)`),
+      ` · ${VOTE_WINDOW_MS / 1000} s`,
+    ),
     `Esperando ${names.slice(0, -1).join(", ")} e ${names.at(-1)} voltarem…`,
   ];
   return (
@@ -97,15 +101,9 @@ const RoomStatus = guarded(
       headline = winnerId === null ? "Empate!" : `${nameOf(view, winnerId)} levou!`;
       detail = countsLine(view, (id) => votes[id] ?? 0);
     } else {
-      const waiting = view.players.filter((player) => player.connected && !view.chosen.includes(player.id));
       headline = choice === undefined ? "Quem combina mais?" : `Você escolheu ${nameOf(view, choice)}.`;
       const clock = seconds === undefined ? "" : ` · ${seconds} s`;
-      detail =
-        choosingLine(
-          waiting.map((player) => player.name),
-          clock,
-        ) ||
-        (controller.awaitedText.value ?? "");
+      detail = choosingLine(controller.choosing.value, clock) || (controller.awaitedText.value ?? "");
     }
     return (
       <div
@@ -146,8 +144,12 @@ export const RoomMatch = guarded(({ controller }: { controller: RoomController }
   const { table, status, layout } = useCrowdLayout(crowd, Math.ceil(users.length / 2));
   const fitted = layout.value;
   // A signal bound to the attribute: this phone's choice restyles the buttons' row, and redraws nothing.
+  // While the line is known down they rest too.
   const closed = useComputed(
-    () => controller.view.value?.phase !== "phrase" || controller.myChoice.value !== undefined,
+    () =>
+      controller.view.value?.phase !== "phrase" ||
+      controller.myChoice.value !== undefined ||
+      controller.reconnecting.value,
   );
   // Made once per set of players: a vote redraws the status, never the buttons.
   const buttons = useMemo(
