@@ -44,31 +44,68 @@ export interface AddressLimits<Action extends LimitedAction = AddressAction> {
   take(address: string, action: Action): Promise<boolean>;
 }
 
-/** Fixed windows in this process; a window that has ended is forgotten at the next count. */
+/** Fixed windows in this process, with the addresses counted now; see `memoryAddressLimits`. */
+export interface MemoryAddressLimits<Action extends LimitedAction = AddressAction>
+  extends AddressLimits<Action> {
+  /** How many addresses the counters hold now: the privacy policy keeps none past its window. */
+  heldAddresses(): number;
+}
+
+/**
+ * Fixed windows in this process. An address is forgotten when its window ends, by a timer while any is
+ * held (`forgetOnTime`), so none is kept past the limit it counts for; a connection's own counters,
+ * which go with it, pass false and are swept at their next count.
+ */
 export function memoryAddressLimits<Action extends LimitedAction = AddressAction>(
   quotas: Record<Action, Quota> = ROOM_QUOTAS as Record<Action, Quota>,
   now: () => number = Date.now,
-): AddressLimits<Action> {
+  { forgetOnTime = true } = {},
+): MemoryAddressLimits<Action> {
   // One map per action: every window in it has the same length, so insertion order is order of expiry.
   const windows = Object.fromEntries(
     Object.keys(quotas).map((action) => [action, new Map<string, { endsAt: number; count: number }>()]),
   ) as Record<Action, Map<string, { endsAt: number; count: number }>>;
-  return {
-    async take(address, action) {
-      const counts = windows[action];
-      const time = now();
+  let sweep: ReturnType<typeof setTimeout> | undefined;
+
+  /** Forgets every ended window; while some are held, comes back when the first of them ends. */
+  function forgetEnded() {
+    sweep = undefined;
+    const time = now();
+    let next = Number.POSITIVE_INFINITY;
+    for (const counts of Object.values<Map<string, { endsAt: number }>>(windows)) {
       for (const [key, window] of counts) {
-        if (window.endsAt > time) break;
+        if (window.endsAt > time) {
+          next = Math.min(next, window.endsAt);
+          break;
+        }
         counts.delete(key);
       }
+    }
+    if (forgetOnTime && next < Number.POSITIVE_INFINITY) {
+      sweep = setTimeout(forgetEnded, next - time);
+      sweep.unref();
+    }
+  }
+
+  return {
+    async take(address, action) {
+      forgetEnded();
+      const counts = windows[action];
+      const time = now();
       const window = counts.get(address);
       if (!window) {
         counts.set(address, { endsAt: time + quotas[action].windowMs, count: 1 });
+        if (forgetOnTime && !sweep) {
+          sweep = setTimeout(forgetEnded, quotas[action].windowMs);
+          sweep.unref();
+        }
         return true;
       }
       if (window.count >= quotas[action].max) return false;
       window.count += 1;
       return true;
     },
+    heldAddresses: () =>
+      new Set(Object.values<Map<string, unknown>>(windows).flatMap((counts) => [...counts.keys()])).size,
   };
 }

@@ -32,7 +32,8 @@ import type { RoomChange, RoomStore } from "./room_store.ts";
 export const refused = (error: RoomErrorCode): RoomReply => ({ v: VERSION, ...refuse(error) });
 
 /** One connection's counters: they live and go with it, on the instance that holds it. */
-export const connectionLimits = () => memoryAddressLimits<LimitedAction>(CONNECTION_QUOTAS);
+export const connectionLimits = () =>
+  memoryAddressLimits<LimitedAction>(CONNECTION_QUOTAS, Date.now, { forgetOnTime: false });
 type ConnectionLimits = ReturnType<typeof connectionLimits>;
 
 /** The Socket.IO room of the one connection that holds a seat, on whichever instance it is. */

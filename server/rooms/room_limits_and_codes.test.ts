@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ROOM_CODE_PATTERN } from "../../common/room_protocol.ts";
 import {
   addressKey,
@@ -29,6 +29,21 @@ describe("address limits in memory", () => {
     expect(await take("203.0.113.1")).toBe(false);
     now = quota.windowMs;
     expect(await take("203.0.113.1")).toBe(true);
+  });
+
+  it("forgets an address when its window ends, with no later count to sweep it", async () => {
+    vi.useFakeTimers();
+    try {
+      const limits = memoryAddressLimits();
+      await limits.take("203.0.113.1", "join");
+      await limits.take("203.0.113.2", "create");
+      vi.advanceTimersByTime(ROOM_QUOTAS.join.windowMs);
+      expect(limits.heldAddresses()).toBe(1);
+      vi.advanceTimersByTime(ROOM_QUOTAS.create.windowMs - ROOM_QUOTAS.join.windowMs);
+      expect(limits.heldAddresses()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("keeps the actions apart", async () => {
