@@ -49,6 +49,9 @@ const status = (page: Page) => page.locator(".room-status");
 const phrase = (page: Page) => page.locator(".room-match .phrase-card-text").nth(1);
 const counter = (page: Page) => page.locator(".room-match h1");
 
+/** A name as the room's lines hold it: isolated for its text direction. */
+const isolated = (name: string) => `\u2068${name}\u2069`;
+
 test("three phones play a room match: joined by link and by code, secret votes, a tie, one result", async ({
   phones,
 }) => {
@@ -260,7 +263,9 @@ test("eight phones play a room match, one reloaded after its vote, and every pho
       const view = await simulated[0].state((each) => each.phase === "phrase" && each.round === round);
       await bia.getByRole("button", { name: winner, exact: true }).tap();
       if (round === 0) {
-        await expect(status(ana)).toContainText("Escolhendo: Ana, Caio, Duda, Eva, Fabi, Gabi, Hugo");
+        await expect(status(ana)).toContainText(
+          `Escolhendo: ${["Ana", "Caio", "Duda", "Eva", "Fabi", "Gabi", "Hugo"].map(isolated).join(", ")}`,
+        );
         await bia.reload();
         await expect(counter(bia)).toHaveText("1/10", { timeout: 15_000 });
         await expect(status(bia)).toContainText(`Você escolheu ${winner}.`);
@@ -272,7 +277,9 @@ test("eight phones play a room match, one reloaded after its vote, and every pho
         for (const page of phones) {
           await expect(status(page)).toContainText("Caio levou!");
           await expect(status(page)).toContainText(
-            "Ana 0 · Bia 0 · Caio 8 · Duda 0 · Eva 0 · Fabi 0 · Gabi 0 · Hugo 0",
+            ["Ana", "Bia", "Caio", "Duda", "Eva", "Fabi", "Gabi", "Hugo"]
+              .map((name) => `${isolated(name)} ${name === "Caio" ? 8 : 0}`)
+              .join(" · "),
           );
           expect(await crowdFit(page)).toEqual({ overlaps: [], lowButtons: [], belowBanner: [] });
         }
@@ -338,9 +345,12 @@ test("a vote tapped on a line gone dead reaches the room once the phone is back,
   dead = false;
 
   // Only a view from the room, once Bia is back, can leave her out of the ones still choosing.
-  await expect(status(bia)).toHaveText(/Você escolheu Ana\.Escolhendo: Ana( · \d+ s)?$/, { timeout: 10_000 });
+  await expect(status(bia)).toHaveText(/Você escolheu Ana\.Escolhendo: \u2068Ana\u2069( · \d+ s)?$/, {
+    timeout: 10_000,
+  });
   await ana.getByRole("button", { name: "Ana", exact: true }).tap();
-  for (const page of [ana, bia]) await expect(status(page)).toContainText("Ana 2 · Bia 0");
+  for (const page of [ana, bia])
+    await expect(status(page)).toContainText(`${isolated("Ana")} 2 · ${isolated("Bia")} 0`);
 });
 
 test("a first room match owes its rate card until the phone leaves the room: nothing covers the next match", async ({
@@ -363,7 +373,7 @@ test("a first room match owes its rate card until the phone leaves the room: not
   await expect(counter(ana)).toHaveText("1/10");
   await expect(rateCard).toHaveCount(0);
   await ana.getByRole("button", { name: "Ana", exact: true }).tap();
-  await expect(status(bia)).toContainText("Escolhendo: Bia");
+  await expect(status(bia)).toContainText(`Escolhendo: ${isolated("Bia")}`);
   await expect(status(bia)).not.toContainText("Ana,");
 
   // Out of the room, the card comes.
