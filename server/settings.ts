@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { isAbsolute, resolve } from "node:path";
 import { ROOM_QUOTAS } from "./rooms/address_limits.ts";
+import { CONNECTIONS_PER_ADDRESS, type ConnectionCaps, totalCapFor } from "./rooms/connection_caps.ts";
 
 export interface SmtpSettings {
   host: string;
@@ -31,6 +32,8 @@ export interface ServerSettings {
   /** How many rooms one address (an IPv6 /64) may create in an hour, and join in a minute. */
   roomsPerHour: number;
   roomJoinsPerMinute: number;
+  /** How many rooms' connections may be open at once, per address (an IPv6 /64) and in all. */
+  roomConnections: ConnectionCaps;
   /** What opens a room's link in the installed apps instead of the browser. */
   appLinks: AppLinksSettings;
 }
@@ -152,6 +155,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       "ROOM_JOINS_PER_MINUTE",
       env.ROOM_JOINS_PER_MINUTE || String(ROOM_QUOTAS.join.max),
     ),
+    roomConnections: {
+      perAddress: countOf(
+        "ROOM_CONNECTIONS_PER_ADDRESS",
+        env.ROOM_CONNECTIONS_PER_ADDRESS || String(CONNECTIONS_PER_ADDRESS),
+      ),
+      total: countOf("ROOM_CONNECTIONS_MAX", env.ROOM_CONNECTIONS_MAX || String(totalCapFor())),
+    },
     appLinks: appLinksOf(env),
   };
 }

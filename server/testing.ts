@@ -210,6 +210,7 @@ export function relaySettings(overrides: Partial<ServerSettings> = {}): ServerSe
     floodMax: 10,
     roomsPerHour: 5,
     roomJoinsPerMinute: 10,
+    roomConnections: { perAddress: 1000, total: 10_000 },
     appLinks: {},
     sender: SMTP_USER,
     recipient: "makers@tevanu.test",
