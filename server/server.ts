@@ -100,6 +100,8 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
     clients,
     refusedUpgrade: refusedUpgradeAnswer(headers),
     connectionCaps: settings.roomConnections,
+    seatGraceMs: settings.seatGraceMs,
+    presenceMs: settings.presenceMs,
     ...parts.rooms,
   });
 

@@ -49,6 +49,8 @@ export interface RoomsOptions {
   adapter?: ServerOptions["adapter"];
   /** With `adapter`: the deadlines and seats' presence that every instance sees. */
   board?: RoomBoard;
+  /** How long a seat's presence on the board lasts unless renewed; PRESENCE_MS without it. */
+  presenceMs?: number;
   /** The rooms' deadlines run on it; the system's clock without it. */
   clock?: RoomClock;
 }
@@ -126,7 +128,14 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
       failing = false;
     },
   };
-  const hub = roomHub(io, { store, clock, shared, outage, board: options.board });
+  const hub = roomHub(io, {
+    store,
+    clock,
+    shared,
+    outage,
+    board: options.board,
+    presenceMs: options.presenceMs,
+  });
   const { handle, recover, disconnected } = roomAnswers({ hub, store, limits, timing, now });
   // Work of the sockets still in line, which a closing server waits for.
   const pending = new Set<Promise<unknown>>();
