@@ -1,6 +1,7 @@
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { ConnectionError, FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { CONNECTIONS_FULL } from "./rooms/connection_caps.ts";
 
 // Some errors are answered before any hook of Fastify runs, and so without the headers its onSend
 // hook adds: these answers carry them too.
@@ -50,6 +51,8 @@ export interface RefusedConnection {
   req: { socket: Socket };
   code: number;
   message: string;
+  /** What allowRequest refused with, when it said. */
+  context?: { message?: unknown };
 }
 
 // The engine's code for a request its allowRequest refused.
@@ -60,8 +63,14 @@ const ENGINE_FORBIDDEN = 4;
  * answers first, and the engine then finds the socket closed. A socket that already upgraded is left alone.
  */
 export function refusedUpgradeAnswer(headers: Headers): (refusal: RefusedConnection) => void {
-  return ({ req: { socket }, code, message }) => {
+  return ({ req: { socket }, code, message, context }) => {
     if (socket.destroyed || !socket.writable || socket.bytesWritten > 0) return;
+    // The rooms are full for now, not closed to this client: it may try again later.
+    if (context?.message === CONNECTIONS_FULL) {
+      socket.write(rawAnswer(headers, 503, JSON.stringify({ error: CONNECTIONS_FULL })));
+      socket.destroy();
+      return;
+    }
     const status = code === ENGINE_FORBIDDEN ? 403 : 400;
     socket.write(rawAnswer(headers, status, JSON.stringify({ error: message })));
     socket.destroy();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { type ChildProcess, spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
@@ -12,12 +12,12 @@ import {
   makeTestCertificates,
   SMTP_PASSWORD,
   SMTP_USER,
+  startServerProcess,
   startSmtpServer,
   type TestSmtpServer,
   writeTestBuild,
 } from "./testing.ts";
 
-const root = new URL("..", import.meta.url).pathname;
 let folder: string;
 let smtp: TestSmtpServer;
 let caFile: string;
@@ -38,27 +38,17 @@ afterEach(() => {
 
 /** `npm start`'s server as its own process; resolves once it listens, with everything it printed so far. */
 async function startServer(env: Record<string, string>) {
-  // Port 0: the server binds a free port itself and says which, so no other process can take it first.
-  const child = spawn("node", ["scripts/serve.mjs"], {
-    cwd: root,
-    env: { PATH: process.env.PATH, PORT: "0", WEB_BUILD: join(folder, "build"), ...env },
-  });
-  processes.push(child);
-  let output = "";
-  child.stdout.on("data", (chunk) => (output += chunk));
-  child.stderr.on("data", (chunk) => (output += chunk));
-  await new Promise<void>((resolve, reject) => {
-    child.stdout.on("data", () => output.includes("flood counters are kept") && resolve());
-    child.on("exit", (code) => reject(new Error(`the server ended (${code}): ${output}`)));
-  });
-  const port = Number(/Tevanu is served on http:\/\/[^\s]+:(\d+)/.exec(output)![1]);
+  const { child, port, output } = await startServerProcess(
+    { WEB_BUILD: join(folder, "build"), ...env },
+    (started) => processes.push(started),
+  );
   const post = (subject: string) =>
     fetch(`http://127.0.0.1:${port}/api/feedback`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ id: randomUUID(), subject, text: "Estrelas = 1\n\nOi" }),
     });
-  return { post, output: () => output, child, port };
+  return { post, output, child, port };
 }
 
 describe("the server of npm start", () => {

@@ -6,6 +6,7 @@ import { memoryDeliveredIds, redisDeliveredIds } from "./delivered_ids.ts";
 import { folderMailSender, smtpMailSender } from "./mail_sender.ts";
 import { closeRedis, connectRedis } from "./redis.ts";
 import { memoryAddressLimits, ROOM_QUOTAS } from "./rooms/address_limits.ts";
+import { DESCRIPTOR_RESERVE, openFilesLimit } from "./rooms/connection_caps.ts";
 import { redisAddressLimits, redisRoomBoard, redisRoomStore, roomsAdapter } from "./rooms/redis_rooms.ts";
 import { createServer } from "./server.ts";
 import type { ServerSettings } from "./settings.ts";
@@ -60,6 +61,13 @@ export async function serve(settings: ServerSettings, what = "Tevanu"): Promise<
       );
     });
   }
+  const descriptors = openFilesLimit();
+  const needed = settings.roomConnections.total + DESCRIPTOR_RESERVE;
+  if (descriptors !== undefined && descriptors < needed)
+    console.log(
+      `Open files are limited to ${descriptors}: ${settings.roomConnections.total} rooms' connections ` +
+        `and the pages need ${needed} (raise ulimit -n)`,
+    );
   console.log(
     `Rooms, delivered ids and flood counters are kept ${redis ? "in Redis (REDIS_URL)" : "in memory"}`,
   );

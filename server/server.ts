@@ -96,7 +96,14 @@ export async function createServer(parts: ServerParts): Promise<FastifyInstance>
   if (settings.webBuild) await serveWebBuild(app, settings.webBuild);
   else app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: "Not found" }));
 
-  await app.register(roomsPlugin, { clients, refusedUpgrade: refusedUpgradeAnswer(headers), ...parts.rooms });
+  await app.register(roomsPlugin, {
+    clients,
+    refusedUpgrade: refusedUpgradeAnswer(headers),
+    connectionCaps: settings.roomConnections,
+    seatGraceMs: settings.seatGraceMs,
+    presenceMs: settings.presenceMs,
+    ...parts.rooms,
+  });
 
   app.addHook("onClose", async () => mailSender.close());
   return app;

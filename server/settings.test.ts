@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { totalCapFor } from "./rooms/connection_caps.ts";
 import { readSettings } from "./settings.ts";
 
 const smtp = {
@@ -26,6 +27,9 @@ describe("server settings", () => {
     expect(settings.smtp).toBeUndefined();
     expect(settings.mailFolder).toMatch(/\/outbox$/);
     expect([settings.host, settings.port, settings.trustProxy]).toEqual(["127.0.0.1", 4173, false]);
+    // The rooms' production waits, and caps sized for a carrier's address and the open files' limit.
+    expect([settings.seatGraceMs, settings.presenceMs]).toEqual([120_000, 30_000]);
+    expect(settings.roomConnections).toEqual({ perAddress: 1000, total: totalCapFor() });
   });
 
   it.each([

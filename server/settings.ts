@@ -1,6 +1,9 @@
 import { readFileSync } from "node:fs";
 import { isAbsolute, resolve } from "node:path";
+import { SEAT_GRACE_MS } from "../common/room_protocol.ts";
 import { ROOM_QUOTAS } from "./rooms/address_limits.ts";
+import { CONNECTIONS_PER_ADDRESS, type ConnectionCaps, totalCapFor } from "./rooms/connection_caps.ts";
+import { PRESENCE_MS } from "./rooms/room_board.ts";
 
 export interface SmtpSettings {
   host: string;
@@ -31,6 +34,12 @@ export interface ServerSettings {
   /** How many rooms one address (an IPv6 /64) may create in an hour, and join in a minute. */
   roomsPerHour: number;
   roomJoinsPerMinute: number;
+  /** How many rooms' connections may be open at once, per address (an IPv6 /64) and in all. */
+  roomConnections: ConnectionCaps;
+  /** How long a seat waits for its phone before it is freed (a host's, before the room is handed over). */
+  seatGraceMs: number;
+  /** How long a seat's presence lasts in Redis unless its instance renews it. */
+  presenceMs: number;
   /** What opens a room's link in the installed apps instead of the browser. */
   appLinks: AppLinksSettings;
 }
@@ -152,6 +161,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       "ROOM_JOINS_PER_MINUTE",
       env.ROOM_JOINS_PER_MINUTE || String(ROOM_QUOTAS.join.max),
     ),
+    roomConnections: {
+      perAddress: countOf(
+        "ROOM_CONNECTIONS_PER_ADDRESS",
+        env.ROOM_CONNECTIONS_PER_ADDRESS || String(CONNECTIONS_PER_ADDRESS),
+      ),
+      total: countOf("ROOM_CONNECTIONS_MAX", env.ROOM_CONNECTIONS_MAX || String(totalCapFor())),
+    },
+    seatGraceMs: countOf("ROOM_SEAT_GRACE_MS", env.ROOM_SEAT_GRACE_MS || String(SEAT_GRACE_MS)),
+    presenceMs: countOf("ROOM_PRESENCE_MS", env.ROOM_PRESENCE_MS || String(PRESENCE_MS)),
     appLinks: appLinksOf(env),
   };
 }

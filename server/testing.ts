@@ -1,6 +1,7 @@
 // Test helpers of the server: a real SMTP server with STARTTLS under a CA made for the run.
 // The certificate library needs the Reflect metadata polyfill loaded first.
 import "reflect-metadata";
+import { type ChildProcess, spawn } from "node:child_process";
 import { webcrypto } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { connect, createServer as createNetServer } from "node:net";
@@ -8,6 +9,8 @@ import { join } from "node:path";
 import * as x509 from "@peculiar/x509";
 import { type AddressObject, simpleParser } from "mailparser";
 import { SMTPServer } from "smtp-server";
+import { SEAT_GRACE_MS } from "../common/room_protocol.ts";
+import { PRESENCE_MS } from "./rooms/room_board.ts";
 import { SECURITY_HEADERS_FILE } from "./security_headers.ts";
 import type { ServerSettings } from "./settings.ts";
 
@@ -210,6 +213,9 @@ export function relaySettings(overrides: Partial<ServerSettings> = {}): ServerSe
     floodMax: 10,
     roomsPerHour: 5,
     roomJoinsPerMinute: 10,
+    roomConnections: { perAddress: 1000, total: 10_000 },
+    seatGraceMs: SEAT_GRACE_MS,
+    presenceMs: PRESENCE_MS,
     appLinks: {},
     sender: SMTP_USER,
     recipient: "makers@tevanu.test",
@@ -268,4 +274,37 @@ export function rawExchange(port: number, request: string): Promise<RawAnswer> {
       resolve({ status: Number(statusLine.split(" ")[1]), headers });
     });
   });
+}
+
+const projectRoot = new URL("..", import.meta.url).pathname;
+
+export interface ServerProcess {
+  child: ChildProcess;
+  port: number;
+  /** Everything it printed so far. */
+  output(): string;
+}
+
+/**
+ * `npm start`'s server as its own process, on port 0: it binds a free port itself and says which, so no
+ * other process can take it first. Resolves once it listens; `started` gets the child at once.
+ */
+export async function startServerProcess(
+  env: Record<string, string>,
+  started: (child: ChildProcess) => void,
+): Promise<ServerProcess> {
+  const child = spawn("node", ["scripts/serve.mjs"], {
+    cwd: projectRoot,
+    env: { PATH: process.env.PATH, PORT: "0", ...env },
+  });
+  started(child);
+  let output = "";
+  child.stdout!.on("data", (chunk) => (output += chunk));
+  child.stderr!.on("data", (chunk) => (output += chunk));
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.on("data", () => output.includes("flood counters are kept") && resolve());
+    child.on("exit", (code) => reject(new Error(`the server ended (${code}): ${output}`)));
+  });
+  const port = Number(/Tevanu is served on http:\/\/[^\s]+:(\d+)/.exec(output)![1]);
+  return { child, port, output: () => output };
 }

@@ -21,9 +21,8 @@ export interface RoomBoard {
   claimLapsed(now: number): Promise<HeldSeat[]>;
 }
 
-/** How long a seat's presence lasts unless its instance renews it, and how often it does. */
+/** How long a seat's presence lasts unless its instance renews it; it is renewed three times as often. */
 export const PRESENCE_MS = 30_000;
-export const RENEW_MS = 10_000;
 /** How often every instance looks for due rooms and lapsed seats. */
 const POLL_MS = 1_000;
 /** A due room claimed by an instance that then failed to act is due again this much later. */
@@ -38,10 +37,20 @@ export interface BoardWatchParts {
   due(code: string): Promise<unknown>;
   update(code: string, change: RoomChange): Promise<unknown>;
   failed(error: unknown, what: string): void;
+  /** PRESENCE_MS without it. */
+  presenceMs?: number;
 }
 
 /** Renews this instance's seats, and meets the due deadlines and lapsed seats that it claims first. */
-export function watchBoard({ board, clock, held, due, update, failed }: BoardWatchParts) {
+export function watchBoard({
+  board,
+  clock,
+  held,
+  due,
+  update,
+  failed,
+  presenceMs = PRESENCE_MS,
+}: BoardWatchParts) {
   let stopped = false;
   const cancels = new Set<() => void>();
 
@@ -61,10 +70,10 @@ export function watchBoard({ board, clock, held, due, update, failed }: BoardWat
   }
 
   every(
-    RENEW_MS,
+    presenceMs / 3,
     async () => {
       const seats = held();
-      await board.renew(seats, clock.now() + PRESENCE_MS);
+      await board.renew(seats, clock.now() + presenceMs);
       // Each room held here is looked at too: one whose data was lost is closed for its phones.
       for (const code of new Set(seats.map((seat) => seat.code))) await due(code);
     },
@@ -86,7 +95,7 @@ export function watchBoard({ board, clock, held, due, update, failed }: BoardWat
   return {
     /** A seat just taken here: present at once, not only at the next renewal. */
     present(seat: HeldSeat) {
-      board.renew([seat], clock.now() + PRESENCE_MS).catch((error) => failed(error, "a seat's presence"));
+      board.renew([seat], clock.now() + presenceMs).catch((error) => failed(error, "a seat's presence"));
     },
     stop() {
       stopped = true;

@@ -91,7 +91,15 @@ export function roomHub(
     shared,
     outage,
     board,
-  }: { store: RoomStore; clock: RoomClock; shared: boolean; outage: OutageLog; board?: RoomBoard },
+    presenceMs,
+  }: {
+    store: RoomStore;
+    clock: RoomClock;
+    shared: boolean;
+    outage: OutageLog;
+    board?: RoomBoard;
+    presenceMs?: number;
+  },
 ) {
   const now = () => clock.now();
   // Per room this instance follows: the newest seq it has seen, whose deadline its timer keeps.
@@ -205,7 +213,7 @@ export function roomHub(
     [...io.sockets.sockets.values()].flatMap(({ data: { seat } }) =>
       seat ? [{ code: seat.code, playerId: seat.playerId, link: seat.link }] : [],
     );
-  const watch = board && watchBoard({ board, clock, held, due, update, failed: outage.failed });
+  const watch = board && watchBoard({ board, clock, held, due, update, failed: outage.failed, presenceMs });
 
   /** A seat just taken by a connection here. */
   function present(seat: HeldSeat) {

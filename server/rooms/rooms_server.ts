@@ -12,6 +12,13 @@ import {
 import type { ClientRules } from "../client_rules.ts";
 import type { RefusedConnection } from "../error_answers.ts";
 import { type AddressLimits, addressKey, memoryAddressLimits } from "./address_limits.ts";
+import {
+  CONNECTIONS_FULL,
+  CONNECTIONS_PER_ADDRESS,
+  type ConnectionCaps,
+  openConnections,
+  totalCapFor,
+} from "./connection_caps.ts";
 import { recentSessions } from "./recent_sessions.ts";
 import { connectionLimits, refused, roomAnswers } from "./room_answers.ts";
 import type { RoomBoard } from "./room_board.ts";
@@ -27,6 +34,8 @@ export interface RoomsOptions {
   refusedUpgrade?: (refusal: RefusedConnection) => void;
   store?: RoomStore;
   limits?: AddressLimits;
+  /** Open connections per address and in all; past either the upgrade is refused with 503. */
+  connectionCaps?: Partial<ConnectionCaps>;
   /** The vote window and the reveal; the protocol's durations without it. */
   timing?: Pick<RoomTiming, "voteWindowMs" | "revealMs">;
   /** How long a seat waits for its phone, and a host's seat before it hands the room over. */
@@ -40,6 +49,8 @@ export interface RoomsOptions {
   adapter?: ServerOptions["adapter"];
   /** With `adapter`: the deadlines and seats' presence that every instance sees. */
   board?: RoomBoard;
+  /** How long a seat's presence on the board lasts unless renewed; PRESENCE_MS without it. */
+  presenceMs?: number;
   /** The rooms' deadlines run on it; the system's clock without it. */
   clock?: RoomClock;
 }
@@ -72,6 +83,10 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
   const shared = options.adapter !== undefined;
   const recovery = Math.min(RECOVERY_MS, timing.seatGraceMs);
 
+  const open = openConnections({
+    perAddress: options.connectionCaps?.perAddress ?? CONNECTIONS_PER_ADDRESS,
+    total: options.connectionCaps?.total ?? totalCapFor(),
+  });
   const httpListeners = app.server.listeners("request");
   const io: RoomsIo = new Server(app.server, {
     path: ROOMS_PATH,
@@ -79,7 +94,13 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
     transports: ["websocket"],
     maxHttpBufferSize: MAX_MESSAGE_BYTES,
     serveClient: false,
-    allowRequest: (request, callback) => callback(null, options.clients.originAllowed(request)),
+    allowRequest: (request, callback) => {
+      if (!options.clients.originAllowed(request)) return callback(null, false);
+      // Counted before the WebSocket is accepted, so that a flood of them leaves descriptors for the pages.
+      const address = addressKey(options.clients.address(request));
+      if (!open.admit(request.socket, address)) return callback(CONNECTIONS_FULL, false);
+      callback(null, true);
+    },
     adapter: options.adapter ?? recentSessions(recovery),
     // A phone whose line blinked gets what it missed and keeps its seat.
     connectionStateRecovery: { maxDisconnectionDuration: recovery, skipMiddlewares: true },
@@ -107,7 +128,14 @@ async function rooms(app: FastifyInstance, options: RoomsOptions): Promise<void>
       failing = false;
     },
   };
-  const hub = roomHub(io, { store, clock, shared, outage, board: options.board });
+  const hub = roomHub(io, {
+    store,
+    clock,
+    shared,
+    outage,
+    board: options.board,
+    presenceMs: options.presenceMs,
+  });
   const { handle, recover, disconnected } = roomAnswers({ hub, store, limits, timing, now });
   // Work of the sockets still in line, which a closing server waits for.
   const pending = new Set<Promise<unknown>>();

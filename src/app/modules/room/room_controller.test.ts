@@ -649,6 +649,10 @@ describe("a seat through a dropped line or a reload", () => {
     // A second tap while the start is on its way sends nothing more.
     host.controller.onTapStart();
     await vi.waitFor(() => expect(host.line.types().filter((type) => type === "start")).toHaveLength(1));
+    // The host's own phrases are among the room's ten, the deck fills the rest.
+    const start = host.line.sent.find((message) => message.type === "start") as { phrases: string[] };
+    expect(start.phrases).toHaveLength(10);
+    expect(start.phrases).toEqual(expect.arrayContaining(["Quem ronca?", "Quem chora no cinema?"]));
     await vi.waitFor(() =>
       expect(host.controller.notice.value).toBe(
         moved ? undefined : "Não foi possível começar. Tente de novo.",
