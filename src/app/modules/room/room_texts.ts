@@ -1,5 +1,5 @@
-import { playing } from "./room_players";
 import type { RoomErrorCode, RoomGender, RoomView } from "@common/room_protocol";
+import { playing } from "./room_players";
 
 export const OFFLINE_TEXT = "Sem conexão: as salas precisam de internet.";
 export const LINE_LOST_TEXT = "A conexão caiu e você saiu da sala.";
