@@ -28,7 +28,7 @@ export const AppRowTopBar = guarded(({ title, action }: RowTopBarProps) => (
       class="row-top-bar-back"
       aria-label="Voltar"
       data-leaves-page
-      onClick={() => SimpleNavigator.pop()}
+      onClick={() => SimpleNavigator.back()}
       style={{ left: sz(10), width: sz(35), height: sz(35), padding: sz(8) }}
     >
       <AssetImage src="assets/back.svg" width={sz(19)} height={sz(19)} />
