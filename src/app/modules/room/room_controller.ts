@@ -272,6 +272,17 @@ export class RoomController {
     void details.finally(() => (this.closeDetails = undefined));
   }
 
+  /** A back during a match asks "Sair da sala?" first, rather than leaving at once. */
+  asksBeforeLeaving(): boolean {
+    const phase = this.view.peek()?.phase;
+    return this.stage.peek() === "seated" && (phase === "phrase" || phase === "reveal");
+  }
+
+  /** "Sair" to "Sair da sala?": back to the form, the seat and the name freed at once. */
+  onConfirmLeave(): void {
+    this.connection.leave();
+  }
+
   /** "Sair da sala": the screen goes, and the seat with it. */
   onTapLeave(): void {
     SimpleNavigator.pop();
@@ -333,7 +344,7 @@ export class RoomController {
     if (room.phase === "phrase" && shown?.phase === "result") this.closeDetails?.();
   }
 
-  private onLeft(text: string): void {
+  private onLeft(text: string | undefined): void {
     this.voteClock.stop();
     batch(() => {
       this.myChoice.value = undefined;
