@@ -98,7 +98,9 @@ test("three phones play a room match: joined by link and by code, secret votes, 
   await ana.getByRole("button", { name: "Ana", exact: true }).tap();
   await expect(status(ana)).toContainText("Você escolheu Ana.");
   await expect(status(bia)).toContainText("Escolhendo: \u2068Bia\u2069, \u2068Caio\u2069");
-  await expect(status(bia)).toContainText(/\d+ s/);
+  // The clock the first vote started stands beside the counter, not at the end of the line.
+  await expect(bia.locator(".top-bar").getByRole("timer")).toHaveText(/^\d+ s$/);
+  await expect(status(bia)).not.toContainText(/\d+ s/);
   await expect(status(bia)).not.toContainText("Ana 1");
   await bia.getByRole("button", { name: "Bia", exact: true }).tap();
   await caio.getByRole("button", { name: "Caio", exact: true }).tap();
@@ -260,7 +262,9 @@ test("eight phones play a room match, one reloaded after its vote, and every pho
       const view = await simulated[0].state((each) => each.phase === "phrase" && each.round === round);
       await bia.getByRole("button", { name: winner, exact: true }).tap();
       if (round === 0) {
-        await expect(status(ana)).toContainText("Escolhendo: Ana, Caio, Duda, Eva, Fabi, Gabi, Hugo");
+        await expect(status(ana)).toContainText(
+          `Escolhendo: ${["Ana", "Caio", "Duda", "Eva", "Fabi", "Gabi", "Hugo"].map((name) => `\u2068${name}\u2069`).join(", ")}`,
+        );
         await bia.reload();
         await expect(counter(bia)).toHaveText("1/10", { timeout: 15_000 });
         await expect(status(bia)).toContainText(`Você escolheu ${winner}.`);
@@ -338,7 +342,7 @@ test("a vote tapped on a line gone dead reaches the room once the phone is back,
   dead = false;
 
   // Only a view from the room, once Bia is back, can leave her out of the ones still choosing.
-  await expect(status(bia)).toHaveText(/Você escolheu Ana\.Escolhendo: Ana( · \d+ s)?$/, { timeout: 10_000 });
+  await expect(status(bia)).toHaveText("Você escolheu Ana.Escolhendo: \u2068Ana\u2069", { timeout: 10_000 });
   await ana.getByRole("button", { name: "Ana", exact: true }).tap();
   for (const page of [ana, bia]) await expect(status(page)).toContainText("Ana 2 · Bia 0");
 });
@@ -363,8 +367,8 @@ test("a first room match owes its rate card until the phone leaves the room: not
   await expect(counter(ana)).toHaveText("1/10");
   await expect(rateCard).toHaveCount(0);
   await ana.getByRole("button", { name: "Ana", exact: true }).tap();
-  await expect(status(bia)).toContainText("Escolhendo: Bia");
-  await expect(status(bia)).not.toContainText("Ana,");
+  await expect(status(bia)).toContainText("Escolhendo: \u2068Bia\u2069");
+  await expect(status(bia)).not.toContainText("Ana\u2069,");
 
   // Out of the room, the card comes.
   await ana.goBack();
@@ -415,5 +419,7 @@ test("back in a match asks first; a player who leaves is gone from the others' b
     await expect(page.getByRole("button", { name: "Bia", exact: true })).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Ana", exact: true })).toBeVisible();
   }
-  await expect(status(ana)).toHaveText(/^Você escolheu Caio\.Escolhendo: \u2068Caio\u2069( · \d+ s)?$/);
+  await expect(status(ana)).toHaveText("Você escolheu Caio.Escolhendo: \u2068Caio\u2069");
+  // The clock the first vote started stands beside the counter, not at the end of the line.
+  await expect(ana.locator(".top-bar").getByRole("timer")).toHaveText(/^\d+ s$/);
 });
