@@ -101,7 +101,7 @@ test("three phones play a room match: joined by link and by code, secret votes, 
   // The clock the first vote started stands beside the counter, not at the end of the line.
   await expect(bia.locator(".top-bar").getByRole("timer")).toHaveText(/^\d+ s$/);
   await expect(status(bia)).not.toContainText(/\d+ s/);
-  await expect(status(bia)).not.toContainText("Ana 1");
+  await expect(status(bia)).not.toContainText("\u2068Ana\u2069 1");
   await bia.getByRole("button", { name: "Bia", exact: true }).tap();
   await caio.getByRole("button", { name: "Caio", exact: true }).tap();
   for (const page of phones) {
@@ -276,7 +276,7 @@ test("eight phones play a room match, one reloaded after its vote, and every pho
         for (const page of phones) {
           await expect(status(page)).toContainText("Caio levou!");
           await expect(status(page)).toContainText(
-            "Ana 0 · Bia 0 · Caio 8 · Duda 0 · Eva 0 · Fabi 0 · Gabi 0 · Hugo 0",
+            "\u2068Ana\u2069 0 · \u2068Bia\u2069 0 · \u2068Caio\u2069 8 · \u2068Duda\u2069 0 · \u2068Eva\u2069 0 · \u2068Fabi\u2069 0 · \u2068Gabi\u2069 0 · \u2068Hugo\u2069 0",
           );
           expect(await crowdFit(page)).toEqual({ overlaps: [], lowButtons: [], belowBanner: [] });
         }
@@ -344,7 +344,8 @@ test("a vote tapped on a line gone dead reaches the room once the phone is back,
   // Only a view from the room, once Bia is back, can leave her out of the ones still choosing.
   await expect(status(bia)).toHaveText("Você escolheu Ana.Escolhendo: \u2068Ana\u2069", { timeout: 10_000 });
   await ana.getByRole("button", { name: "Ana", exact: true }).tap();
-  for (const page of [ana, bia]) await expect(status(page)).toContainText("Ana 2 · Bia 0");
+  for (const page of [ana, bia])
+    await expect(status(page)).toContainText("\u2068Ana\u2069 2 · \u2068Bia\u2069 0");
 });
 
 test("a first room match owes its rate card until the phone leaves the room: nothing covers the next match", async ({
