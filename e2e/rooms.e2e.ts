@@ -373,6 +373,7 @@ test("a first room match owes its rate card until the phone leaves the room: not
 
   // Out of the room, the card comes.
   await ana.goBack();
+  await ana.getByRole("button", { name: "Sair" }).tap();
   await expect(rateCard).toBeVisible({ timeout: 8000 });
 });
 

@@ -281,6 +281,7 @@ export class RoomController {
   /** "Sair" to "Sair da sala?": back to the form, the seat and the name freed at once. */
   onConfirmLeave(): void {
     this.connection.leave();
+    settleRoomMatches();
   }
 
   /** "Sair da sala": the screen goes, and the seat with it. */
