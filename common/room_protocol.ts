@@ -113,6 +113,8 @@ export interface RoomPlayerView {
   name: string;
   gender: RoomGender;
   connected: boolean;
+  /** Left the match on purpose: still named by its votes and ranking, no longer playing. */
+  left: boolean;
 }
 
 /** A phrase once revealed: who got it (null for a tie) and how many votes each player had. */

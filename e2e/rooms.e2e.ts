@@ -101,8 +101,10 @@ test("three phones play a room match: joined by link and by code, secret votes, 
   await ana.getByRole("button", { name: "Ana", exact: true }).tap();
   await expect(status(ana)).toContainText("Você escolheu Ana.");
   await expect(status(bia)).toContainText("Escolhendo: \u2068Bia\u2069, \u2068Caio\u2069");
-  await expect(status(bia)).toContainText(/\d+ s/);
-  await expect(status(bia)).not.toContainText("Ana 1");
+  // The clock the first vote started stands beside the counter, not at the end of the line.
+  await expect(bia.locator(".top-bar").getByRole("timer")).toHaveText(/^\d+ s$/);
+  await expect(status(bia)).not.toContainText(/\d+ s/);
+  await expect(status(bia)).not.toContainText("\u2068Ana\u2069 1");
   await bia.getByRole("button", { name: "Bia", exact: true }).tap();
   await caio.getByRole("button", { name: "Caio", exact: true }).tap();
   for (const page of phones) {
@@ -345,9 +347,7 @@ test("a vote tapped on a line gone dead reaches the room once the phone is back,
   dead = false;
 
   // Only a view from the room, once Bia is back, can leave her out of the ones still choosing.
-  await expect(status(bia)).toHaveText(/Você escolheu Ana\.Escolhendo: \u2068Ana\u2069( · \d+ s)?$/, {
-    timeout: 10_000,
-  });
+  await expect(status(bia)).toHaveText("Você escolheu Ana.Escolhendo: \u2068Ana\u2069", { timeout: 10_000 });
   await ana.getByRole("button", { name: "Ana", exact: true }).tap();
   for (const page of [ana, bia])
     await expect(status(page)).toContainText(`${isolated("Ana")} 2 · ${isolated("Bia")} 0`);
@@ -374,9 +374,59 @@ test("a first room match owes its rate card until the phone leaves the room: not
   await expect(rateCard).toHaveCount(0);
   await ana.getByRole("button", { name: "Ana", exact: true }).tap();
   await expect(status(bia)).toContainText(`Escolhendo: ${isolated("Bia")}`);
-  await expect(status(bia)).not.toContainText("Ana,");
+  await expect(status(bia)).not.toContainText(`${isolated("Ana")},`);
 
   // Out of the room, the card comes.
   await ana.goBack();
+  await ana.getByRole("button", { name: "Sair" }).tap();
   await expect(rateCard).toBeVisible({ timeout: 8000 });
+});
+
+test("back in a match asks first; a player who leaves is gone from the others' buttons and choosing list at once", async ({
+  phones,
+}) => {
+  const [ana, bia, caio] = phones;
+  await openRoomScreen(ana);
+  await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
+  await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
+  const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
+  for (const [page, name] of [
+    [bia, "Bia"],
+    [caio, "Caio"],
+  ] as const) {
+    await openRoomScreen(page, `/?sala=${code}`);
+    await page.getByRole("textbox", { name: "Seu nome" }).fill(name);
+    await page.getByRole("button", { name: "ENTRAR" }).tap();
+    await expect(page.getByText("Aguardando o anfitrião")).toBeVisible();
+  }
+  await ana.getByRole("button", { name: "COMEÇAR" }).tap();
+  await expect(counter(bia)).toHaveText("1/10");
+  await ana.getByRole("button", { name: "Caio", exact: true }).tap();
+  await expect(status(ana)).toContainText("Escolhendo: \u2068Bia\u2069, \u2068Caio\u2069");
+
+  // Bia: a browser back asks, "Continuar" stays in the match.
+  const question = bia.getByRole("dialog", { name: "Sair da sala?" });
+  await bia.goBack();
+  await expect(question).toBeVisible();
+  await bia.getByRole("button", { name: "Continuar" }).tap();
+  await expect(question).toHaveCount(0);
+  await expect(counter(bia)).toHaveText("1/10");
+  // A second back closes the question as "Continuar" does.
+  await bia.goBack();
+  await expect(question).toBeVisible();
+  await bia.goBack();
+  await expect(question).toHaveCount(0);
+  await expect(counter(bia)).toHaveText("1/10");
+
+  // "Sair": back to the room form, and the others play on without her.
+  await bia.goBack();
+  await bia.getByRole("button", { name: "Sair" }).tap();
+  await expect(bia.getByRole("textbox", { name: "Seu nome" })).toBeVisible();
+  for (const page of [ana, caio]) {
+    await expect(page.getByRole("button", { name: "Bia", exact: true })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Ana", exact: true })).toBeVisible();
+  }
+  await expect(status(ana)).toHaveText("Você escolheu Caio.Escolhendo: \u2068Caio\u2069");
+  // The clock the first vote started stands beside the counter, not at the end of the line.
+  await expect(ana.locator(".top-bar").getByRole("timer")).toHaveText(/^\d+ s$/);
 });

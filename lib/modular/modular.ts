@@ -92,6 +92,11 @@ class ModularFacade {
     return this.registry.get(token, from);
   }
 
+  /** The single instance of a type if one was made already; never makes one. */
+  peek<T>(token: Token<T>): T | undefined {
+    return this.registry.peek(token);
+  }
+
   /** Brings the code of a lazily bound type, so that `get` can create it. */
   load<T>(key: BindKey<T>): Promise<void> {
     return this.registry.load(key);

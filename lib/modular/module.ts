@@ -24,6 +24,8 @@ export type ModuleRoute =
       readonly screen: (args: RouteArguments) => ComponentChild;
       /** Its page, left untouched, is kept for the next visit (see `RouteDefinition.reusable`). */
       readonly reusable?: boolean;
+      /** Answers a back itself when it returns true (see `RouteDefinition.onBack`). */
+      readonly onBack?: () => boolean;
     }
   | { readonly path: string; readonly module: () => Module }
   | { readonly path: string; readonly loadModule: () => Promise<Module> };
@@ -49,9 +51,9 @@ export function lazyBind<T>(token: BindKey<T>, load: () => Promise<new () => T>)
 export function screenRoute(
   path: string,
   screen: (args: RouteArguments) => ComponentChild,
-  { reusable = false } = {},
+  { reusable = false, onBack }: { reusable?: boolean; onBack?: () => boolean } = {},
 ): ModuleRoute {
-  return { path, screen, reusable };
+  return { path, screen, reusable, onBack };
 }
 
 /** A route into a child module; a thunk, so modules may name each other before both exist. */

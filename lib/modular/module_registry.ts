@@ -61,6 +61,12 @@ export class ModuleRegistry {
     return registration.instances.get(bound) as T;
   }
 
+  /** The single instance of a type if one was made already; never makes one. */
+  peek<T>(token: Token<T>): T | undefined {
+    const found = this.binding(token);
+    return found?.registration.instances.get(found.bound) as T | undefined;
+  }
+
   /**
    * Brings the code of a lazily bound type from the registered module that binds
    * it, so that `get` can create it. The binding is found at the call, while the

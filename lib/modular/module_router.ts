@@ -11,6 +11,7 @@ export interface ResolvedRoute {
   readonly path: string;
   readonly screen: (args: RouteArguments) => ComponentChild;
   readonly reusable: boolean;
+  readonly onBack?: () => boolean;
 }
 
 type ScreenRoute = Extract<ModuleRoute, { screen: unknown }>;
@@ -56,7 +57,7 @@ export class ModuleRouter {
     const { passed, screen } = this.walk(path);
     if (!screen) return undefined;
     for (const module of passed) this.registry.register(module, path);
-    return { path, screen: screen.screen, reusable: screen.reusable ?? false };
+    return { path, screen: screen.screen, reusable: screen.reusable ?? false, onBack: screen.onBack };
   }
 
   /**
@@ -138,6 +139,7 @@ export class ModuleRouter {
       name: path,
       arguments: args,
       reusable: resolved.reusable,
+      onBack: resolved.onBack,
       onPopped: () => {
         disposeDetached = this.registry.detachPath(path);
       },

@@ -82,7 +82,8 @@ export function listenForBackSwipe(navigatorElement: HTMLElement, state: Navigat
     const { top, animations, speed } = drag;
     const reached = progress(drag.last.x);
     drag = undefined;
-    const pops = state.top === top && (reached > 0.5 || speed > FLICK_SPEED);
+    // A page that answers the back itself slides back, and asks.
+    const pops = state.top === top && (reached > 0.5 || speed > FLICK_SPEED) && !state.backAnswered();
     const remaining = (pops ? 1 - reached : reached) * top.route.duration;
     for (const animation of animations) {
       animation.playbackRate = (pops ? 1 : -1) * (DRAG_LENGTH / Math.max(remaining, 1));

@@ -72,6 +72,27 @@ describe("NavigatorState", () => {
     expect(navigator.canPop).toBe(false);
   });
 
+  it("lets the top route answer a user's back itself, while a pop in code never asks it", () => {
+    let answers = true;
+    const asked: string[] = [];
+    navigator.push({ ...page("/room"), onBack: () => (asked.push("/room"), answers) });
+    expect(navigator.back()).toBe(true);
+    expect(names(navigator)).toEqual(["/", "/room"]);
+    // A dialog over it takes the next back, as any route without an answer.
+    navigator.push(page("leave?"));
+    expect(navigator.back({ byGesture: true })).toBe(true);
+    expect(names(navigator)).toEqual(["/", "/room"]);
+    answers = false;
+    expect(navigator.back()).toBe(true);
+    expect(names(navigator)).toEqual(["/"]);
+    expect(asked).toEqual(["/room", "/room"]);
+    navigator.push({ ...page("/room"), onBack: () => (asked.push("again"), true) });
+    expect(navigator.pop()).toBe(true);
+    expect(asked).toEqual(["/room", "/room"]);
+    // The bottom route is never asked: there is nothing to go back to.
+    expect(navigator.back()).toBe(false);
+  });
+
   it("pushes nothing for a path without a route", () => {
     const empty = new NavigatorState(() => undefined);
     expect(empty.pushNamed("/nowhere")).toBeUndefined();

@@ -110,6 +110,16 @@ export class NavigatorState {
     return this.popTop(result, byGesture ? "gesture" : "tap");
   }
 
+  /** The user went back: the top route may answer it itself, else it is popped. True when handled either way. */
+  back({ byGesture = false }: { byGesture?: boolean } = {}): boolean {
+    return this.backAnswered() || this.pop(undefined, { byGesture });
+  }
+
+  /** Whether the top route answered a back itself, so it stays. */
+  backAnswered(): boolean {
+    return this.canPop && this.topEntry?.route.onBack?.() === true;
+  }
+
   /** The back swipe has carried the top page out: it is popped as by a gesture, and leaves as the swipe left it. */
   swipeAway(): boolean {
     return this.popTop(undefined, "swipe");

@@ -27,6 +27,11 @@ export interface RouteDefinition {
    */
   reusable?: boolean;
   build(): ComponentChild;
+  /**
+   * Asked first when the user goes back from this route (the top bar's back, the system back, the back
+   * swipe): true when the route answered the back itself and stays; a pop in code never asks.
+   */
+  onBack?(): boolean;
   /** Called when a pop takes the route off the stack, while it still draws its exit. */
   onPopped?(): void;
   /** Called once the route has left the navigator for good. */

@@ -49,6 +49,7 @@ export interface PageOptions {
   name?: string;
   arguments?: unknown;
   reusable?: boolean;
+  onBack?: () => boolean;
   onPopped?: () => void;
   onRemoved?: () => void;
 }
@@ -60,6 +61,7 @@ export class _RoutedPage implements RouteDefinition {
   readonly layers: readonly TransitionLayer[];
   readonly name?: string;
   readonly arguments?: unknown;
+  readonly onBack?: () => boolean;
   readonly onPopped?: () => void;
   readonly onRemoved?: () => void;
 
@@ -73,6 +75,7 @@ export class _RoutedPage implements RouteDefinition {
     this.layers = transitionLayers(transitions, curve);
     this.name = options.name;
     this.arguments = options.arguments;
+    this.onBack = options.onBack;
     this.onPopped = options.onPopped;
     this.onRemoved = options.onRemoved;
   }

@@ -58,6 +58,11 @@ export class SimpleNavigator {
     SimpleNavigator.key.navigator.pop();
   }
 
+  /** The user's back: the top route may answer it itself (`RouteDefinition.onBack`). */
+  static back(): void {
+    SimpleNavigator.key.navigator.back();
+  }
+
   /** Shows content above the top route; completes once the dialog is closed. */
   static async showDialog(
     content: ComponentChild,

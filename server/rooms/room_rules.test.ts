@@ -152,6 +152,24 @@ describe("leaving", () => {
     expect(connected(started(state))).toEqual(["ana", "bia"]);
   });
 
+  it("frees a leaver's name and seat in a match at once, the votes and ranking still naming the player", () => {
+    // A full room plays; caio leaves during the first phrase, after choosing bia.
+    let state = votes(started(lobby("ana", "bia", "caio", "duda", "eva", "fabi", "gabi", "hugo")), [
+      ["caio", "bia"],
+    ]);
+    state = leave(state, "caio");
+    const view = roomView(state, T0);
+    expect(view.players.filter((seat) => !seat.left).map((seat) => seat.id)).not.toContain("caio");
+    expect(view.players.find((seat) => seat.id === "caio")?.left).toBe(true);
+    for (let round = 0; round < 10; round++) state = nextPhrase(votes(state, [["ana", "bia"]]));
+    expect(state.revealed[0].votes).toMatchObject({ bia: 2, caio: 0 });
+    expect(state.ranking).toContain("caio");
+    // At the result a newcomer takes both the name and the ninth place.
+    const joined = ok(joinRoom(state, player("caio2", "Caio"), T0));
+    expect(joined.players.filter((seat) => seat.tokenHash).map((seat) => seat.name)).toContain("Caio");
+    expect(connected(started(joined)).length).toBe(8);
+  });
+
   it.each([
     ["a stranger", lobby("ana", "bia"), "eva"],
     ["a player already gone", leave(started(), "bia"), "bia"],

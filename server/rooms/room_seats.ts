@@ -22,7 +22,9 @@ function seatFor(state: RoomState | null, player: NewPlayer): SeatState | RoomRe
   const name = player.name.trim();
   const problem = nameProblem(name);
   if (problem) return refuse(problem);
-  if (state?.players.some((other) => nameKey(other.name) === nameKey(name))) return refuse("name_taken");
+  // A player who left a match is still listed for its votes and ranking, but the name is free again.
+  if (state && heldSeats(state).some((other) => nameKey(other.name) === nameKey(name)))
+    return refuse("name_taken");
   return {
     id: player.id,
     name,
@@ -62,7 +64,7 @@ export function createRoom(
 
 export function joinRoom(state: RoomState, player: NewPlayer, now: number): RoomState | RoomRefusal {
   if (inMatch(state)) return refuse("in_match");
-  if (state.players.length >= ROOM_MAX_PLAYERS) return refuse("full");
+  if (heldSeats(state).length >= ROOM_MAX_PLAYERS) return refuse("full");
   const newSeat = seatFor(state, player);
   if (isRefusal(newSeat)) return newSeat;
   return changed({ ...state, players: [...state.players, newSeat] }, now);
@@ -80,8 +82,8 @@ export function passHost(state: RoomState): RoomState {
 
 /**
  * Frees a seat. Before a match the seat goes; once a match has begun the player stays listed (the votes
- * and the ranking name them) until the next start, except one who joined after the match and is in no
- * ranking. The host hands over, a phrase that waited only for this player is revealed, and a room
+ * and the ranking name them) until the next start, marked as left, its name and place free at once, except
+ * one who joined after the match and is in no ranking. The host hands over, a phrase that waited only for this player is revealed, and a room
  * without a seat held is dropped (null).
  */
 export function freeSeat(state: RoomState, playerId: string, at: number): RoomState | null {

@@ -6,7 +6,7 @@ import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 export function startAppControls(): () => void {
   void lockPortrait();
   const navigator = () => SimpleNavigator.key.navigator;
-  const stopBack = listenForBack(() => navigator().pop(undefined, { byGesture: true }));
+  const stopBack = listenForBack(() => navigator().back({ byGesture: true }));
   // Escape closes a dialog as the back does; it never leaves a page.
   const stopEscape = listenForEscape(() => {
     if (navigator().top?.route.kind === "dialog") navigator().pop(undefined, { byGesture: true });

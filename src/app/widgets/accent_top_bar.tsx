@@ -7,13 +7,15 @@ import { topSpace } from "./safe_area";
 import "./top_bar.css";
 
 /** A coloured line, then the back button and the title: the top bar of the friends set-up and alike. */
-export const AppAccentTopBar = guarded(({ title, accent, action }: RowTopBarProps & { accent: string }) => (
-  <header class="top-bar">
-    <div style={{ height: topSpace(hsz(50)), flex: "none" }} />
-    <AppLine color={accent} thickness={5} />
-    <div style={{ height: hsz(13) }} />
-    <AppRowTopBar title={title} action={action} />
-    <div style={{ height: hsz(8) }} />
-    <AppLine color={AppColors.black} thickness={1} />
-  </header>
-));
+export const AppAccentTopBar = guarded(
+  ({ title, accent, action, aside }: RowTopBarProps & { accent: string }) => (
+    <header class="top-bar">
+      <div style={{ height: topSpace(hsz(50)), flex: "none" }} />
+      <AppLine color={accent} thickness={5} />
+      <div style={{ height: hsz(13) }} />
+      <AppRowTopBar title={title} action={action} aside={aside} />
+      <div style={{ height: hsz(8) }} />
+      <AppLine color={AppColors.black} thickness={1} />
+    </header>
+  ),
+);

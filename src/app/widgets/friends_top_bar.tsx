@@ -2,6 +2,6 @@ import { AppColors, withOpacity } from "../models/app_colors";
 import { AppAccentTopBar } from "./accent_top_bar";
 import type { RowTopBarProps } from "./row_top_bar";
 
-export const AppFriendsTopBar = ({ title, action }: RowTopBarProps) => (
-  <AppAccentTopBar title={title} accent={withOpacity(AppColors.blue, 0.5)} action={action} />
+export const AppFriendsTopBar = (props: RowTopBarProps) => (
+  <AppAccentTopBar {...props} accent={withOpacity(AppColors.blue, 0.5)} />
 );

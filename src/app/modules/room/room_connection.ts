@@ -40,7 +40,8 @@ export interface RoomEvents {
   /** Whom the server holds as this seat's choice for the phrase of `room`, each time the seat is back. */
   onChoice(room: RoomView, choice: string | null): void;
   /** This phone is out of the room, and why. */
-  onLeft(text: string): void;
+  /** `text` says why, unless the player left on purpose. */
+  onLeft(text: string | undefined): void;
 }
 
 const isReply = (value: unknown): value is RoomReply =>
@@ -110,6 +111,13 @@ export class RoomConnection {
       debugLog(`room ${request.type} failed: ${String(error)}`);
       return undefined;
     }
+  }
+
+  /** Out of the room on purpose, back to the form: the seat and the name are freed at once. */
+  leave(): void {
+    if (this.stage.peek() !== "seated") return;
+    void this.send({ type: "leave" });
+    this.leaveWith(undefined);
   }
 
   /** The screen is gone: the seat goes with it. */
@@ -250,7 +258,7 @@ export class RoomConnection {
   }
 
   /** Out of the room, saying why; the room goes on without this phone. */
-  private leaveWith(text: string): void {
+  private leaveWith(text: string | undefined): void {
     this.close();
     RoomSeatRepository.forget();
     this.seatToken = undefined;

@@ -49,9 +49,9 @@ let nextAnswer: Answer = () => ({ v: 1, ok: true });
 const lines: FakeLine[] = [];
 
 const players = [
-  { id: "p-ana", name: "Ana", gender: "female", connected: true },
-  { id: "p-bia", name: "Bia", gender: "female", connected: true },
-  { id: "p-caio", name: "Caio", gender: "male", connected: true },
+  { id: "p-ana", name: "Ana", gender: "female", connected: true, left: false },
+  { id: "p-bia", name: "Bia", gender: "female", connected: true, left: false },
+  { id: "p-caio", name: "Caio", gender: "male", connected: true, left: false },
 ] as const;
 
 function view(changes: Partial<RoomView> = {}): RoomView {
@@ -354,6 +354,18 @@ describe("a seated phone", () => {
     expect(controller.banner.value).toBe("Reconectando…");
   });
 
+  it("drops a player who left the match from the buttons and those still choosing, and says so", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    line.push(view({ seq: 2, phase: "phrase", phrase: "?", chosen: ["p-bia"] }));
+    const gone = players.map((p) => (p.id === "p-caio" ? { ...p, connected: false, left: true } : p));
+    line.push(view({ seq: 3, phase: "phrase", phrase: "?", chosen: ["p-bia"], players: gone }));
+    expect(controller.choosing.value).toEqual(["\u2068Ana\u2069"]);
+    expect(controller.players.value.map((user) => user.name.text)).toEqual(["Ana", "Bia"]);
+    expect(controller.banner.value).toBe("\u2068Caio\u2069 saiu da sala.");
+    line.push(view({ seq: 4, phase: "phrase", phrase: "?", chosen: ["p-bia", "p-ana"], players: gone }));
+    expect(controller.awaitedText.value).toBeUndefined();
+  });
+
   it("leaves when the server says the seat went to another connection", async () => {
     const { controller, line } = await seatedAs("p-bia");
     line.pushRaw({ v: 1, type: "error", error: "seat_lost" });
@@ -386,7 +398,7 @@ describe("a seated phone", () => {
     expect(line.closed).toBe(true);
   });
 
-  const dani = { id: "p-dani", name: "محمد علي", gender: "female", connected: true } as const;
+  const dani = { id: "p-dani", name: "محمد علي", gender: "female", connected: true, left: false } as const;
   it.each<[string, RoomView, string | undefined]>([
     ["a player came in", view({ seq: 2, players: [...players, dani] }), `${iso("محمد علي")} entrou.`],
     ["a player left", view({ seq: 2, players: players.slice(0, 2) }), `${iso("Caio")} saiu da sala.`],

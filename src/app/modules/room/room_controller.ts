@@ -20,7 +20,7 @@ import { MatchPhrases } from "@src/data/repositories/match_phrases";
 import { GameType, User, UserGender } from "@src/domain/entities/user";
 import { RoomConnection } from "./room_connection";
 import { roomLink, takeLaunchRoomCode } from "./room_link";
-import { RoomPlayers } from "./room_players";
+import { playing, RoomPlayers } from "./room_players";
 import {
   hostAwayText,
   isolated,
@@ -85,7 +85,7 @@ export class RoomController {
   readonly awaitedText = computed(() => {
     const view = this.view.value;
     if (view?.phase !== "phrase") return undefined;
-    const unchosen = view.players.filter((player) => !view.chosen.includes(player.id));
+    const unchosen = playing(view).filter((player) => !view.chosen.includes(player.id));
     if (unchosen.length === 0 || unchosen.some((player) => player.connected)) return undefined;
     const names = unchosen.map((player) => isolated(player.name));
     return names.length === 1
@@ -103,7 +103,7 @@ export class RoomController {
   readonly choosing = computed(() => {
     const view = this.view.value;
     if (view?.phase !== "phrase") return [];
-    const unchosen = view.players.filter((player) => !view.chosen.includes(player.id));
+    const unchosen = playing(view).filter((player) => !view.chosen.includes(player.id));
     if (!unchosen.some((player) => player.connected)) return [];
     return unchosen.map((player) => `${isolated(player.name)}${player.connected ? "" : " (fora)"}`);
   });
@@ -272,6 +272,18 @@ export class RoomController {
     void details.finally(() => (this.closeDetails = undefined));
   }
 
+  /** A back during a match asks "Sair da sala?" first, rather than leaving at once. */
+  asksBeforeLeaving(): boolean {
+    const phase = this.view.peek()?.phase;
+    return this.stage.peek() === "seated" && (phase === "phrase" || phase === "reveal");
+  }
+
+  /** "Sair" to "Sair da sala?": back to the form, the seat and the name freed at once. */
+  onConfirmLeave(): void {
+    this.connection.leave();
+    settleRoomMatches();
+  }
+
   /** "Sair da sala": the screen goes, and the seat with it. */
   onTapLeave(): void {
     SimpleNavigator.pop();
@@ -333,7 +345,7 @@ export class RoomController {
     if (room.phase === "phrase" && shown?.phase === "result") this.closeDetails?.();
   }
 
-  private onLeft(text: string): void {
+  private onLeft(text: string | undefined): void {
     this.voteClock.stop();
     batch(() => {
       this.myChoice.value = undefined;

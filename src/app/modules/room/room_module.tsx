@@ -7,6 +7,7 @@ import { ResultShareKey } from "@src/app/modules/game/result_share_key";
 import { setUpPlaceholder } from "@src/app/widgets/set_up_placeholder";
 import { RoomControllerKey } from "./room_key";
 import { RoomTopBar } from "./room_top_bar";
+import { askToLeaveRoom } from "./widgets/room_leave_dialog";
 
 // The host draws the phrases from the deck, so the screen waits for it as the game screen does;
 // the result's pages and the line's code come with it, so neither a tap nor a match's end waits on
@@ -26,6 +27,14 @@ const RoomPage = lazyScreen(
   { placeholder: setUpPlaceholder(RoomTopBar) },
 );
 
+/** A back during a match asks first. Before the controller is made, no match runs to ask about. */
+function askBeforeLeavingMatch(): boolean {
+  const room = Modular.peek(RoomControllerKey);
+  if (!room?.asksBeforeLeaving()) return false;
+  void askToLeaveRoom().then((leaves) => leaves && room.onConfirmLeave());
+  return true;
+}
+
 /** A room on everyone's phone; its seat goes when the screen does. */
 export const RoomModule: Module = {
   name: "RoomModule",
@@ -38,5 +47,5 @@ export const RoomModule: Module = {
       import("@src/app/modules/game/result_share_controller").then((module) => module.ResultShareController),
     ),
   ],
-  routes: [screenRoute("/", () => <RoomPage />)],
+  routes: [screenRoute("/", () => <RoomPage />, { onBack: askBeforeLeavingMatch })],
 };

@@ -5,6 +5,9 @@ import { User, UserGender } from "@src/domain/entities/user";
 const userGender = (player: RoomPlayerView) =>
   player.gender === "female" ? UserGender.female : UserGender.male;
 
+/** Who still plays: a player who left a match stays in the view only for its votes and ranking. */
+export const playing = (view: RoomView): RoomPlayerView[] => view.players.filter((player) => !player.left);
+
 /**
  * The room's players as the match screens draw them: one `User` per seat, the same one while its name
  * and gender stay, so a tap on a player names its seat.
@@ -19,7 +22,7 @@ export class RoomPlayers {
 
   constructor(view: ReadonlySignal<RoomView | undefined>) {
     this.all = computed(() => {
-      const users = (view.value?.players ?? []).map((player) => this.userOf(player));
+      const users = (view.value ? playing(view.value) : []).map((player) => this.userOf(player));
       if (this.last.length === users.length && users.every((user, index) => this.last[index] === user))
         return this.last;
       this.last = users;

@@ -1,4 +1,5 @@
 import type { RoomErrorCode, RoomGender, RoomView } from "@common/room_protocol";
+import { playing } from "./room_players";
 
 export const OFFLINE_TEXT = "Sem conexão: as salas precisam de internet.";
 export const LINE_LOST_TEXT = "A conexão caiu e você saiu da sala.";
@@ -62,16 +63,16 @@ export const waitingForHostText = (room: RoomView | undefined): string => {
  * left, who came back, and a new host. Undefined when nothing of that happened.
  */
 export function roomNews(shown: RoomView, room: RoomView, isMe: (playerId: string) => boolean) {
-  const before = new Map(shown.players.map((player) => [player.id, player]));
-  const now = new Set(room.players.map((player) => player.id));
+  const before = new Map(playing(shown).map((player) => [player.id, player]));
+  const now = new Set(playing(room).map((player) => player.id));
   const news: string[] = [];
-  for (const player of room.players) {
+  for (const player of playing(room)) {
     if (isMe(player.id)) continue;
     const was = before.get(player.id);
     if (!was) news.push(`${isolated(player.name)} entrou.`);
     else if (!was.connected && player.connected) news.push(`${isolated(player.name)} voltou.`);
   }
-  for (const player of shown.players)
+  for (const player of playing(shown))
     if (!now.has(player.id) && !isMe(player.id)) news.push(`${isolated(player.name)} saiu da sala.`);
   const host = room.players.find((player) => player.id === room.hostId);
   if (shown.hostId !== room.hostId && host) {

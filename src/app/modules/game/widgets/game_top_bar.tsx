@@ -4,5 +4,5 @@ import type { RowTopBarProps } from "@src/app/widgets/row_top_bar";
 import { GameType } from "@src/domain/entities/user";
 
 /** The mode's top bar; it stands alone, with a working back, while the screen's code cannot be fetched. */
-export const GameTopBar = ({ gameType, title }: { gameType: GameType; title: RowTopBarProps["title"] }) =>
-  gameType === GameType.friends ? <AppFriendsTopBar title={title} /> : <AppCoupleTopBar title={title} />;
+export const GameTopBar = ({ gameType, ...bar }: { gameType: GameType } & RowTopBarProps) =>
+  gameType === GameType.friends ? <AppFriendsTopBar {...bar} /> : <AppCoupleTopBar {...bar} />;

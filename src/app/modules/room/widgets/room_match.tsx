@@ -1,4 +1,4 @@
-import { ROOM_MATCH_LENGTH, type RoomView, VOTE_WINDOW_MS } from "@common/room_protocol";
+import { ROOM_MATCH_LENGTH, type RoomView } from "@common/room_protocol";
 import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { effect, type ReadonlySignal, useComputed, useSignal } from "@preact/signals";
@@ -45,8 +45,31 @@ const countsLine = (view: RoomView, count: (id: string) => number) =>
   view.players.map((player) => `${isolated(player.name)} ${count(player.id)}`).join(" · ");
 
 /** `waiting`: each name isolated for its direction, a player away marked so. */
-const choosingLine = (waiting: readonly string[], clock: string) =>
-  waiting.length ? `Escolhendo: ${waiting.join(", ")}${clock}` : "";
+const choosingLine = (waiting: readonly string[]) =>
+  waiting.length ? `Escolhendo: ${waiting.join(", ")}` : "";
+
+/** The phrase's clock beside the counter, once the first vote started it; red for the last seconds. */
+const RoomClock = ({ controller }: { controller: RoomController }) => {
+  const seconds = controller.secondsLeft.value;
+  if (seconds === undefined || controller.view.value?.phase !== "phrase") return null;
+  const low = seconds <= 5;
+  return (
+    <span
+      class="room-clock"
+      role="timer"
+      aria-label={`${seconds} segundos`}
+      style={{
+        color: low ? AppColors.red : AppColors.black,
+        background: withOpacity(low ? AppColors.red : AppColors.black, 0.1),
+        fontSize: readableFontSize(sz(15), 1.3),
+        padding: `${sz(3)}px ${sz(8)}px`,
+        borderRadius: sz(12),
+      }}
+    >
+      {seconds} s
+    </span>
+  );
+};
 
 const headlineSize = () => readableFontSize(sz(18), 1.3);
 // In a large room the lines of eight names grow less with the reader's text size, so the card keeps room.
@@ -62,10 +85,7 @@ const StatusSizer = ({ view }: { view: RoomView }) => {
   const most = view.players.length;
   const details = [
     countsLine(view, () => most),
-    choosingLine(
-      names.map((name) => `${isolated(name)} (fora)`),
-      ` · ${VOTE_WINDOW_MS / 1000} s`,
-    ),
+    choosingLine(names.map((name) => `${isolated(name)} (fora)`)),
     `Esperando ${names.slice(0, -1).join(", ")} e ${names.at(-1)} voltarem…`,
   ];
   return (
@@ -93,7 +113,6 @@ const RoomStatus = guarded(
   ({ controller, crowd, box }: { controller: RoomController; crowd: boolean; box: Ref<HTMLDivElement> }) => {
     const view = controller.view.value!;
     const choice = controller.myChoice.value;
-    const seconds = controller.secondsLeft.value;
     let headline: string;
     let detail: string;
     if (view.phase === "reveal" && view.reveal) {
@@ -102,8 +121,7 @@ const RoomStatus = guarded(
       detail = countsLine(view, (id) => votes[id] ?? 0);
     } else {
       headline = choice === undefined ? "Quem combina mais?" : `Você escolheu ${nameOf(view, choice)}.`;
-      const clock = seconds === undefined ? "" : ` · ${seconds} s`;
-      detail = choosingLine(controller.choosing.value, clock) || (controller.awaitedText.value ?? "");
+      detail = choosingLine(controller.choosing.value) || (controller.awaitedText.value ?? "");
     }
     return (
       <div
@@ -166,7 +184,7 @@ export const RoomMatch = guarded(({ controller }: { controller: RoomController }
   );
   return (
     <main class="game-page room-match">
-      <GameTopBar gameType={GameType.friends} title={title} />
+      <GameTopBar gameType={GameType.friends} title={title} aside={<RoomClock controller={controller} />} />
       <div ref={table} class="room-table" data-crowd={crowd}>
         <Flexible />
         {/* A large room draws the card once its height is known, so it never shows at the wrong size. */}
