@@ -1,3 +1,4 @@
+import { seededRandom as seeded } from "@lib/platform/device_testing";
 import { describe, expect, it } from "vitest";
 import { MATCH_LENGTH } from "./match";
 import {
@@ -7,18 +8,6 @@ import {
   leastRecentlyShownFirst,
   planOwnPhrases,
 } from "./own_phrases";
-
-/** A repeatable random in [0, 1) (mulberry32). */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Hands out the given values in turn, and fails on a call beyond them. */
 function scripted(values: number[]): { random: () => number; calls: () => number } {
