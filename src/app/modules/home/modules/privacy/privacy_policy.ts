@@ -78,7 +78,7 @@ export const STORED_ON_PHONE: readonly { readonly text: string; readonly keys: r
 
 /** What a room's server receives and for how long it keeps it. */
 export const ROOMS_PARAGRAPH =
-  "Salas: numa sala, cada celular envia ao nosso servidor o nome e o gênero que o jogador escolheu e os votos dele; quem cria a sala envia também as frases da partida, inclusive as frases próprias que escolher usar. O servidor repassa isso aos outros celulares da mesma sala e guarda a sala (seu código, os jogadores, as frases, os votos, o placar e o andamento da partida) na memória ou num banco Redis, apagando-a depois de no máximo 2 horas sem nenhuma jogada. O endereço IP de cada celular conta para os limites de salas criadas (por hora) e de tentativas de entrar (por minuto) e não é guardado depois desses limites nem escrito em registros.";
+  "Salas: numa sala, cada celular envia ao nosso servidor o nome e o gênero que o jogador escolheu e os votos dele; quem cria a sala envia também as frases da partida, inclusive as frases próprias que escolher usar. O servidor repassa isso aos outros celulares da mesma sala e guarda a sala (seu código, os jogadores, as frases, os votos, o placar e o andamento da partida) na memória ou num banco Redis, apagando-a depois de no máximo 2 horas sem nenhuma jogada. O endereço IP de cada celular conta para os limites de salas criadas (por hora), de tentativas de entrar (por minuto) e de conexões abertas (enquanto a conexão dura) e não é guardado depois desses limites nem escrito em registros.";
 
 export function privacyPolicy({ owner, contact }: PolicyContacts): PrivacyPolicy {
   return {
