@@ -20,10 +20,11 @@ import { MatchPhrases } from "@src/data/repositories/match_phrases";
 import { GameType, User, UserGender } from "@src/domain/entities/user";
 import { RoomConnection } from "./room_connection";
 import { roomLink, takeLaunchRoomCode } from "./room_link";
-import { playing, RoomPlayers } from "./room_players";
+import { RoomPlayers, roomGender } from "./room_players";
 import {
+  awaitedText,
+  choosingNames,
   hostAwayText,
-  isolated,
   OFFLINE_TEXT,
   ROOM_OVER_TEXT,
   refusalText,
@@ -31,16 +32,12 @@ import {
   START_FAILED_TEXT,
 } from "./room_texts";
 import { Countdown, FleetingText } from "./room_timers";
+import { RoomVote } from "./room_vote";
 
 export type { RoomStage } from "./room_connection";
 
 /** How long the room's news is shown: who came in, left or came back, and a new host. */
 const NEWS_MS = 3_000;
-
-interface PendingVote {
-  round: number;
-  playerId: string;
-}
 
 /**
  * A room on everyone's phone: the form that creates or joins it, then the room as its server tells
@@ -54,7 +51,7 @@ export class RoomController {
   readonly notice = signal<string | undefined>(undefined);
   readonly online = signal(isOnline());
   /** Whom this phone chose for the phrase shown; secret to the others until the reveal. */
-  readonly myChoice = signal<string | undefined>(undefined);
+  readonly myChoice: RoomVote["choice"];
   /** Opened by a room's link: joining it leads the form, until that room turns out to be gone. */
   readonly invited = signal(false);
   /** The player whose removal the host is asked to confirm. */
@@ -62,6 +59,7 @@ export class RoomController {
   /** "Link copiado." once the link went to the clipboard. */
   readonly inviteNotice = signal<string | undefined>(undefined);
   private readonly connection: RoomConnection;
+  private readonly vote: RoomVote;
   readonly stage: RoomConnection["stage"];
   readonly view: RoomConnection["view"];
   /** While the line is down and the seat is being taken back. */
@@ -78,47 +76,22 @@ export class RoomController {
   /** The result's players by the server's ranking, each with the phrases won. */
   readonly ranked: RoomPlayers["ranked"];
   readonly isHost = computed(() => this.view.value?.hostId === this.connection.playerId.value);
-  /**
-   * "Esperando Caio voltar…" while the phrase waits for phones that went without choosing, once every
-   * phone here chose; the server waits for them a short while, never past the clock.
-   */
-  readonly awaitedText = computed(() => {
-    const view = this.view.value;
-    if (view?.phase !== "phrase") return undefined;
-    const unchosen = playing(view).filter((player) => !view.chosen.includes(player.id));
-    if (unchosen.length === 0 || unchosen.some((player) => player.connected)) return undefined;
-    const names = unchosen.map((player) => isolated(player.name));
-    return names.length === 1
-      ? `Esperando ${names[0]} voltar…`
-      : `Esperando ${names.slice(0, -1).join(", ")} e ${names.at(-1)} voltarem…`;
-  });
+  /** "Esperando Caio voltar…" once only players away are left to choose. */
+  readonly awaitedText = computed(() => awaitedText(this.view.value));
   private countedSeq?: number;
   private readonly linkedCode?: string;
   /** A start on its way: a second tap would draw the same phrases again. */
   private starting = false;
-  /**
-   * Who the phrase shown still waits for, in the order of joining, each name isolated for its
-   * direction and a player away marked so; none once only players away are left (`awaitedText`).
-   */
-  readonly choosing = computed(() => {
-    const view = this.view.value;
-    if (view?.phase !== "phrase") return [];
-    const unchosen = playing(view).filter((player) => !view.chosen.includes(player.id));
-    if (!unchosen.some((player) => player.connected)) return [];
-    return unchosen.map((player) => `${isolated(player.name)}${player.connected ? "" : " (fora)"}`);
-  });
+  /** Who the phrase shown still waits for; a player away is marked so. */
+  readonly choosing = computed(() => choosingNames(this.view.value));
   /** The line over the page: this phone's line down, the host away, or the room's news. */
-  readonly banner = computed(() => {
-    if (this.reconnecting.value) return "Reconectando…";
-    const view = this.view.value;
-    const host = view?.players.find((player) => player.id === view.hostId);
-    if (host && !host.connected && !this.isHost.value) return hostAwayText(host.gender);
-    return this.news.value;
-  });
+  readonly banner = computed(() =>
+    this.reconnecting.value
+      ? "Reconectando…"
+      : (hostAwayText(this.view.value, this.isHost.value) ?? this.news.value),
+  );
   /** Closes the details dialog over the result, while it is open. */
   private closeDetails?: () => void;
-  /** A vote sent and not yet known to be heard. */
-  private pendingVote?: PendingVote;
   private readonly stopWatchingConnectivity: () => void;
   /** Taken while the room's module is here, for the details over the result. */
   private readonly pages = Modular.get(MatchEndPagesKey);
@@ -127,10 +100,12 @@ export class RoomController {
   constructor(channels: Promise<OpenRoomChannel> = roomChannels()) {
     this.connection = new RoomConnection(channels, {
       onView: (room, shown) => this.onView(room, shown),
-      onChoice: (room, choice) => this.onChoice(room, choice),
+      onChoice: (room, choice) => this.vote.seatBack(room, choice),
       onLeft: (text) => this.onLeft(text),
     });
     ({ stage: this.stage, view: this.view, reconnecting: this.reconnecting } = this.connection);
+    this.vote = new RoomVote(this.connection, this.view);
+    this.myChoice = this.vote.choice;
     this.roomPlayers = new RoomPlayers(this.view);
     this.players = this.roomPlayers.all;
     this.ranked = this.roomPlayers.ranked;
@@ -158,7 +133,7 @@ export class RoomController {
 
   onTapCreate(): void {
     const name = this.me.name.text.trim();
-    void this.enter({ type: "create", name, gender: this.gender() });
+    void this.enter({ type: "create", name, gender: roomGender(this.me) });
   }
 
   onTapJoin(): void {
@@ -173,7 +148,7 @@ export class RoomController {
       this.notice.value = refusalText("not_found");
       return;
     }
-    void this.enter({ type: "join", code, name, gender: this.gender() });
+    void this.enter({ type: "join", code, name, gender: roomGender(this.me) });
   }
 
   onTapGender(): void {
@@ -203,22 +178,7 @@ export class RoomController {
     // The buttons rest while the line is known down.
     if (this.reconnecting.value) return;
     hapticTick();
-    this.myChoice.value = playerId;
-    this.castVote({ round: view.round, playerId });
-  }
-
-  private castVote(vote: PendingVote): void {
-    this.pendingVote = vote;
-    void this.connection.send({ type: "vote", ...vote }).then((reply) => {
-      // Lost on the way, or heard before the seat was back: it goes again once the seat is back.
-      if (!reply || (!reply.ok && reply.error === "not_in_room")) return;
-      if (this.pendingVote === vote) this.pendingVote = undefined;
-      if (reply.ok) return;
-      // The server holds another vote of this seat: it shows that one.
-      if (reply.error === "already_voted") void this.connection.resync(true);
-      // A vote that came too late is no vote: the phone shows the reveal like everyone's.
-      else if (this.view.value?.round === vote.round) this.myChoice.value = undefined;
-    });
+    this.vote.cast({ round: view.round, playerId });
   }
 
   /** The host's "Remover" on another player's card, in the lobby: asks first. */
@@ -240,19 +200,6 @@ export class RoomController {
 
   onCancelRemove(): void {
     this.removing.value = undefined;
-  }
-
-  /** The seat is back: the phone shows the server's choice, or sends again the vote it may never have had. */
-  private onChoice(room: RoomView, choice: string | null): void {
-    const pending = this.pendingVote;
-    const open = room.phase === "phrase";
-    if (choice === null && open && pending?.round === room.round) {
-      this.myChoice.value = pending.playerId;
-      this.castVote(pending);
-      return;
-    }
-    this.pendingVote = undefined;
-    this.myChoice.value = open && choice ? choice : undefined;
   }
 
   onTapInvite(): void {
@@ -296,10 +243,6 @@ export class RoomController {
     this.voteClock.stop();
     this.connection.dispose();
     settleRoomMatches();
-  }
-
-  private gender(): "male" | "female" {
-    return this.me.gender === UserGender.female ? "female" : "male";
   }
 
   private async enter(request: Parameters<RoomConnection["enter"]>[0]): Promise<void> {

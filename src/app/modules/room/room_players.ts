@@ -1,9 +1,12 @@
-import type { RoomPlayerView, RoomView } from "@common/room_protocol";
+import type { RoomGender, RoomPlayerView, RoomView } from "@common/room_protocol";
 import { computed, type ReadonlySignal } from "@preact/signals";
 import { User, UserGender } from "@src/domain/entities/user";
 
 const userGender = (player: RoomPlayerView) =>
   player.gender === "female" ? UserGender.female : UserGender.male;
+
+/** The gender box of this phone's player, as the room's server speaks it. */
+export const roomGender = (user: User): RoomGender => (user.gender === UserGender.female ? "female" : "male");
 
 /** Who still plays: a player who left a match stays in the view only for its votes and ranking. */
 export const playing = (view: RoomView): RoomPlayerView[] => view.players.filter((player) => !player.left);

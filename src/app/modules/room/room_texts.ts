@@ -1,4 +1,4 @@
-import type { RoomErrorCode, RoomGender, RoomView } from "@common/room_protocol";
+import type { RoomErrorCode, RoomGender, RoomPlayerView, RoomView } from "@common/room_protocol";
 import { playing } from "./room_players";
 
 export const OFFLINE_TEXT = "Sem conexão: as salas precisam de internet.";
@@ -48,9 +48,12 @@ export const isolated = (name: string): string => `\u2068${name}\u2069`;
 /** "anfitrião", or "anfitriã" for a host who chose the female box. */
 export const hostWord = (gender: RoomGender): string => (gender === "female" ? "anfitriã" : "anfitrião");
 
-/** "O anfitrião saiu por um instante.", or "A anfitriã". */
-export const hostAwayText = (gender: RoomGender): string =>
-  gender === "female" ? "A anfitriã saiu por um instante." : "O anfitrião saiu por um instante.";
+/** "O anfitrião saiu por um instante." (or "A anfitriã") for a guest while the host is away. */
+export function hostAwayText(room: RoomView | undefined, isHost: boolean): string | undefined {
+  const host = room?.players.find((player) => player.id === room.hostId);
+  if (!host || host.connected || isHost) return undefined;
+  return host.gender === "female" ? "A anfitriã saiu por um instante." : "O anfitrião saiu por um instante.";
+}
 
 /** "Aguardando o anfitrião", or "a anfitriã". */
 export const waitingForHostText = (room: RoomView | undefined): string => {
@@ -80,4 +83,33 @@ export function roomNews(shown: RoomView, room: RoomView, isMe: (playerId: strin
     news.push(`${isolated(host.name)} agora é ${article} ${hostWord(host.gender)}.`);
   }
   return news.length ? news.join(" ") : undefined;
+}
+
+/** The players the phrase shown still waits for, in the order of joining; none outside a phrase. */
+function unchosen(view: RoomView | undefined): RoomPlayerView[] {
+  if (view?.phase !== "phrase") return [];
+  return playing(view).filter((player) => !view.chosen.includes(player.id));
+}
+
+/**
+ * "Escolhendo: …"'s names, each isolated for its direction and a player away marked so; none once only
+ * players away are left (`awaitedText`).
+ */
+export function choosingNames(view: RoomView | undefined): string[] {
+  const waiting = unchosen(view);
+  if (!waiting.some((player) => player.connected)) return [];
+  return waiting.map((player) => `${isolated(player.name)}${player.connected ? "" : " (fora)"}`);
+}
+
+/**
+ * "Esperando Caio voltar…" while the phrase waits for phones that went without choosing, once every
+ * phone here chose; the server waits for them a short while, never past the clock.
+ */
+export function awaitedText(view: RoomView | undefined): string | undefined {
+  const waiting = unchosen(view);
+  if (waiting.length === 0 || waiting.some((player) => player.connected)) return undefined;
+  const names = waiting.map((player) => isolated(player.name));
+  return names.length === 1
+    ? `Esperando ${names[0]} voltar…`
+    : `Esperando ${names.slice(0, -1).join(", ")} e ${names.at(-1)} voltarem…`;
 }
