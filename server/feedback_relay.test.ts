@@ -8,15 +8,14 @@ import type { ServerSettings, SmtpSettings } from "./settings.ts";
 import {
   capturedLog,
   freePort,
-  makeTestCertificates,
   postSameIdWhileSending,
   relaySettings,
   SMTP_PASSWORD,
   SMTP_USER,
   startSmtpServer,
-  type TestCertificates,
   type TestSmtpServer,
 } from "./testing.ts";
+import { makeTestCertificates, type TestCertificates } from "./testing_certificates.ts";
 
 let certificates: TestCertificates;
 let smtp: TestSmtpServer;

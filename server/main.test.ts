@@ -9,7 +9,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { securityHeaders } from "./security_headers.ts";
 import {
   freePort,
-  makeTestCertificates,
   SMTP_PASSWORD,
   SMTP_USER,
   startServerProcess,
@@ -17,6 +16,7 @@ import {
   type TestSmtpServer,
   writeTestBuild,
 } from "./testing.ts";
+import { makeTestCertificates, type TestCertificates } from "./testing_certificates.ts";
 
 let folder: string;
 let smtp: TestSmtpServer;

@@ -1,83 +1,16 @@
-// Test helpers of the server: a real SMTP server with STARTTLS under a CA made for the run.
-// The certificate library needs the Reflect metadata polyfill loaded first.
-import "reflect-metadata";
+// Test helpers of the server: a real SMTP server with STARTTLS (testing_certificates.ts), settings,
+// ports, raw exchanges and server processes.
 import { type ChildProcess, spawn } from "node:child_process";
-import { webcrypto } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { connect, createServer as createNetServer } from "node:net";
 import { join } from "node:path";
-import * as x509 from "@peculiar/x509";
 import { type AddressObject, simpleParser } from "mailparser";
 import { SMTPServer } from "smtp-server";
 import { SEAT_GRACE_MS } from "../common/room_protocol.ts";
 import { PRESENCE_MS } from "./rooms/room_board.ts";
 import { SECURITY_HEADERS_FILE } from "./security_headers.ts";
 import type { ServerSettings } from "./settings.ts";
-
-x509.cryptoProvider.set(webcrypto as Crypto);
-
-const ALGORITHM = { name: "ECDSA", namedCurve: "P-256", hash: "SHA-256" };
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-async function pemKey(key: CryptoKey): Promise<string> {
-  const der = Buffer.from(await webcrypto.subtle.exportKey("pkcs8", key)).toString("base64");
-  return `-----BEGIN PRIVATE KEY-----\n${der.match(/.{1,64}/g)!.join("\n")}\n-----END PRIVATE KEY-----\n`;
-}
-
-export interface TestCertificates {
-  /** The CA the relay is told to trust. */
-  caPem: string;
-  /** A server certificate for 127.0.0.1 issued by that CA. */
-  server: { key: string; cert: string };
-  /** A certificate for the same address that no trusted CA issued. */
-  impostor: { key: string; cert: string };
-}
-
-async function selfSigned(name: string, keys: CryptoKeyPair, isCa: boolean) {
-  const now = Date.now();
-  return x509.X509CertificateGenerator.createSelfSigned({
-    serialNumber: isCa ? "01" : "03",
-    name,
-    notBefore: new Date(now - DAY_MS),
-    notAfter: new Date(now + DAY_MS),
-    signingAlgorithm: ALGORITHM,
-    keys,
-    extensions: [
-      new x509.BasicConstraintsExtension(isCa, undefined, true),
-      ...(isCa ? [new x509.KeyUsagesExtension(x509.KeyUsageFlags.keyCertSign, true)] : []),
-      new x509.SubjectAlternativeNameExtension([{ type: "ip", value: "127.0.0.1" }]),
-    ],
-  });
-}
-
-export async function makeTestCertificates(): Promise<TestCertificates> {
-  const generate = () =>
-    webcrypto.subtle.generateKey(ALGORITHM, true, ["sign", "verify"]) as Promise<CryptoKeyPair>;
-  const [caKeys, serverKeys, impostorKeys] = await Promise.all([generate(), generate(), generate()]);
-  const ca = await selfSigned("CN=Tevanu test CA", caKeys, true);
-  const now = Date.now();
-  const server = await x509.X509CertificateGenerator.create({
-    serialNumber: "02",
-    subject: "CN=127.0.0.1",
-    issuer: ca.subject,
-    notBefore: new Date(now - DAY_MS),
-    notAfter: new Date(now + DAY_MS),
-    signingAlgorithm: ALGORITHM,
-    publicKey: serverKeys.publicKey,
-    signingKey: caKeys.privateKey,
-    extensions: [
-      new x509.BasicConstraintsExtension(false),
-      new x509.ExtendedKeyUsageExtension([x509.ExtendedKeyUsage.serverAuth]),
-      new x509.SubjectAlternativeNameExtension([{ type: "ip", value: "127.0.0.1" }]),
-    ],
-  });
-  const impostor = await selfSigned("CN=127.0.0.1", impostorKeys, false);
-  return {
-    caPem: ca.toString("pem"),
-    server: { key: await pemKey(serverKeys.privateKey), cert: server.toString("pem") },
-    impostor: { key: await pemKey(impostorKeys.privateKey), cert: impostor.toString("pem") },
-  };
-}
+import type { TestCertificates } from "./testing_certificates.ts";
 
 export interface ReceivedMail {
   envelope: { from: string; to: string[] };
