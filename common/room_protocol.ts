@@ -144,7 +144,7 @@ export interface RoomView {
   closesInMs: number | null;
   /** The phrase just revealed, in "reveal". */
   reveal: RoomRevealView | null;
-  /** Every phrase revealed in this match so far, in order. */
+  /** In "result", every phrase of the match, in order; empty before it. */
   revealed: RoomRevealView[];
   /** The players' ids, best first (ties in the order of joining), in "result". */
   ranking: string[] | null;

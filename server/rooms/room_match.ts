@@ -166,7 +166,8 @@ export function roomView(state: RoomState, now: number): RoomView {
     closesInMs:
       state.phase === "phrase" && state.voteClosesAt !== null ? Math.max(0, state.voteClosesAt - now) : null,
     reveal: state.phase === "reveal" ? state.revealed[state.revealed.length - 1] : null,
-    revealed: state.revealed,
+    // Only the result lists them: a view during the match would carry the whole list at every vote.
+    revealed: state.phase === "result" ? state.revealed : [],
     ranking: state.phase === "result" ? state.ranking : null,
   };
 }

@@ -145,13 +145,13 @@ describe("a match with three phones", () => {
     for (const result of results)
       expect(result.ranking).toEqual([emoji.playerId, julia.playerId, bia.playerId]);
 
-    // Before each reveal a guest learns who has chosen, never for whom.
+    // Before each reveal a guest learns who has chosen, never for whom; the list of phrases comes with the result.
     const beforeReveal = bia.states.filter((view) => view.phase === "phrase");
     expect(beforeReveal.length).toBeGreaterThan(10);
     for (const view of beforeReveal) {
       expect(Object.keys(view).sort()).toEqual(VIEW_FIELDS);
       expect(view.reveal).toBeNull();
-      expect(view.revealed.map((phrase) => phrase.round)).not.toContain(view.round);
+      expect(view.revealed).toEqual([]);
     }
 
     expect(errorOf(await julia.send({ v: 1, type: "start", phrases: PHRASES }))).toBe("ok");
