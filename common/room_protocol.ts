@@ -181,6 +181,10 @@ export type RoomReply =
       v: 1;
       ok: true;
       playerId?: string;
+      /**
+       * The room, when a phone takes a seat or asks for it, and after a change it made (start, vote,
+       * remove): the others get that change as a state message, this phone in its reply only.
+       */
       room?: RoomView;
       /** With a new seat (create, join): the secret that takes the seat back after a reload. */
       seatToken?: string;
@@ -189,7 +193,7 @@ export type RoomReply =
     }
   | { v: 1; ok: false; error: RoomErrorCode };
 
-/** Pushed to every phone of a room after each change. */
+/** Pushed to the phones of a room after each change; not to the one whose request made it. */
 export interface RoomStateMessage {
   v: 1;
   type: "state";

@@ -4,8 +4,14 @@
 // Forked by bench_rooms.ts.
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { io, type Socket } from "socket.io-client";
-import { ROOM_EVENT, ROOMS_PATH, type RoomMessage, type RoomReply } from "../common/room_protocol.ts";
-import { type PhoneFigures, PLAYERS, START_SPREAD_MS } from "./bench_rooms_report.ts";
+import {
+  ROOM_EVENT,
+  ROOMS_PATH,
+  type RoomMessage,
+  type RoomReply,
+  type RoomView,
+} from "../common/room_protocol.ts";
+import { type PhoneFigures, PLAYERS, START_SPREAD_MS, VOTE_AFTER_MS } from "./bench_rooms_report.ts";
 
 const PHRASES = Array.from({ length: 10 }, (_, index) => `Quem falaria isso numa festa? (${index + 1})`);
 // Rooms are opened this many at a time in each process, as phones arrive over a while rather than in
@@ -14,12 +20,12 @@ const OPENING_BATCH = 20;
 // A room none of whose phones has heard a change for this long (a vote window and a reveal, and more)
 // will not finish: a message it waited for was lost.
 const STALLED_MS = 45_000;
-// Each phone votes within this long of seeing the phrase.
-const VOTE_SPREAD_MS = 300;
 // A server that cannot reach Redis in time answers "unavailable"; a phone asks again this much later.
 // The answer to the second ask may be that the first one went through after all.
 const RETRY_MS = 500;
 const DONE_BEFORE: string[] = ["in_match", "already_voted"];
+// A change the phone made comes back in its reply alone, as the app shows it.
+const OWN_CHANGES = ["start", "vote"];
 
 export interface PhonesJob {
   /**
@@ -63,13 +69,24 @@ async function benchPhone(url: string, onMessage: (message: RoomMessage) => void
     playerId: "",
     seqs: [],
     async send(request) {
-      let reply: RoomReply = await socket.timeout(60_000).emitWithAck(ROOM_EVENT, request);
+      // The reply is taken in its own callback, before any message that came in the same read: a
+      // browser hands each message over in a task of its own.
+      const ask = () =>
+        new Promise<RoomReply>((resolve, reject) =>
+          socket.timeout(60_000).emit(ROOM_EVENT, request, (error: Error | null, reply: RoomReply) => {
+            if (error) return reject(error);
+            if (reply.ok && reply.room && OWN_CHANGES.includes((request as { type: string }).type))
+              heard(reply.room);
+            resolve(reply);
+          }),
+        );
+      let reply = await ask();
       let retried = false;
       while (!reply.ok && reply.error === "unavailable") {
         unavailable += 1;
         retried = true;
         await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
-        reply = await socket.timeout(60_000).emitWithAck(ROOM_EVENT, request);
+        reply = await ask();
       }
       if (!reply.ok && retried && DONE_BEFORE.includes(reply.error)) return { v: 1, ok: true };
       if (!reply.ok) throw new Error(`refused: ${reply.error}`);
@@ -77,9 +94,13 @@ async function benchPhone(url: string, onMessage: (message: RoomMessage) => void
       return reply;
     },
   };
+  function heard(room: RoomView) {
+    client.seqs.push(room.seq);
+    onMessage({ v: 1, type: "state", room });
+  }
   socket.on(ROOM_EVENT, (message: RoomMessage) => {
-    if (message.type === "state") client.seqs.push(message.room.seq);
-    onMessage(message);
+    if (message.type === "state") heard(message.room);
+    else onMessage(message);
   });
   await new Promise<void>((resolve, reject) => {
     socket.once("connect", () => resolve());
@@ -109,13 +130,18 @@ async function seatRoom(urls: string[], room: number): Promise<() => Promise<Roo
     if (view.phase === "reveal") latencies.push(performance.now() - lastVoteAt[view.round]);
     if (view.phase === "phrase" && !view.chosen.includes(client().playerId) && view.chosen.length === 0) {
       const voter = client();
-      setTimeout(() => {
-        const target = view.players[Math.floor(Math.random() * view.players.length)].id;
-        lastVoteAt[view.round] = Math.max(lastVoteAt[view.round] ?? 0, performance.now());
-        votes += 1;
-        // A vote asked again may come after its phrase: then it is late, not a fault of the bench.
-        voter.send({ v: 1, type: "vote", round: view.round, playerId: target }).catch(() => (lateVotes += 1));
-      }, Math.random() * VOTE_SPREAD_MS);
+      setTimeout(
+        () => {
+          const target = view.players[Math.floor(Math.random() * view.players.length)].id;
+          lastVoteAt[view.round] = Math.max(lastVoteAt[view.round] ?? 0, performance.now());
+          votes += 1;
+          // A vote asked again may come after its phrase: then it is late, not a fault of the bench.
+          voter
+            .send({ v: 1, type: "vote", round: view.round, playerId: target })
+            .catch(() => (lateVotes += 1));
+        },
+        VOTE_AFTER_MS.min + Math.random() * (VOTE_AFTER_MS.max - VOTE_AFTER_MS.min),
+      );
     }
     if (view.phase === "result" && ++results === PLAYERS) finished();
   };

@@ -6,6 +6,15 @@ export const PLAYERS = 4;
 // than every room's phrase and vote at the same instant: about one phrase's vote and reveal.
 export const START_SPREAD_MS = 2500;
 
+/**
+ * Each phone votes within this range after its phrase shows: a person reads a short phrase and picks
+ * a name in a second or more. BENCH_VOTE_MS=0-300 votes at the pace of fingers that tap at once.
+ */
+export const VOTE_AFTER_MS = ((range: string) => {
+  const [min, max] = range.split("-").map(Number);
+  return { min, max: max ?? min };
+})(process.env.BENCH_VOTE_MS ?? "1000-4000");
+
 /** What one process of phones saw. */
 export interface PhoneFigures {
   /** From the last vote of a phrase to each phone's reveal, ms. */
@@ -94,7 +103,7 @@ export function printRun(title: string, run: RunFigures, fewerServers?: RunFigur
   const shared = run.servers.length > 1;
   const line = (label: string, value: string) => console.log(`  ${label.padEnd(54)} ${value}`);
   console.log(
-    `\n${title}: ${run.rooms} rooms of ${run.players} phones, a whole match each, started within ${START_SPREAD_MS / 1000} s (${run.seconds.toFixed(1)} s)`,
+    `\n${title}: ${run.rooms} rooms of ${run.players} phones, a whole match each, started within ${START_SPREAD_MS / 1000} s, each vote ${VOTE_AFTER_MS.min / 1000}–${VOTE_AFTER_MS.max / 1000} s after its phrase (${run.seconds.toFixed(1)} s)`,
   );
   line(
     "last vote to each phone's reveal p50 / p99",

@@ -117,12 +117,15 @@ export function roomAnswers({
       const seat = socket.data.seat;
       if (!seat) return refused("not_in_room");
       // The room gone, or the seat taken by another connection: this one is told, and keeps no seat.
-      const result = await update(seat.code, (state) =>
-        holdsSeat(state, seat) ? change(state, seat.playerId) : refuse("seat_lost"),
+      const result = await update(
+        seat.code,
+        (state) => (holdsSeat(state, seat) ? change(state, seat.playerId) : refuse("seat_lost")),
+        socket,
       );
       if (!result || (isRefusal(result) && result.error === "seat_lost")) await unseat(socket, seat);
       if (!result) return refused("not_found");
-      return isRefusal(result) ? { v: VERSION, ...result } : { v: VERSION, ok: true as const };
+      if (isRefusal(result)) return { v: VERSION, ...result };
+      return { v: VERSION, ok: true as const, room: roomView(result, now()) };
     };
 
     switch (request.type) {

@@ -127,14 +127,15 @@ export function roomHub(
    * later change has overtaken it on the way: each phone keeps the newest view it gets, and none
    * misses a change.
    */
-  function publish(state: RoomState) {
+  function publish(state: RoomState, madeBy?: RoomSocket) {
     const change = followedChange(state);
     if (isNews(change)) follow(change);
     board
       ?.schedule(state.code, nextDeadline(state))
       .catch((error) => outage.failed(error, "a room's deadline"));
     const message: RoomStateMessage = { v: VERSION, type: "state", room: roomView(state, now()) };
-    io.to(state.code).emit(ROOM_EVENT, message);
+    // The phone whose request made the change has it in its reply: one message, not two.
+    (madeBy ? io.to(state.code).except(madeBy.id) : io.to(state.code)).emit(ROOM_EVENT, message);
     if (shared) io.serverSideEmit(ROOM_CHANGED, change);
     for (const socket of socketsIn(state.code)) dropIfNotReading(socket);
   }
@@ -153,10 +154,11 @@ export function roomHub(
 
   /**
    * Applies `change` after whatever the clock has made due (a vote after its window is too late, even
-   * before the timer fires), and tells the room. A refusal still keeps what the clock did. Undefined
-   * when there is no such room, null when it is dropped.
+   * before the timer fires), and tells the room, but for `madeBy`, which has the change in its reply.
+   * A refusal still keeps what the clock did, and tells every phone. Undefined when there is no such
+   * room, null when it is dropped.
    */
-  async function update(code: string, change: RoomChange) {
+  async function update(code: string, change: RoomChange, madeBy?: RoomSocket) {
     let refused: RoomRefusal | undefined;
     const outcome = await store.update(code, (state) => {
       refused = undefined;
@@ -170,7 +172,7 @@ export function roomHub(
     if (!outcome || (outcome.changed && outcome.result === null)) await board?.unschedule(code);
     // A room gone from the store (dropped elsewhere, or its data lost) is closed for the phones here.
     if (!outcome || (outcome.changed && outcome.result === null)) closeRoom(code, "idle");
-    else if (outcome.changed) publish(outcome.result as RoomState);
+    else if (outcome.changed) publish(outcome.result as RoomState, refused ? undefined : madeBy);
     return refused ?? outcome?.result;
   }
 

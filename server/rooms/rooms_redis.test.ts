@@ -111,7 +111,7 @@ async function balancer(port: number) {
 }
 
 const reveals = (client: Phone, round: number) =>
-  client.messages.filter((m) => m.type === "state" && m.room.phase === "reveal" && m.room.round === round);
+  client.states.filter((view) => view.phase === "reveal" && view.round === round);
 
 /** Plays phrase `round` through its reveal: each phone votes for `target`, all at the same moment. */
 async function playPhrase(phones: Phone[], round: number, target: Phone) {

@@ -60,6 +60,8 @@ export function firstOf<T, R>(
   });
 }
 
+const OWN_CHANGES = new Set(["start", "vote", "remove"]);
+
 export interface Phone {
   socket: Socket;
   playerId: string;
@@ -144,6 +146,11 @@ export async function phone(options: PhoneOptions): Promise<Phone> {
       if (reply.ok && reply.playerId) client.playerId = reply.playerId;
       if (reply.ok && reply.room) client.code = reply.room.code;
       if (reply.ok && reply.seatToken) client.seatToken = reply.seatToken;
+      // A change of this phone's own comes in its reply, not as a state message.
+      if (reply.ok && reply.room && OWN_CHANGES.has((request as { type?: string }).type ?? "")) {
+        states.push(reply.room);
+        heard();
+      }
       return reply;
     },
     state: (test) =>

@@ -106,6 +106,9 @@ export class RoomConnection {
       const reply = await channel.request({ v: ROOM_PROTOCOL_VERSION, ...request });
       if (!isReply(reply)) return undefined;
       if (!reply.ok && request.type !== "resume" && channel === this.channel) this.seatEndedBy(reply.error);
+      // A change this phone made comes back in its reply alone.
+      if (reply.ok && reply.room && channel === this.channel && this.stage.peek() === "seated")
+        this.show(reply.room);
       return reply;
     } catch (error) {
       debugLog(`room ${request.type} failed: ${String(error)}`);

@@ -243,6 +243,20 @@ describe("a seated phone", () => {
     expect(controller.myChoice.value).toBeUndefined();
   });
 
+  it("shows the change its own vote made from the reply, which no state message repeats", async () => {
+    const { controller, line } = await seatedAs("p-bia");
+    line.push(view({ seq: 2, phase: "phrase", round: 0, phrase: "Quem ri de tudo?", chosen: ["p-ana"] }));
+    const reveal = { round: 0, phrase: "Quem ri de tudo?", winnerId: "p-caio", votes: { "p-caio": 2 } };
+    line.answer = () => ({
+      v: 1,
+      ok: true,
+      room: view({ seq: 3, phase: "reveal", round: 0, phrase: "Quem ri de tudo?", reveal }),
+    });
+    controller.onTapPlayer(controller.players.value[2]);
+    await vi.waitFor(() => expect(controller.view.value?.phase).toBe("reveal"));
+    expect(line.types()).not.toContain("sync");
+  });
+
   it.each([
     ["takes back a vote the server refused", "not_voting", undefined],
     ["shows the vote the server already holds", "already_voted", "p-caio"],
