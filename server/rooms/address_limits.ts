@@ -69,6 +69,8 @@ export function memoryAddressLimits<Action extends LimitedAction = AddressAction
 
   /** Forgets every ended window; while some are held, comes back when the first of them ends. */
   function forgetEnded() {
+    // Called by a count too: one sweep is ever waiting, or each count would leave a chain of its own.
+    clearTimeout(sweep);
     sweep = undefined;
     const time = now();
     let next = Number.POSITIVE_INFINITY;

@@ -46,6 +46,22 @@ describe("address limits in memory", () => {
     }
   });
 
+  it("keeps one sweep waiting, however many addresses it counts", async () => {
+    vi.useFakeTimers();
+    try {
+      const limits = memoryAddressLimits();
+      for (let i = 0; i < 50; i++) {
+        await limits.take(`203.0.113.${i}`, "join");
+        vi.advanceTimersByTime(10);
+      }
+      expect(vi.getTimerCount()).toBe(1);
+      vi.advanceTimersByTime(ROOM_QUOTAS.join.windowMs);
+      expect(limits.heldAddresses()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("keeps the actions apart", async () => {
     const limits = memoryAddressLimits();
     for (let i = 0; i < ROOM_QUOTAS.create.max; i++) await limits.take("203.0.113.1", "create");
