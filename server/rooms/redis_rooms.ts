@@ -4,10 +4,14 @@ import { createShardedAdapter } from "@socket.io/redis-adapter";
 import { createAdapter } from "@socket.io/redis-streams-adapter";
 import { Redis } from "ioredis";
 import type { ServerOptions } from "socket.io";
+import { type ClusterAdapter, type ClusterMessage, MessageType } from "socket.io-adapter";
+import { ROOM_EVENT, type RoomMessage } from "../../common/room_protocol.ts";
 import type { AddressAction, AddressLimits, Quota } from "./address_limits.ts";
 import type { HeldSeat, RoomBoard } from "./room_board.ts";
 import type { RoomState } from "./room_state.ts";
 import { keeps, type RoomStore } from "./room_store.ts";
+import { type RoomClock, systemClock } from "./room_timers.ts";
+import { type OrderedViews, viewOrder } from "./view_order.ts";
 
 const ROOM_KEY = "tevanu:room:";
 const LIMIT_KEY = "tevanu:rooms:limit:";
@@ -141,7 +145,11 @@ export type AdapterKind = "streams" | "sharded";
  * "sharded": the Redis adapter on sharded Pub/Sub (Redis 7), a channel a room, which only the
  * instances with a phone in that room hear; it recovers no session across instances.
  */
-export function roomsAdapter(url: string, kind: AdapterKind = "sharded"): RoomsAdapter {
+export function roomsAdapter(
+  url: string,
+  kind: AdapterKind = "sharded",
+  clock: RoomClock = systemClock,
+): RoomsAdapter {
   const client = () => {
     const redis = new Redis(url, { maxRetriesPerRequest: null });
     // The relay's client reports outages; these only wait them out.
@@ -150,10 +158,12 @@ export function roomsAdapter(url: string, kind: AdapterKind = "sharded"): RoomsA
   };
   const clients = kind === "streams" ? [client()] : [client(), client()];
   return {
-    adapter:
+    adapter: inSeqOrder(
       kind === "streams"
         ? createAdapter(clients[0], { blockTimeInMs: 1000, readCount: STREAM_READ_COUNT })
         : createShardedAdapter(clients[0], clients[1], { subscriptionMode: "dynamic" }),
+      clock,
+    ),
     async close() {
       // A quit lets the last broadcasts and sessions go out; a Redis that is away gets a moment only.
       const quit = Promise.all(clients.map((redis) => redis.quit().catch(() => {})));
@@ -161,4 +171,52 @@ export function roomsAdapter(url: string, kind: AdapterKind = "sharded"): RoomsA
       for (const redis of clients) redis.disconnect();
     },
   };
+}
+
+// Socket.IO's packet of an event; its type is not exported.
+type EventPacket = { type: number; data: unknown[] };
+const EVENT_PACKET = 2;
+
+/** The room and seq of a packet that carries a room's view, if it does. */
+function viewIn(packet: EventPacket | undefined): { code: string; seq: number } | undefined {
+  if (packet?.type !== EVENT_PACKET || packet.data[0] !== ROOM_EVENT) return undefined;
+  const message = packet.data[1] as RoomMessage | undefined;
+  return message?.type === "state" ? { code: message.room.code, seq: message.room.seq } : undefined;
+}
+
+type AdapterFactory = (nsp: unknown) => ClusterAdapter;
+
+/**
+ * The adapter, giving each room's views to the phones here in the order of their seq: a change made
+ * here goes out once its predecessor, made elsewhere, has come through Redis, and one from elsewhere
+ * that overtook another waits for it. Other packets pass as they come.
+ */
+function inSeqOrder(factory: AdapterFactory, clock: RoomClock): NonNullable<ServerOptions["adapter"]> {
+  // Socket.IO calls the adapter with new: a function that returns its object serves.
+  return function orderedAdapter(nsp: unknown) {
+    const adapter = factory(nsp) as ClusterAdapter & OrderedViews;
+    const order = viewOrder(clock, (code) => adapter.rooms.has(code));
+    // The methods the library calls for a broadcast made here and for one from another instance.
+    const exposed = adapter as unknown as {
+      broadcast: ClusterAdapter["broadcast"];
+      onMessage(message: ClusterMessage, offset?: string): void;
+      uid: string;
+    };
+    const broadcast = exposed.broadcast.bind(adapter);
+    const onMessage = exposed.onMessage.bind(adapter);
+    exposed.broadcast = async (packet, opts) => {
+      const view = viewIn(packet);
+      if (!view) return broadcast(packet, opts);
+      order.send(view.code, view.seq, () => broadcast(packet, opts));
+    };
+    exposed.onMessage = (message, offset) => {
+      const packet = message.type === MessageType.BROADCAST ? message.data.packet : undefined;
+      const view = message.uid !== exposed.uid ? viewIn(packet as EventPacket) : undefined;
+      if (!view) return onMessage(message, offset);
+      order.send(view.code, view.seq, () => onMessage(message, offset));
+    };
+    adapter.viewsSent = order.sent;
+    adapter.on("delete-room", (room: string) => order.forget(room));
+    return adapter;
+  } as unknown as NonNullable<ServerOptions["adapter"]>;
 }

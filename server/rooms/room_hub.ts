@@ -13,6 +13,7 @@ import { roomView } from "./room_match.ts";
 import { isRefusal, type RoomRefusal, type RoomState } from "./room_state.ts";
 import type { RoomChange, RoomStore } from "./room_store.ts";
 import type { RoomClock } from "./room_timers.ts";
+import type { OrderedViews } from "./view_order.ts";
 
 // A phone that reads has a packet or two waiting at most; the kernel buffers megabytes before any wait.
 // This many waiting means it stopped reading, and everything sent to it would pile up here.
@@ -104,6 +105,8 @@ export function roomHub(
   const now = () => clock.now();
   // Per room this instance follows: the newest seq it has seen, whose deadline its timer keeps.
   const following = new Map<string, { seq: number; cancel?: () => void }>();
+  // Between instances the adapter puts each room's views in order; in one process they are.
+  const viewsSent = (io.sockets.adapter as Partial<OrderedViews>).viewsSent;
   let closing = false;
 
   const socketsIn = (code: string) =>
@@ -172,7 +175,13 @@ export function roomHub(
     if (!outcome || (outcome.changed && outcome.result === null)) await board?.unschedule(code);
     // A room gone from the store (dropped elsewhere, or its data lost) is closed for the phones here.
     if (!outcome || (outcome.changed && outcome.result === null)) closeRoom(code, "idle");
-    else if (outcome.changed) publish(outcome.result as RoomState, refused ? undefined : madeBy);
+    else if (outcome.changed) {
+      const state = outcome.result as RoomState;
+      const replied = refused ? undefined : madeBy;
+      publish(state, replied);
+      // The reply carries this view: it goes after the views before it, never ahead of one.
+      if (replied) await viewsSent?.(code, state.seq);
+    }
     return refused ?? outcome?.result;
   }
 

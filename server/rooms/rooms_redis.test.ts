@@ -23,6 +23,7 @@ import {
   until,
   vote,
 } from "./testing_rooms.ts";
+import { GAP_WAIT_MS } from "./view_order.ts";
 
 if (!redisServerPath)
   console.log("skipped: rooms on two instances need Debian's redis-server (apt-get install redis-server)");
@@ -176,46 +177,59 @@ describe.skipIf(!redisServerPath)("rooms on two instances sharing one Redis", ()
     }
   }, 20_000);
 
-  it("tells every phone of a change that the other instance's next change overtook on the way", async () => {
-    // The next change on this instance is written, then answered only once it is let go.
-    let hold: ((seq: number) => Promise<void>) | undefined;
-    const slow = await startInstance(redisPort, (shared) => ({
-      ...shared,
-      async update(code, change) {
-        const outcome = await shared.update(code, change);
-        const held = outcome?.changed ? hold : undefined;
-        if (held) {
-          hold = undefined;
-          await held((outcome!.result as RoomState).seq);
-        }
-        return outcome;
-      },
-    }));
-    cleanup.push(() => slow.stop());
-    const host = await at(slow, "julia");
-    const guest = await at(instances[1], "Bia", host.code);
-    await host.send({ v: 1, type: "start", phrases: PHRASES });
-    await Promise.all([host, guest].map((client) => client.state((view) => view.phase === "phrase")));
-    let letGo = () => {};
-    const written = new Promise<number>((resolve) => {
-      hold = (seq) => {
-        resolve(seq);
-        return new Promise((release) => (letGo = release));
-      };
-    });
-    const hostVote = vote(host, 0, guest);
-    const overtaken = await written;
-    // The guest's vote ends the phrase on the other instance, which tells this one too.
-    await vote(guest, 0, guest);
-    await Promise.all([host, guest].map((client) => client.state((view) => view.phase === "reveal")));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    letGo();
-    expect(errorOf(await hostVote)).toBe("ok");
-    await until(
-      () => [host, guest].every((client) => seqs(client).includes(overtaken)),
-      "the overtaken change on both phones",
-    );
-  });
+  const increasing = (values: number[]) => values.every((value, i) => i === 0 || value > values[i - 1]);
+
+  it.each([
+    ["for a moment: every phone hears it first", 50, true],
+    [
+      `past ${GAP_WAIT_MS} ms: the newer one goes without it, and it never comes after`,
+      GAP_WAIT_MS + 150,
+      false,
+    ],
+  ])(
+    "keeps a change that the other instance's next change overtook on the way %s",
+    async (_case, holdMs, heard) => {
+      // The next change on this instance is written, then answered only once it is let go.
+      let hold: ((seq: number) => Promise<void>) | undefined;
+      const slow = await startInstance(redisPort, (shared) => ({
+        ...shared,
+        async update(code, change) {
+          const outcome = await shared.update(code, change);
+          const held = outcome?.changed ? hold : undefined;
+          if (held) {
+            hold = undefined;
+            await held((outcome!.result as RoomState).seq);
+          }
+          return outcome;
+        },
+      }));
+      cleanup.push(() => slow.stop());
+      const host = await at(slow, "julia");
+      const guest = await at(instances[1], "Bia", host.code);
+      await host.send({ v: 1, type: "start", phrases: PHRASES });
+      await Promise.all([host, guest].map((client) => client.state((view) => view.phase === "phrase")));
+      const written = new Promise<number>((resolve) => {
+        hold = (seq) => {
+          resolve(seq);
+          return new Promise((release) => setTimeout(release, holdMs));
+        };
+      });
+      const hostVote = vote(host, 0, guest);
+      const overtaken = await written;
+      // The guest's vote ends the phrase on the other instance, which tells this one too.
+      await vote(guest, 0, guest);
+      await Promise.all([host, guest].map((client) => client.state((view) => view.phase === "reveal")));
+      expect(errorOf(await hostVote)).toBe("ok");
+      // The next phrase, after anything late has had its chance.
+      clock.advance(TEST_REVEAL_MS);
+      await Promise.all([host, guest].map((client) => client.state((view) => view.round === 1)));
+      expect(increasing(seqs(guest))).toBe(true);
+      expect(seqs(guest).includes(overtaken)).toBe(heard);
+      // The host has its own change in its reply.
+      expect(seqs(host)).toContain(overtaken);
+      if (heard) expect(increasing(seqs(host))).toBe(true);
+    },
+  );
 
   it("gives a guest who comes back through the other instance its seat and its vote", async () => {
     const [a, b] = instances;

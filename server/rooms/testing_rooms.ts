@@ -141,17 +141,23 @@ export async function phone(options: PhoneOptions): Promise<Phone> {
     states,
     errors,
     resumes: [],
-    async send(request) {
-      const reply: RoomReply = await socket.timeout(3000).emitWithAck(ROOM_EVENT, request);
-      if (reply.ok && reply.playerId) client.playerId = reply.playerId;
-      if (reply.ok && reply.room) client.code = reply.room.code;
-      if (reply.ok && reply.seatToken) client.seatToken = reply.seatToken;
-      // A change of this phone's own comes in its reply, not as a state message.
-      if (reply.ok && reply.room && OWN_CHANGES.has((request as { type?: string }).type ?? "")) {
-        states.push(reply.room);
-        heard();
-      }
-      return reply;
+    send(request) {
+      // Taken in the reply's own callback, before a message that came in the same read: a browser
+      // hands each message over in a task of its own.
+      return new Promise<RoomReply>((resolve, reject) =>
+        socket.timeout(3000).emit(ROOM_EVENT, request, (error: Error | null, reply: RoomReply) => {
+          if (error) return reject(error);
+          if (reply.ok && reply.playerId) client.playerId = reply.playerId;
+          if (reply.ok && reply.room) client.code = reply.room.code;
+          if (reply.ok && reply.seatToken) client.seatToken = reply.seatToken;
+          // A change of this phone's own comes in its reply, not as a state message.
+          if (reply.ok && reply.room && OWN_CHANGES.has((request as { type?: string }).type ?? "")) {
+            states.push(reply.room);
+            heard();
+          }
+          resolve(reply);
+        }),
+      );
     },
     state: (test) =>
       firstOf(
