@@ -11,7 +11,7 @@ import type { HeldSeat, RoomBoard } from "./room_board.ts";
 import type { RoomState } from "./room_state.ts";
 import { keeps, type RoomStore } from "./room_store.ts";
 import { type RoomClock, systemClock } from "./room_timers.ts";
-import { type OrderedViews, viewOrder } from "./view_order.ts";
+import { EVENT_PACKET, type OrderedViews, viewOrder } from "./view_order.ts";
 
 const ROOM_KEY = "tevanu:room:";
 const LIMIT_KEY = "tevanu:rooms:limit:";
@@ -175,7 +175,6 @@ export function roomsAdapter(
 
 // Socket.IO's packet of an event; its type is not exported.
 type EventPacket = { type: number; data: unknown[] };
-const EVENT_PACKET = 2;
 
 /** The room and seq of a packet that carries a room's view, if it does. */
 function viewIn(packet: EventPacket | undefined): { code: string; seq: number } | undefined {
@@ -210,9 +209,11 @@ function inSeqOrder(factory: AdapterFactory, clock: RoomClock): NonNullable<Serv
       order.send(view.code, view.seq, () => broadcast(packet, opts));
     };
     exposed.onMessage = (message, offset) => {
-      const packet = message.type === MessageType.BROADCAST ? message.data.packet : undefined;
-      const view = message.uid !== exposed.uid ? viewIn(packet as EventPacket) : undefined;
+      const broadcast = message.type === MessageType.BROADCAST ? message.data : undefined;
+      const view = message.uid !== exposed.uid ? viewIn(broadcast?.packet as EventPacket) : undefined;
       if (!view) return onMessage(message, offset);
+      const { dueAt } = (broadcast?.opts.flags ?? {}) as { dueAt?: number };
+      if (dueAt !== undefined) adapter.followChange?.({ ...view, dueAt });
       order.send(view.code, view.seq, () => onMessage(message, offset));
     };
     adapter.viewsSent = order.sent;

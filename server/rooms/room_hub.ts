@@ -1,4 +1,5 @@
 import type { Server, Socket } from "socket.io";
+import type { BroadcastOptions } from "socket.io-adapter";
 import {
   ROOM_EVENT,
   ROOM_PROTOCOL_VERSION,
@@ -13,16 +14,13 @@ import { roomView } from "./room_match.ts";
 import { isRefusal, type RoomRefusal, type RoomState } from "./room_state.ts";
 import type { RoomChange, RoomStore } from "./room_store.ts";
 import type { RoomClock } from "./room_timers.ts";
-import type { OrderedViews } from "./view_order.ts";
+import { EVENT_PACKET, type FollowedChange, type OrderedViews } from "./view_order.ts";
 
 // A phone that reads has a packet or two waiting at most; the kernel buffers megabytes before any wait.
 // This many waiting means it stopped reading, and everything sent to it would pile up here.
 const MAX_UNSENT_PACKETS = 64;
 // A room's clock that could not reach the store tries again this much later.
 const CLOCK_RETRY_MS = 1000;
-// Between instances: a room's new seq and next deadline, so that every instance with a phone in it keeps
-// its clock.
-const ROOM_CHANGED = "room_changed";
 
 // Typed as the literal, so the replies built from it are RoomReply.
 export const VERSION: 1 = ROOM_PROTOCOL_VERSION;
@@ -47,9 +45,8 @@ export interface SocketData {
 
 // Requests come through onAny, so no client event is declared.
 type ToPhone = { [ROOM_EVENT]: (message: RoomMessage) => void };
-type BetweenServers = { [ROOM_CHANGED]: (change: FollowedChange) => void };
-export type RoomsIo = Server<Record<string, never>, ToPhone, BetweenServers, SocketData>;
-export type RoomSocket = Socket<Record<string, never>, ToPhone, BetweenServers, SocketData>;
+export type RoomsIo = Server<Record<string, never>, ToPhone, Record<string, never>, SocketData>;
+export type RoomSocket = Socket<Record<string, never>, ToPhone, Record<string, never>, SocketData>;
 
 /** One log line when rooms stop working, and none again until something works. */
 export interface OutageLog {
@@ -65,13 +62,6 @@ export function dropIfNotReading(socket: RoomSocket): void {
 }
 
 export type RoomHub = ReturnType<typeof roomHub>;
-
-/** What an instance needs of a room's change to keep its clock: not the room itself. */
-interface FollowedChange {
-  code: string;
-  seq: number;
-  dueAt: number;
-}
 
 const followedChange = (state: RoomState): FollowedChange => ({
   code: state.code,
@@ -105,8 +95,10 @@ export function roomHub(
   const now = () => clock.now();
   // Per room this instance follows: the newest seq it has seen, whose deadline its timer keeps.
   const following = new Map<string, { seq: number; cancel?: () => void }>();
-  // Between instances the adapter puts each room's views in order; in one process they are.
-  const viewsSent = (io.sockets.adapter as Partial<OrderedViews>).viewsSent;
+  // Between instances the adapter puts each room's views in order (in one process they are), and
+  // tells of the changes made elsewhere.
+  const ordered = io.sockets.adapter as unknown as Partial<OrderedViews>;
+  const viewsSent = ordered.viewsSent;
   let closing = false;
 
   const socketsIn = (code: string) =>
@@ -137,16 +129,21 @@ export function roomHub(
       ?.schedule(state.code, nextDeadline(state))
       .catch((error) => outage.failed(error, "a room's deadline"));
     const message: RoomStateMessage = { v: VERSION, type: "state", room: roomView(state, now()) };
-    // The phone whose request made the change has it in its reply: one message, not two.
-    (madeBy ? io.to(state.code).except(madeBy.id) : io.to(state.code)).emit(ROOM_EVENT, message);
-    if (shared) io.serverSideEmit(ROOM_CHANGED, change);
+    // The phone whose request made the change has it in its reply: one message, not two. The room's
+    // next deadline rides with the view to the instances with a phone in the room (in the flags, which
+    // no phone is sent).
+    const flags = { dueAt: change.dueAt } as BroadcastOptions["flags"];
+    io.sockets.adapter.broadcast(
+      { type: EVENT_PACKET, data: [ROOM_EVENT, message] },
+      { rooms: new Set([state.code]), except: new Set(madeBy ? [madeBy.id] : []), flags },
+    );
     for (const socket of socketsIn(state.code)) dropIfNotReading(socket);
   }
 
   // A change made elsewhere: an instance with a phone in the room keeps the room's clock too.
-  io.on(ROOM_CHANGED, (change) => {
+  ordered.followChange = (change) => {
     if (isNews(change) && socketsIn(change.code).length > 0) follow(change);
-  });
+  };
 
   function closeRoom(code: string, reason: RoomClosedMessage["reason"]) {
     forget(code);

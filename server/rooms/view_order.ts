@@ -104,8 +104,20 @@ export function viewOrder(clock: RoomClock, isHere: (code: string) => boolean, w
 
 export type ViewOrder = ReturnType<typeof viewOrder>;
 
+/** What an instance needs of a room's change to keep its clock: not the room itself. */
+export interface FollowedChange {
+  code: string;
+  seq: number;
+  dueAt: number;
+}
+
+/** Socket.IO's packet type of an event. */
+export const EVENT_PACKET = 2;
+
 /** What the hub asks of an adapter that orders the rooms' views. */
 export interface OrderedViews {
   /** Resolves once view `seq` of room `code`, and every one before it, went to the phones here. */
   viewsSent(code: string, seq: number): Promise<void>;
+  /** Set by the hub: a change made elsewhere, heard here because a phone here is in its room. */
+  followChange?: (change: FollowedChange) => void;
 }
