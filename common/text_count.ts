@@ -16,14 +16,14 @@ export function characters(text: string): string[] {
   return split(text);
 }
 
-// Below the combining marks, without surrogates and with no CR (CR LF is one character), each UTF-16
-// unit is a character of its own: most texts in Portuguese, counted without segmenting them.
-const ONE_UNIT_EACH = /^[\0-\f\u000E-\u02FF]*$/;
+// From the space to just below the combining marks, each UTF-16 unit is a character of its own (no
+// surrogates, no CR of a CR LF): most texts in Portuguese, counted without segmenting them.
+const NEEDS_SEGMENTING = /[^ -\u02FF]/;
 
 /** How long a text is for a limit: in characters as a person sees them, unless a limit says otherwise. */
 export type TextLength = (text: string) => number;
 export const characterCount: TextLength = (text) =>
-  ONE_UNIT_EACH.test(text) ? text.length : characters(text).length;
+  NEEDS_SEGMENTING.test(text) ? characters(text).length : text.length;
 /** UTF-16 units, as a field's maxlength and most servers count. */
 export const codeUnitCount: TextLength = (text) => text.length;
 
@@ -41,7 +41,7 @@ const LONE_SURROGATE = /\p{Cs}/u;
 export function charactersFit(text: string): boolean {
   if (LONE_SURROGATE.test(text)) return false;
   // A text with fewer code units than the bound cannot hold a character over it.
-  if (text.length <= CODE_POINTS_PER_CHARACTER_MAX || ONE_UNIT_EACH.test(text)) return true;
+  if (text.length <= CODE_POINTS_PER_CHARACTER_MAX || !NEEDS_SEGMENTING.test(text)) return true;
   return characters(text).every((character) => {
     let codePoints = 0;
     for (const _ of character) codePoints += 1;
