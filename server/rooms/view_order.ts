@@ -25,10 +25,10 @@ interface RoomLine {
 export function viewOrder(clock: RoomClock, isHere: (code: string) => boolean, waitMs = GAP_WAIT_MS) {
   const rooms = new Map<string, RoomLine>();
 
-  function forget(code: string) {
-    const line = rooms.get(code);
-    line?.cancelWait?.();
-    for (const waiter of line?.waiters ?? []) waiter.resolve();
+  function forget(code: string, line = rooms.get(code)) {
+    if (!line || rooms.get(code) !== line) return;
+    line.cancelWait?.();
+    for (const waiter of line.waiters) waiter.resolve();
     rooms.delete(code);
   }
 
@@ -43,14 +43,14 @@ export function viewOrder(clock: RoomClock, isHere: (code: string) => boolean, w
   function pump(code: string, line: RoomLine) {
     if (line.busy) return;
     if (line.held.size === 0) {
-      if (!isHere(code)) forget(code);
+      if (!isHere(code)) forget(code, line);
       return;
     }
     const lowest = Math.min(...line.held.keys());
     if (line.next !== undefined && lowest !== line.next) {
       line.cancelWait ??= clock.after(waitMs, () => {
         line.cancelWait = undefined;
-        line.next = Math.min(...line.held.keys());
+        if (line.held.size > 0) line.next = Math.min(...line.held.keys());
         pump(code, line);
       });
       return;
@@ -98,7 +98,7 @@ export function viewOrder(clock: RoomClock, isHere: (code: string) => boolean, w
       return new Promise((resolve) => line.waiters.push({ seq, resolve }));
     },
     /** No phone of the room is here any more. */
-    forget,
+    forget: (code: string) => forget(code),
   };
 }
 
