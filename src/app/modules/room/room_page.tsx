@@ -75,13 +75,13 @@ function RoomStage({ controller }: { controller: RoomController }) {
   const phase = view?.phase;
   if (phase === "phrase" || phase === "reveal")
     return (
-      <div class="room-stage" key="match">
+      <div class="room-stage room-stage-screen" key="match">
         <RoomMatch controller={controller} />
       </div>
     );
   if (phase === "result")
     return (
-      <div class="room-stage" key="result">
+      <div class="room-stage room-stage-screen" key="result">
         <RoomResult controller={controller} />
       </div>
     );
