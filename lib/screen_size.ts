@@ -1,5 +1,5 @@
 import type { Signal } from "@preact/signals";
-import { measuringElement } from "./widgets/measuring_element";
+import { measuringElement } from "./measuring_element";
 
 export interface ScreenSize {
   width: number;

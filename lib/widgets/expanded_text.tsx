@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { measuringElement } from "./measuring_element";
+import { measuringElement } from "../measuring_element";
 
 export interface FontSizeBounds {
   min: number;
