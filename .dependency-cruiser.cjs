@@ -2,6 +2,7 @@
 
 /** lib/'s folders, lowest first: each may import only those before it. */
 const LIB_LAYERS = [
+  "measuring_element",
   "animation",
   "input",
   "route_context",

@@ -49,6 +49,23 @@ const status = (page: Page) => page.locator(".room-status");
 const phrase = (page: Page) => page.locator(".room-match .phrase-card-text").nth(1);
 const counter = (page: Page) => page.locator(".room-match h1");
 
+/**
+ * From now on, the height of each screen a room stage slides in on `page`, as the slide's first frame
+ * draws it; read by `slidHeights`.
+ */
+const recordStageSlides = (page: Page) =>
+  page.evaluate(() => {
+    const heights: number[] = [];
+    Object.assign(window, { slidHeights: heights });
+    document.addEventListener("animationstart", (event) => {
+      const stage = event.target as HTMLElement;
+      if (stage.classList.contains("room-stage"))
+        heights.push(stage.firstElementChild!.getBoundingClientRect().height);
+    });
+  });
+const slidHeights = (page: Page) =>
+  page.evaluate(() => (window as unknown as { slidHeights: number[] }).slidHeights);
+
 /** A name as the room's lines hold it: isolated for its text direction. */
 const isolated = (name: string) => `\u2068${name}\u2069`;
 
@@ -92,8 +109,11 @@ test("three phones play a room match: joined by link and by code, secret votes, 
   await expect(seated.getByRole("listitem")).toHaveText(["Anaanfitriã · você", "BiaRemover", "CaioRemover"]);
   await expect(ana.getByText("Jogadores (3/8)")).toBeVisible();
 
+  await recordStageSlides(ana);
   await ana.getByRole("button", { name: "COMEÇAR" }).tap();
   for (const page of phones) await expect(counter(page)).toHaveText("1/10");
+  // The match slides in whole, its buttons on screen from the first frame.
+  await expect.poll(() => slidHeights(ana)).toEqual([640]);
   const first = await phrase(ana).textContent();
   for (const page of phones) await expect(phrase(page)).toHaveText(first!);
 
@@ -128,6 +148,7 @@ test("three phones play a room match: joined by link and by code, secret votes, 
     await expect(page.locator(".result-card-name")).toHaveText(["Ana", "Caio"]);
   }
   await expect(ana.getByRole("button", { name: "Jogar Novamente" })).toBeVisible();
+  await expect.poll(() => slidHeights(ana)).toEqual([640, 640]);
   await expect(bia.getByText("Aguardando a anfitriã")).toBeVisible();
   await expect(bia.getByRole("button", { name: "Jogar Novamente" })).toHaveCount(0);
 

@@ -164,8 +164,17 @@ export async function roomVoteFigures(page, origin, { others = 2, matches = 2 } 
       for (let round = 0; round < 10; round++) {
         await counter.filter({ hasText: `${round + 1}/10` }).waitFor({ timeout: 10_000 });
         await room.locator('.room-buttons[data-closed="false"]').waitFor({ timeout: 10_000 });
-        // The card's move for the new phrase has ended, as before a player tap.
+        // The card's move for the new phrase has ended, as before a player tap, and so has the match's
+        // slide in over the lobby or the result: the buttons are at rest where the finger lands.
         await room.locator(".card-stack:not([data-animating])").waitFor();
+        await room.evaluate((match) =>
+          Promise.all(
+            match
+              .closest(".room-stage")
+              .getAnimations()
+              .map((slide) => slide.finished.catch(() => {})),
+          ),
+        );
         const buttons = room.locator(".player-buttons button");
         taps.push(await measuredTap(page, await centreOf(buttons.nth(round % 2))));
         for (const phone of phones) {

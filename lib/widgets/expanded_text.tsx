@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { measuringElement } from "../measuring_element";
 
 export interface FontSizeBounds {
   min: number;
@@ -91,27 +92,13 @@ const COPIED_FONT_PROPERTIES = [
   "text-transform",
 ] as const;
 
-let measuringElement: HTMLDivElement | undefined;
-
 // One element off screen serves every measurement; each one sets all it depends on.
-function measurer(): HTMLDivElement {
-  if (measuringElement?.isConnected) return measuringElement;
-  const element = document.createElement("div");
-  element.setAttribute("aria-hidden", "true");
-  Object.assign(element.style, {
-    position: "fixed",
-    left: "-100000px",
-    top: "0",
-    visibility: "hidden",
-    pointerEvents: "none",
-    width: "max-content",
-    whiteSpace: "pre-line",
-    overflowWrap: "break-word",
-  });
-  document.body.append(element);
-  measuringElement = element;
-  return element;
-}
+const measurer = measuringElement({
+  left: "-100000px",
+  width: "max-content",
+  whiteSpace: "pre-line",
+  overflowWrap: "break-word",
+});
 
 /** Lays the text out as the browser would draw it in `drawn`, at a font size, within a width. */
 function browserLayout(drawn: HTMLElement, text: string, lineHeight: number) {

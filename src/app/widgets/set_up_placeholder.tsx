@@ -3,10 +3,11 @@ import type { ComponentChildren, ComponentType } from "preact";
 import { AppColors } from "../models/app_colors";
 import { AppTextButton } from "./text_button";
 import "./set_up_page.css";
+import { pageHeight } from "./safe_area";
 
 /** What a set-up screen draws before its code is there: its top bar alone, with a working back. */
 export const setUpPlaceholder = (TopBar: ComponentType) => () => (
-  <main class="setup-page" style={{ height: hsz(640) }}>
+  <main class="setup-page" style={{ height: pageHeight() }}>
     <TopBar />
   </main>
 );
@@ -16,7 +17,7 @@ export const SCREEN_FAILED = "Não foi possível abrir esta tela.";
 /** What a screen draws once its code could not be fetched, retries and all: its top bar and a way to try again. */
 export function ScreenFailure({ children, retry }: { children: ComponentChildren; retry: () => void }) {
   return (
-    <main class="setup-page" style={{ height: hsz(640) }}>
+    <main class="setup-page" style={{ height: pageHeight() }}>
       {children}
       <p
         role="alert"

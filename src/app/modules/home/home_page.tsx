@@ -7,6 +7,7 @@ import { adSpacer } from "@src/app/widgets/ad_spacer";
 import { AssetImage } from "@src/app/widgets/asset_image";
 import { Flexible } from "@src/app/widgets/flexible";
 import { AppLine } from "@src/app/widgets/line";
+import { belowTopInset } from "@src/app/widgets/safe_area";
 import { AppTextButton } from "@src/app/widgets/text_button";
 import { AppTextLink } from "@src/app/widgets/text_link";
 import { useState } from "preact/hooks";
@@ -57,6 +58,8 @@ export function HomePage() {
   });
   return (
     <main class="home-page">
+      {/* Home has no top bar: its column starts below the top's inset. */}
+      <div style={{ height: belowTopInset(0), flex: "none" }} />
       <Flexible weight={81} />
       <AppLine color={AppColors.red} thickness={4} />
       <Flexible weight={4} />

@@ -4,6 +4,7 @@ import { sz } from "@lib/sizing";
 import { AppDialog } from "@src/app/widgets/app_dialog";
 import { Flexible } from "@src/app/widgets/flexible";
 import { closeKeyboardOnBackgroundTap } from "@src/app/widgets/name_field";
+import { belowTopInset } from "@src/app/widgets/safe_area";
 import { useState } from "preact/hooks";
 import type { RateUsBloc } from "./rateUs_bloc";
 import { resetTapCount } from "./rateUs_index";
@@ -47,7 +48,7 @@ export function RateUsPage(_props: object) {
       class="rate-us-page dialog-surface"
       onClick={closeKeyboardOnBackgroundTap}
     >
-      <div class="rate-us-area" style={{ width: sz(360), height: sz(640) }}>
+      <div class="rate-us-area" style={{ top: belowTopInset(0), width: sz(360), height: sz(640) }}>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer convenience; the back action closes the card for everyone */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
         <div class="rate-us-tap-area" onClick={closeCard} />

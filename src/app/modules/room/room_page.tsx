@@ -6,7 +6,7 @@ import { MatchEndActions } from "@src/app/modules/game/pages/result_parts";
 import { adSpacer } from "@src/app/widgets/ad_spacer";
 import { closeKeyboardOnBackgroundTap } from "@src/app/widgets/name_field";
 import { NoGlowBehavior } from "@src/app/widgets/no_glow_scroll";
-import { belowTopInset } from "@src/app/widgets/safe_area";
+import { belowTopInset, pageHeight } from "@src/app/widgets/safe_area";
 import { useState } from "preact/hooks";
 import type { RoomController } from "./room_controller";
 import { RoomControllerKey } from "./room_key";
@@ -75,19 +75,19 @@ function RoomStage({ controller }: { controller: RoomController }) {
   const phase = view?.phase;
   if (phase === "phrase" || phase === "reveal")
     return (
-      <div class="room-stage" key="match">
+      <div class="room-stage room-stage-screen" key="match">
         <RoomMatch controller={controller} />
       </div>
     );
   if (phase === "result")
     return (
-      <div class="room-stage" key="result">
+      <div class="room-stage room-stage-screen" key="result">
         <RoomResult controller={controller} />
       </div>
     );
   return (
     <NoGlowBehavior onTap={closeKeyboardOnBackgroundTap}>
-      <main class="setup-page room-page" style={{ minHeight: hsz(640) }}>
+      <main class="setup-page room-page" style={{ minHeight: pageHeight() }}>
         <RoomTopBar />
         <div class="room-stage" key={phase ?? "form"}>
           {phase === "lobby" ? <RoomLobby controller={controller} /> : <RoomForm controller={controller} />}

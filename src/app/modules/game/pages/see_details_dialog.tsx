@@ -2,8 +2,10 @@ import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { sz, wsz } from "@lib/sizing";
 import { AppColors } from "@src/app/models/app_colors";
 import { genderColor } from "@src/app/models/gender_colors";
+import { BANNER_HEIGHT } from "@src/app/widgets/ad_spacer";
 import { AppDialog } from "@src/app/widgets/app_dialog";
 import { AssetImage } from "@src/app/widgets/asset_image";
+import { aboveBottomInset, belowTopInset } from "@src/app/widgets/safe_area";
 import { AppTextButton } from "@src/app/widgets/text_button";
 import { GameType, type User } from "@src/domain/entities/user";
 import { PhraseCard } from "../widgets/cards";
@@ -31,7 +33,15 @@ export function SeeDetailsDialog({ details, game }: SeeDetailsProps) {
     <AppDialog label="Detalhes da partida" class="details-dialog">
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus so that keys scroll it */}
       <section class="details-list dialog-surface" tabIndex={0} aria-label="Frases da partida">
-        <div class="details-cards" style={{ gap: sz(15), paddingTop: sz(50), paddingBottom: sz(50) }}>
+        <div
+          class="details-cards"
+          style={{
+            gap: sz(15),
+            paddingTop: belowTopInset(sz(50)),
+            // The last card ends above the banner.
+            paddingBottom: aboveBottomInset(Math.max(sz(50), BANNER_HEIGHT)),
+          }}
+        >
           {details.map(({ phrase, user }, index) => (
             <PhraseCard
               // Entries never move while the dialog is open.
@@ -72,7 +82,7 @@ export function SeeDetailsDialog({ details, game }: SeeDetailsProps) {
         class="details-back"
         aria-label="Voltar"
         onClick={() => SimpleNavigator.pop()}
-        style={{ left: wsz(10), top: sz(70), width: wsz(30), height: wsz(30), padding: sz(7) }}
+        style={{ left: wsz(10), top: belowTopInset(sz(70)), width: wsz(30), height: wsz(30), padding: sz(7) }}
       >
         <AssetImage
           src="assets/back.svg"

@@ -22,6 +22,7 @@ import { CoupleControllerKey } from "./couple_key";
 import { CoupleSetUpTopBar } from "./couple_set_up_top_bar";
 import "./couple.css";
 import "@src/app/widgets/set_up_page.css";
+import { pageHeight } from "@src/app/widgets/safe_area";
 
 function nameStyle(gender: UserGender | undefined) {
   return gender === UserGender.male
@@ -110,7 +111,7 @@ export function CouplePage() {
 
   return (
     <NoGlowBehavior scrollRef={page} onTap={closeKeyboardOnBackgroundTap}>
-      <main class="setup-page" style={{ height: hsz(640) }}>
+      <main class="setup-page" style={{ height: pageHeight() }}>
         <CoupleSetUpTopBar />
         <Flexible />
         <_ContentCard user={upper} position={0} stage={1} controller={controller} />

@@ -1,6 +1,6 @@
 import { easeOutBack } from "@lib/animation/curves";
 import { Modular } from "@lib/modular/modular";
-import { hsz, sz, wsz } from "@lib/sizing";
+import { sz, wsz } from "@lib/sizing";
 import { useFocusStaysIn } from "@lib/widgets/focus_stays_in";
 import { Staged } from "@lib/widgets/staged";
 import { AppColors } from "@src/app/models/app_colors";
@@ -18,6 +18,7 @@ import { _AddButton } from "./widgets/add_button";
 import { _CardContent } from "./widgets/card_content";
 import "./friends.css";
 import "@src/app/widgets/set_up_page.css";
+import { pageHeight } from "@src/app/widgets/safe_area";
 import { Spacer } from "@src/app/widgets/spacer";
 
 /** Slides a player's card in once, when the player arrives, from its very first frame. */
@@ -40,7 +41,7 @@ export function FriendsPage() {
   useFocusStaysIn(list);
   return (
     <NoGlowBehavior onTap={closeKeyboardOnBackgroundTap}>
-      <main class="setup-page" style={{ height: hsz(640) }}>
+      <main class="setup-page" style={{ height: pageHeight() }}>
         <FriendsSetUpTopBar />
         <Spacer height={24} />
         <div class="friends-list" ref={list}>

@@ -1,13 +1,14 @@
 import { lazyScreen } from "@lib/modular/lazy_screen";
 import { Modular } from "@lib/modular/modular";
 import { lazyBind, type Module, screenRoute } from "@lib/modular/module";
-import { hsz } from "@lib/sizing";
+
 import { GameType } from "@src/domain/entities/user";
 import { OwnPhrasesControllerKey } from "./own_phrases_key";
 import type { OwnPhrasesArguments } from "./own_phrases_route";
 import { OwnPhrasesTopBar } from "./own_phrases_top_bar";
 import { ThemesControllerKey } from "./themes_key";
 import "@src/app/widgets/set_up_page.css";
+import { pageHeight } from "@src/app/widgets/safe_area";
 
 // The screen draws once the stored phrases can be read, so it never shows an empty list that is not.
 const OwnPhrasesPage = lazyScreen<OwnPhrasesArguments>(
@@ -26,7 +27,7 @@ const OwnPhrasesPage = lazyScreen<OwnPhrasesArguments>(
     ]).then(([module]) => module.OwnPhrasesPage),
   {
     placeholder: ({ gameType }) => (
-      <main class="setup-page" style={{ height: hsz(640) }}>
+      <main class="setup-page" style={{ height: pageHeight() }}>
         <OwnPhrasesTopBar gameType={gameType} />
       </main>
     ),

@@ -1,5 +1,5 @@
 import { Modular } from "@lib/modular/modular";
-import { hsz, readableFontSize, sz, wsz } from "@lib/sizing";
+import { readableFontSize, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { AppColors, withOpacity } from "@src/app/models/app_colors";
 import { adSpacer } from "@src/app/widgets/ad_spacer";
@@ -17,6 +17,7 @@ import { OwnPhraseCard } from "./widgets/own_phrase_card";
 import { PhraseField } from "./widgets/phrase_field";
 import { ThemesSection } from "./widgets/themes_section";
 import "./own_phrases.css";
+import { pageHeight } from "@src/app/widgets/safe_area";
 
 const FIELD_ID = "own-phrase-new";
 
@@ -86,7 +87,7 @@ export function OwnPhrasesPage({ gameType }: OwnPhrasesArguments) {
 
   return (
     <NoGlowBehavior onTap={closeKeyboardOnBackgroundTap}>
-      <main class="own-phrases-page" style={{ minHeight: hsz(640) }}>
+      <main class="own-phrases-page" style={{ minHeight: pageHeight() }}>
         <OwnPhrasesTopBar gameType={gameType} />
         <Spacer height={22} />
         <ThemesSection gameType={gameType} />
