@@ -2,9 +2,8 @@ import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "./fixtures";
 import { gameScreen, openInstalled, playCouple, tapEle } from "./installed_app";
-import { ownPort, startServer } from "./own_server";
+import { startServer } from "./own_server";
 
-const PORT = ownPort(12);
 const NEXT_BUILD = "test-reports/next-build";
 /** The build the tests' server serves first. */
 const SERVED_BUILD = process.env.WEB_BUILD || "dist";
@@ -20,8 +19,10 @@ test.describe.configure({ mode: "serial" });
 
 test.beforeAll(() => {
   test.setTimeout(120_000);
-  // Another setting makes another first-load script, as a new release does.
-  execFileSync("npx", ["vite", "build", "--outDir", NEXT_BUILD, "--emptyOutDir", "--logLevel", "warn"], {
+  // Another setting makes another first-load script, as a new release does. Beside the other tests'
+  // builds into folders of their own, which Vite would refuse as a second build.
+  const options = ["--bypass-lock", "--outDir", NEXT_BUILD, "--emptyOutDir", "--logLevel", "warn"];
+  execFileSync("npx", ["vite", "build", ...options], {
     env: { ...process.env, VITE_STORE_URL: "https://store.invalid/next-release" },
     stdio: "inherit",
   });
@@ -30,7 +31,7 @@ test.beforeAll(() => {
 test("a new version found mid-match waits until the players are back on the home screen", async ({ app }) => {
   // It builds a second version of the app, which takes long on a loaded machine.
   test.setTimeout(120_000);
-  let server = await startServer(PORT);
+  let server = await startServer();
   try {
     await openInstalled(app, server.url);
     expect(await runningBuild(app)).toBe(builtScript(SERVED_BUILD));
@@ -38,7 +39,7 @@ test("a new version found mid-match waits until the players are back on the home
 
     await playCouple(app, 3);
     await server.stop();
-    server = await startServer(PORT, NEXT_BUILD);
+    server = await startServer(server.port, NEXT_BUILD);
     // The browser's own update check, at a moment of its choosing: here, mid-match.
     await app.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
@@ -74,7 +75,7 @@ test("a version that a tab on the home screen applies reloads a tab mid-match on
   app,
 }) => {
   test.setTimeout(120_000);
-  let server = await startServer(PORT);
+  let server = await startServer();
   const other = await app.context().newPage();
   try {
     await openInstalled(app, server.url);
@@ -90,7 +91,7 @@ test("a version that a tab on the home screen applies reloads a tab mid-match on
     await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
 
     await server.stop();
-    server = await startServer(PORT, NEXT_BUILD);
+    server = await startServer(server.port, NEXT_BUILD);
     // The home tab finds the new version and, being at home, takes it over at once.
     const reloaded = app.waitForEvent("load");
     await app.evaluate(async () => (await navigator.serviceWorker.ready).update());

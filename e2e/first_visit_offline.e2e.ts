@@ -1,6 +1,6 @@
 import { expect, test } from "./fixtures";
 import { gameScreen, playCouple } from "./installed_app";
-import { ownPort, startServer } from "./own_server";
+import { startServer } from "./own_server";
 
 // Whole matches with their splashes take a while on a loaded machine.
 test.describe.configure({ timeout: 60_000 });
@@ -8,7 +8,7 @@ test.describe.configure({ timeout: 60_000 });
 test("a first visit whose server goes once the worker is in plays a whole match, without a reload", async ({
   app,
 }) => {
-  const server = await startServer(ownPort(16));
+  const server = await startServer();
   try {
     await app.goto(server.url);
     await app.evaluate(() => localStorage.setItem("CapacitorStorage.partidasJogadas", "1"));

@@ -1,3 +1,4 @@
+import { BACK_GUARDS } from "../lib/platform/system_back";
 import { expect, PAGE_LAYER, type Page, test, untilTopTakesTaps } from "./fixtures";
 
 test.beforeEach(async ({ app }) => {
@@ -54,6 +55,62 @@ test("after a reload one back still leaves the app", async ({ app }) => {
   await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
   await app.goBack();
   await expect(app).toHaveURL("about:blank");
+});
+
+test.describe("a reload that comes while the page arms its history", () => {
+  // The page's own requests, not its worker's answers, so the test can hold them.
+  test.use({ serviceWorkers: "block" });
+
+  test("one back from a screen above home stays in the app", async ({ app }) => {
+    await app.goto("about:blank");
+    // The page says when it has armed its top entry.
+    await app.addInitScript((top) => {
+      const push = history.pushState.bind(history);
+      history.pushState = (state: { guard?: number } | null, unused: string) => {
+        push(state, unused);
+        if (state?.guard === top) console.debug("armed");
+      };
+    }, BACK_GUARDS);
+    const armedTop = new Promise<void>((resolve) =>
+      app.on("console", (message) => message.text() === "armed" && resolve()),
+    );
+    // The first page's code is held until the reload has asked for the page again, and the reload's page
+    // until the first one has armed its entries: the browser then stands on an older entry than the state says.
+    let reloadAsked!: () => void;
+    const reloading = new Promise<void>((resolve) => (reloadAsked = resolve));
+    let letReloadIn!: () => void;
+    const reloadMayGo = new Promise<void>((resolve) => (letReloadIn = resolve));
+    let documents = 0;
+    await app.route(
+      (url) => url.pathname === "/",
+      async (route) => {
+        documents += 1;
+        if (documents === 2) {
+          reloadAsked();
+          await reloadMayGo;
+        }
+        await route.continue();
+      },
+    );
+    await app.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      if (documents === 1) await reloading;
+      await route.continue();
+    });
+    await app.goto("/", { waitUntil: "commit" });
+    await app.locator("#splash-still").waitFor({ state: "attached" });
+    const reload = app.reload();
+    await reloading;
+    await armedTop;
+    letReloadIn();
+    await reload;
+
+    await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
+    await app.getByRole("button", { name: "CASAL" }).tap();
+    await expect(app.getByText("ESCOLHER POMBINHOS")).toBeVisible();
+    await app.goBack();
+    await expect(app.getByRole("button", { name: "AMIGOS" })).toBeVisible();
+    expect(app.url()).not.toBe("about:blank");
+  });
 });
 
 test("coming back to a set-up screen during its exit finds fresh players", async ({ app }) => {

@@ -3,7 +3,7 @@ import { cpSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test, untilTopTakesTaps } from "./fixtures";
 import { gameScreen, tapEle } from "./installed_app";
-import { ownPort, startServer } from "./own_server";
+import { startServer } from "./own_server";
 import { card, cardShown } from "./rate_us_steps";
 
 // Two production builds that differ in one build setting, which is in the first chunk: every chunk
@@ -14,7 +14,17 @@ const served = join(FOLDER, "dist");
 function buildInto(outDir: string, publicUrl: string): void {
   execFileSync(
     process.execPath,
-    ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"],
+    // Beside the other tests' builds into folders of their own, which Vite would refuse as a second build.
+    [
+      "node_modules/vite/bin/vite.js",
+      "build",
+      "--bypass-lock",
+      "--logLevel",
+      "warn",
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+    ],
     {
       env: { ...process.env, VITE_PUBLIC_URL: publicUrl },
       stdio: "inherit",
@@ -56,7 +66,7 @@ test("a page of the build before a new one and a restart still finds its code: t
   });
   await app.context().grantPermissions(["clipboard-read", "clipboard-write"]);
   deploy("a");
-  let server = await startServer(ownPort(17), served);
+  let server = await startServer(undefined, served);
   try {
     await app.goto(server.url);
     await expect(app.getByRole("button", { name: "CASAL" })).toBeVisible({ timeout: 6000 });
@@ -68,7 +78,7 @@ test("a page of the build before a new one and a restart still finds its code: t
 
     await server.stop();
     deploy("b");
-    server = await startServer(ownPort(17), served);
+    server = await startServer(server.port, served);
     const page = await (await app.request.get(server.url)).text();
     expect(page).not.toContain(new URL(entry).pathname.slice(1));
 
@@ -91,7 +101,7 @@ test("a page of the build before a new one and a restart still finds its code: t
     // at its next safe moment: the home screen alone.
     await server.stop();
     rmSync(`${served}-previous`, { recursive: true, force: true });
-    server = await startServer(ownPort(17), served);
+    server = await startServer(server.port, served);
     for (const [route, next] of [
       ["/own-phrases", "COMEÇAR"],
       ["/couple", "Privacidade"],

@@ -1,9 +1,9 @@
 import { expect, test } from "./fixtures";
 import { gameScreen, openInstalled, playCouple } from "./installed_app";
-import { ownPort, startServer } from "./own_server";
+import { startServer } from "./own_server";
 
 test("once the service worker is in, a whole match plays with its server gone", async ({ app }) => {
-  const server = await startServer(ownPort(11));
+  const server = await startServer();
   try {
     await openInstalled(app, server.url);
   } finally {
@@ -38,7 +38,7 @@ test("the manifest makes the game installable in portrait", async ({ app }) => {
 });
 
 test("offline, the room screen says rooms need the internet, and a match still plays", async ({ app }) => {
-  const server = await startServer(ownPort(15));
+  const server = await startServer();
   try {
     await openInstalled(app, server.url);
   } finally {

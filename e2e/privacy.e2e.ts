@@ -1,6 +1,6 @@
 import { expect, test } from "./fixtures";
 import { openInstalled } from "./installed_app";
-import { ownPort, startServer } from "./own_server";
+import { startServer } from "./own_server";
 
 const HEADINGS = [
   "Em poucas palavras",
@@ -43,7 +43,7 @@ test("'Privacidade' under the modes opens the policy, which scrolls to its end, 
 test("privacidade.html carries the same policy and reads offline once the app is installed", async ({
   app,
 }) => {
-  const server = await startServer(ownPort(13));
+  const server = await startServer();
   try {
     await openInstalled(app, server.url);
   } finally {

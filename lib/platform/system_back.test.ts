@@ -9,7 +9,7 @@ describe("listenForBack", () => {
   // Each test starts on an entry of the page's own, as a first load does.
   beforeEach(() => history.replaceState(null, ""));
 
-  it("arms three history entries, re-arms them after each back that pops, and a reload arms none more", () => {
+  it("arms its history entries and re-arms them after each back that pops", () => {
     const start = history.length;
     const onBack = vi.fn(() => true);
     const stop = listenForBack(onBack);
@@ -24,10 +24,6 @@ describe("listenForBack", () => {
       expect(history.length).toBe(start + GUARDS);
     }
     stop();
-
-    // A reload: the page starts again on the armed entry, and one back must still leave.
-    listenForBack(onBack)();
-    expect(history.length).toBe(start + GUARDS);
   });
 
   it("answers two backs of one moment with two pops, the second landing below the entry armed after the first", () => {
@@ -73,5 +69,76 @@ describe("listenForBack", () => {
     expect(onBack).toHaveBeenCalledOnce();
     expect(go.mock.calls).toEqual([[-1], [-GUARDS]]);
     stop();
+  });
+});
+
+/**
+ * The browser's session history as the page meets it: entries of other sites, where the page is gone, and
+ * the app's own, each with its state; a back moves to the entry before and fires popstate if it is the app's.
+ */
+class BrowserHistory {
+  private readonly entries: { state: unknown; app: boolean }[];
+  private index: number;
+  left = false;
+
+  /** Other sites' entries, then the app's with these states; the browser stands on the app's entry `at`. */
+  constructor(appStates: unknown[], at: number) {
+    this.entries = [{ state: null, app: false }, ...appStates.map((state) => ({ state, app: true }))];
+    this.index = at + 1;
+  }
+
+  get state(): unknown {
+    return this.entries[this.index].state;
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  pushState(state: unknown): void {
+    this.entries.splice(this.index + 1, Number.POSITIVE_INFINITY, { state, app: true });
+    this.index += 1;
+  }
+
+  replaceState(state: unknown): void {
+    this.entries[this.index].state = state;
+  }
+
+  go(delta: number): void {
+    const target = this.index + delta;
+    if (target < 0 || target >= this.entries.length) return;
+    this.index = target;
+    if (!this.entries[target].app) this.left = true;
+    else window.dispatchEvent(new PopStateEvent("popstate"));
+  }
+
+  back(): void {
+    this.go(-1);
+  }
+}
+
+describe("listenForBack on a page that starts where earlier pages armed entries", () => {
+  it.each([
+    { start: "a first visit", states: [null], at: 0 },
+    { start: "a reload on the top entry", states: [null, ...[1, 2, 3, 4, 5, 6].map(armed)], at: GUARDS },
+    // The browser took the reload while the last page was still arming: it stands on the app's first
+    // entry, yet hands the page the state of the newest.
+    { start: "a reload that came while the last page armed", states: [armed(GUARDS)], at: 0 },
+  ])("after $start, one back pops a page and one back on home leaves", ({ states, at }) => {
+    vi.useFakeTimers();
+    const browser = new BrowserHistory(states, at);
+    vi.stubGlobal("history", browser);
+    const pages = ["set-up"];
+    const stop = listenForBack(() => pages.pop() !== undefined);
+
+    browser.back();
+    expect([pages, browser.left]).toEqual([[], false]);
+    // Past the storm of the pop, a back on home is a leave.
+    vi.advanceTimersByTime(1000);
+    browser.back();
+    expect(browser.left).toBe(true);
+    stop();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 });

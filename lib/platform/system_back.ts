@@ -39,8 +39,11 @@ export function listenForBack(onBack: () => boolean): () => void {
     }
     armAbove(landed);
   };
-  // A reload lands on an armed entry itself; arming again would need more backs to leave.
-  armAbove(guardOf(history.state));
+  // A new page arms afresh, whatever its entry says: a reload that the browser took while the last page
+  // was still arming stands on that page's first entry, yet hands over the newest state. An earlier
+  // page's entries below cost the way out one more step each: a leave that lands on one goes on.
+  history.replaceState({ tevanu: ARMED, guard: 0 }, "");
+  armAbove(0);
   window.addEventListener("popstate", onPopState);
   // Android's back button, turned into the same history step as a browser's back.
   const nativeBack = device.isNative()

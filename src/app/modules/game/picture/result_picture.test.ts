@@ -1,14 +1,9 @@
 import { AppColors } from "@src/app/models/app_colors";
 import { GameType } from "@src/domain/entities/user";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import {
-  drawResultPicture,
-  FONT_WAIT_MS,
-  PICTURE_HEIGHT,
-  PICTURE_WIDTH,
-  type PicturePlayer,
-  type ResultPictureContent,
-} from "./result_picture";
+import { PICTURE_HEIGHT, PICTURE_WIDTH } from "./picture_layout";
+import type { PicturePlayer } from "./player_cards";
+import { drawResultPicture, FONT_WAIT_MS, type ResultPictureContent } from "./result_picture";
 
 const stills = vi.hoisted(() => [] as { marker: string; url: string; top: number; bottom: number }[]);
 vi.mock("@lib/platform/lottie_playback", () => ({
