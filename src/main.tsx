@@ -13,7 +13,6 @@ import { AppModule } from "./app/app_module";
 import { AppWidget } from "./app/app_widget";
 import { loadHomeFonts } from "./app/fonts";
 import { applyPalette } from "./app/models/app_colors";
-import { adoptLaunchLink, followOpenedLink } from "./app/opened_links";
 import "./app/app.css";
 
 // The composition root: which adapters, which settings. Build settings are read here and in the
@@ -27,7 +26,8 @@ const publicAddress = (): string =>
 async function installShellAdapters(): Promise<void> {
   if (!device.isNative()) return;
   // Native plugins stay out of the web bundle; in the shells they load from local files.
-  const { installNativeAdapters, nativeOpenedLinks } = await import("./native_adapters");
+  const [{ installNativeAdapters, nativeOpenedLinks }, { adoptLaunchLink, followOpenedLink }] =
+    await Promise.all([import("./native_adapters"), import("./app/opened_links")]);
   installNativeAdapters();
   let launchLink: string | undefined;
   launchLink = await nativeOpenedLinks((url) => {
