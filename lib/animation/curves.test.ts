@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { decelerate, easeOutBack, elasticInOut, fastOutSlowIn } from "./curves";
+import { fastOutSlowIn } from "./curves";
+import { decelerate, easeOutBack, elasticInOut } from "./screen_curves";
 
 describe("curves", () => {
   it.each([0.1, 0.3, 0.5, 0.8])("decelerate is 1 - (1 - t)^2 at %s", (t) => {

@@ -4,7 +4,7 @@ export interface Curve {
   transform(t: number): number;
 }
 
-function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const coordinate = (t: number, a: number, b: number) => {
     const u = 1 - t;
     return 3 * u * u * t * a + 3 * u * t * t * b + t * t * t;
@@ -27,20 +27,4 @@ function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
 }
 
 export const linear: Curve = { css: "linear", transform: (t) => t };
-export const easeOutBack = cubicBezier(0.175, 0.885, 0.32, 1.275);
 export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
-/** Exactly 1 − (1 − t)². */
-export const decelerate = cubicBezier(0.333, 0.667, 0.667, 1);
-
-/** Elastic in-out has no cubic form; it is played as sampled keyframes. */
-export const elasticInOut: Curve = {
-  css: "linear",
-  transform(t) {
-    if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;
-    const period = 0.4;
-    const s = period / 4;
-    const u = 2 * t - 1;
-    if (u < 0) return -0.5 * 2 ** (10 * u) * Math.sin(((u - s) * (Math.PI * 2)) / period);
-    return 2 ** (-10 * u) * Math.sin(((u - s) * (Math.PI * 2)) / period) * 0.5 + 1;
-  },
-};

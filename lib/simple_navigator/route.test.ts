@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { easeOutBack, fastOutSlowIn, linear } from "../animation/curves";
+import { fastOutSlowIn, linear } from "../animation/curves";
+import { easeOutBack } from "../animation/screen_curves";
 import { customPageRoute, iosPageRoute, Transition, transitionLayers } from "./route";
 
 const at = (transitions: Transition[], p: number, curve = linear) =>

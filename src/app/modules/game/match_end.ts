@@ -1,4 +1,4 @@
-import { attempt } from "@lib/platform/debug_log";
+import { attempt } from "@lib/platform/attempt";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";
 import { AdMobRepository } from "@src/data/repositories/ad_mob_repo";

@@ -1,7 +1,8 @@
 // What the home screen starts, in a chunk of its own: none of it is needed to draw the screen.
 import { Modular } from "@lib/modular/modular";
 import { appUpdates } from "@lib/platform/app_update";
-import { attempt, debugLog } from "@lib/platform/debug_log";
+import { attempt } from "@lib/platform/attempt";
+import { debugLog } from "@lib/platform/debug_log";
 import { whenIdle } from "@lib/platform/when_idle";
 import { SimpleNavigator } from "@lib/simple_navigator/simple_navigator";
 import { SimpleRateMyApp } from "@lib/simple_rate_my_app/simple_rate_my_app";

@@ -1,4 +1,4 @@
-import { easeOutBack } from "@lib/animation/curves";
+import { easeOutBack } from "@lib/animation/screen_curves";
 import { wsz } from "@lib/sizing";
 import { effect, type ReadonlySignal, Signal, useComputed, useSignal } from "@preact/signals";
 import { useLayoutEffect, useRef } from "preact/hooks";

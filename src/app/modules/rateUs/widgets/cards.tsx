@@ -1,4 +1,4 @@
-import { elasticInOut } from "@lib/animation/curves";
+import { elasticInOut } from "@lib/animation/screen_curves";
 import { sz } from "@lib/sizing";
 import { AppColors } from "@src/app/models/app_colors";
 import type { ComponentChildren } from "preact";

@@ -1,4 +1,4 @@
-import { decelerate } from "@lib/animation/curves";
+import { decelerate } from "@lib/animation/screen_curves";
 import { sz } from "@lib/sizing";
 import { useReleaseAction } from "@lib/widgets/release_action";
 import { AppColors } from "@src/app/models/app_colors";

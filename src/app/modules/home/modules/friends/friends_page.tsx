@@ -1,4 +1,4 @@
-import { easeOutBack } from "@lib/animation/curves";
+import { easeOutBack } from "@lib/animation/screen_curves";
 import { Modular } from "@lib/modular/modular";
 import { sz, wsz } from "@lib/sizing";
 import { useFocusStaysIn } from "@lib/widgets/focus_stays_in";

@@ -1,4 +1,4 @@
-import { easeOutBack } from "@lib/animation/curves";
+import { easeOutBack } from "@lib/animation/screen_curves";
 import { sz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { AppColors } from "@src/app/models/app_colors";

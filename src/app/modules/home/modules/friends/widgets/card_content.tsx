@@ -1,4 +1,4 @@
-import { easeOutBack } from "@lib/animation/curves";
+import { easeOutBack } from "@lib/animation/screen_curves";
 import { debugLog } from "@lib/platform/debug_log";
 import { readableFontSize, sz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";

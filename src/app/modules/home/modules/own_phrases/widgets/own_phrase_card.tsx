@@ -1,4 +1,4 @@
-import { easeOutBack } from "@lib/animation/curves";
+import { easeOutBack } from "@lib/animation/screen_curves";
 import { readableFontSize, sz, wsz } from "@lib/sizing";
 import { guarded } from "@lib/widgets/error_boundary";
 import { AssetImage } from "@src/app/widgets/asset_image";
