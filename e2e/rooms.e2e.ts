@@ -69,6 +69,21 @@ const slidHeights = (page: Page) =>
 /** A name as the room's lines hold it: isolated for its text direction. */
 const isolated = (name: string) => `\u2068${name}\u2069`;
 
+/** Ana creates a room and each guest joins by its link, until it waits for the host; answers the code. */
+async function seatedRoom(ana: Page, guests: (readonly [Page, string])[]): Promise<string> {
+  await openRoomScreen(ana);
+  await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
+  await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
+  const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
+  for (const [page, name] of guests) {
+    await openRoomScreen(page, `/?sala=${code}`);
+    await page.getByRole("textbox", { name: "Seu nome" }).fill(name);
+    await page.getByRole("button", { name: "ENTRAR" }).tap();
+    await expect(page.getByText("Aguardando o anfitrião")).toBeVisible();
+  }
+  return code;
+}
+
 test("three phones play a room match: joined by link and by code, secret votes, a tie, one result", async ({
   phones,
 }) => {
@@ -172,19 +187,10 @@ test("a phone reloaded in the middle of a phrase comes back into the same phrase
   phones,
 }) => {
   const [ana, bia, caio] = phones;
-  await openRoomScreen(ana);
-  await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
-  await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
-  const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
-  for (const [page, name] of [
+  await seatedRoom(ana, [
     [bia, "Bia"],
     [caio, "Caio"],
-  ] as const) {
-    await openRoomScreen(page, `/?sala=${code}`);
-    await page.getByRole("textbox", { name: "Seu nome" }).fill(name);
-    await page.getByRole("button", { name: "ENTRAR" }).tap();
-    await expect(page.getByText("Aguardando o anfitrião")).toBeVisible();
-  }
+  ]);
   await ana.getByRole("button", { name: "COMEÇAR" }).tap();
   await expect(counter(bia)).toHaveText("1/10");
   const shown = (await phrase(bia).textContent())!;
@@ -252,19 +258,10 @@ test("eight phones play a room match, one reloaded after its vote, and every pho
   baseURL,
 }) => {
   const [ana, bia, caio] = phones;
-  await openRoomScreen(ana);
-  await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
-  await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
-  const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
-  for (const [page, name] of [
+  const code = await seatedRoom(ana, [
     [bia, "Bia"],
     [caio, "Caio"],
-  ] as const) {
-    await openRoomScreen(page, `/?sala=${code}`);
-    await page.getByRole("textbox", { name: "Seu nome" }).fill(name);
-    await page.getByRole("button", { name: "ENTRAR" }).tap();
-    await expect(page.getByText("Aguardando o anfitrião")).toBeVisible();
-  }
+  ]);
   // Five more phones speak to the server as the app does, each over its own connection.
   const simulated: Phone[] = [];
   for (const name of ["Duda", "Eva", "Fabi", "Gabi", "Hugo"]) {
@@ -327,14 +324,7 @@ test("eight phones play a room match, one reloaded after its vote, and every pho
 
 /** Ana creates a room, Bia joins by its link, and Ana starts the match. */
 async function startMatchOfTwo(ana: Page, bia: Page) {
-  await openRoomScreen(ana);
-  await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
-  await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
-  const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
-  await openRoomScreen(bia, `/?sala=${code}`);
-  await bia.getByRole("textbox", { name: "Seu nome" }).fill("Bia");
-  await bia.getByRole("button", { name: "ENTRAR" }).tap();
-  await expect(bia.getByText("Aguardando o anfitrião")).toBeVisible();
+  await seatedRoom(ana, [[bia, "Bia"]]);
   await ana.getByRole("button", { name: "COMEÇAR" }).tap();
 }
 
@@ -407,19 +397,10 @@ test("back in a match asks first; a player who leaves is gone from the others' b
   phones,
 }) => {
   const [ana, bia, caio] = phones;
-  await openRoomScreen(ana);
-  await ana.getByRole("textbox", { name: "Seu nome" }).fill("Ana");
-  await ana.getByRole("button", { name: "CRIAR SALA" }).tap();
-  const code = (await ana.locator(".room-code").textContent({ timeout: 8000 }))!;
-  for (const [page, name] of [
+  await seatedRoom(ana, [
     [bia, "Bia"],
     [caio, "Caio"],
-  ] as const) {
-    await openRoomScreen(page, `/?sala=${code}`);
-    await page.getByRole("textbox", { name: "Seu nome" }).fill(name);
-    await page.getByRole("button", { name: "ENTRAR" }).tap();
-    await expect(page.getByText("Aguardando o anfitrião")).toBeVisible();
-  }
+  ]);
   await ana.getByRole("button", { name: "COMEÇAR" }).tap();
   await expect(counter(bia)).toHaveText("1/10");
   await ana.getByRole("button", { name: "Caio", exact: true }).tap();
